@@ -1,0 +1,40 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, openApp } from './browser';
+import { type RunningDevice, startDevice } from './device';
+
+describe('booting the device', () => {
+  let device: RunningDevice;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    device = await startDevice();
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await device?.close();
+  });
+
+  it('mounts the app root on the splash route and asks the host for portrait and a transparent status bar', async () => {
+    const { page, context } = await openApp(browser, device.url);
+    await expect.poll(() => page.locator('.app-root [data-route="/splash"]').count()).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => window.__deviceHost?.calls().map((call) => (call as { method: string }).method)))
+      .toEqual(expect.arrayContaining(['getProductFlavor', 'setPreferredOrientations', 'setSystemUIOverlayStyle']));
+    const calls = (await page.evaluate(() => window.__deviceHost?.calls())) as Array<{ method: string; args: unknown }>;
+    expect(calls.find((call) => call.method === 'setPreferredOrientations')?.args).toEqual([
+      'portraitUp',
+      'portraitDown',
+    ]);
+    expect(calls.find((call) => call.method === 'setSystemUIOverlayStyle')?.args).toEqual({
+      statusBarColor: 0,
+      statusBarBrightness: 'light',
+      statusBarIconBrightness: 'light',
+    });
+    const box = await page.locator('.app-surface').boundingBox();
+    expect(box?.width).toBe(375);
+    await context.close();
+  });
+});

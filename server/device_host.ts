@@ -1,0 +1,38 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { serveStatic } from './static_files.ts';
+
+export interface DeviceHostOptions {
+  /** The built app. */
+  readonly distDir: string;
+  /** The device's music folder. */
+  readonly musicDir: string;
+}
+
+/** A handler for the device's own endpoints under /device/; false when it does not take the request. */
+export type DeviceRoute = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
+
+/** The routes the device serves besides the app. Filled by the media store. */
+export function deviceRoutes(_options: { readonly musicDir: string }): DeviceRoute[] {
+  return [];
+}
+
+/** Serves the built app and the device's endpoints. */
+export function createDeviceHost(options: DeviceHostOptions): Server {
+  const routes = deviceRoutes(options);
+  return createServer((req, res) => {
+    void handle(req, res).catch((error: unknown) => {
+      console.error('device host:', error);
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy();
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    for (const route of routes) if (await route(req, res)) return;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    await serveStatic(options.distDir, req, res);
+  }
+}

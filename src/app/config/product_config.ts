@@ -1,0 +1,4 @@
+/** The product flavours this build knows; there is one. */
+export enum ProductFlavorType {
+  velora = 'velora',
+}

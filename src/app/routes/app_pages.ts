@@ -1,0 +1,18 @@
+import type { RouteDefinition } from '../../framework/navigation';
+import { MPSplashPage } from '../pages/splash/splash_page';
+
+export const AppRoutes = {
+  webView: '/webView',
+  splash: '/splash',
+  feedback: '/feedback',
+  aboutUs: '/aboutUs',
+  main: '/main',
+  musicPlayer: '/musicPlayer',
+  search: '/search',
+} as const;
+
+/** The named routes, in the app's order; pages that do not exist yet are added as they are built. */
+export const AppPages = {
+  initial: AppRoutes.splash,
+  pages: [{ name: AppRoutes.splash, build: () => new MPSplashPage() }] satisfies RouteDefinition[],
+};

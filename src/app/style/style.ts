@@ -1,0 +1,21 @@
+/** Parses "#RRGGBB" / "AARRGGBB" style texts into an ARGB colour; never fails (white on bad input). */
+export function kAppColor(text: string): number {
+  const hex = text.replaceAll('#', '');
+  const prefixed = text.length === 8 ? hex : `FF${hex}`;
+  if (!/^[0-9a-fA-F]+$/.test(prefixed)) return 0xffffffff;
+  return Number(BigInt(`0x${prefixed}`) & 0xffffffffn);
+}
+
+/** An ARGB colour as a CSS colour. */
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+export const kAppThemeColor = 0xfff50057;
+export const kAppTextColor = kAppColor('#333333');
+export const kAppBcgColor = 0xfff8f8f8;
+export const kAppSecondaryColor = kAppColor('#FFD700');

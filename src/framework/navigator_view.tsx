@@ -1,0 +1,90 @@
+import { type ComponentChild, createContext } from 'preact';
+import { useContext, useEffect, useLayoutEffect } from 'preact/hooks';
+import './navigator_view.css';
+import { Nav, type PopGuard, type Route, RouteKind, RoutePhase } from './navigation';
+
+const RouteContext = createContext<Route | undefined>(undefined);
+
+/** The route the calling component is drawn in. */
+export function useRoute(): Route | undefined {
+  return useContext(RouteContext);
+}
+
+/** Adds a system-back guard to the enclosing route while mounted. */
+export function usePopGuard(guard: PopGuard): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route) return;
+    route.popGuards.add(guard);
+    return () => {
+      route.popGuards.delete(guard);
+    };
+  }, [route, guard]);
+}
+
+function RouteContent(props: { route: Route }): ComponentChild {
+  return props.route.content?.render() ?? null;
+}
+
+function RouteLayer(props: { route: Route; covered: boolean; shifted: boolean; leaving: boolean }) {
+  const { route, covered, shifted, leaving } = props;
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => Nav.markShown(route));
+    return () => cancelAnimationFrame(frame);
+  }, [route]);
+  const phase = leaving ? RoutePhase.exiting : route.phase.value;
+  const classes = ['nav-route', `nav-${route.kind}`, `nav-${phase}`];
+  if (shifted) classes.push('nav-covered');
+  const animate = Nav.transitionMs > 0;
+  if (!animate) classes.push('nav-still');
+  const style = { '--nav-ms': `${Nav.transitionMs}ms` };
+  const inert = covered || leaving;
+  const content = (
+    <RouteContext.Provider value={route}>
+      <RouteContent route={route} />
+    </RouteContext.Provider>
+  );
+  if (route.kind === RouteKind.page) {
+    return (
+      <div class={classes.join(' ')} style={style} data-route={route.name} inert={inert} aria-hidden={inert}>
+        {content}
+      </div>
+    );
+  }
+  const onBarrier = () => {
+    if (route.dismissible && Nav.top === route) Nav.back();
+  };
+  return (
+    <div class={classes.join(' ')} style={style} data-route={route.name} inert={inert}>
+      <div class="nav-barrier" onClick={onBarrier} />
+      <div class={route.kind === RouteKind.sheet ? 'nav-sheet-body' : 'nav-dialog-body'}>{content}</div>
+    </div>
+  );
+}
+
+/** Draws the whole stack: every live route, plus the ones still animating out. */
+export function NavigatorView() {
+  const routes = Nav.routes.value;
+  const leaving = Nav.leaving.value;
+  const topPage = routes.findLastIndex((route) => route.kind === RouteKind.page);
+  const drawn = routes.map((route, index) => ({
+    route,
+    leaving: false,
+    covered: index < routes.length - 1,
+    shifted: route.kind === RouteKind.page && index < topPage,
+  }));
+  for (const route of leaving) drawn.push({ route, leaving: true, covered: false, shifted: false });
+  return (
+    <div class="nav-stack">
+      {drawn.map((item) => (
+        <RouteLayer
+          key={item.route.id}
+          route={item.route}
+          covered={item.covered}
+          shifted={item.shifted}
+          leaving={item.leaving}
+        />
+      ))}
+    </div>
+  );
+}

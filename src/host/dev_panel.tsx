@@ -1,0 +1,57 @@
+import { useState } from 'preact/hooks';
+import { devPanelOpen } from './device_state';
+import { hostCalls } from './host_log';
+import { callApp } from './rv_plugin_host';
+import { scenario } from './scenario';
+
+/** Scenario values are read once at boot; changing them restarts the device with the new query. */
+export function DevPanel() {
+  const [query, setQuery] = useState(() => location.search.replace(/^\?/, ''));
+  const entries = [...scenario().raw.entries()];
+  const calls = hostCalls.value.slice(-30).reverse();
+  return (
+    <aside class="host-panel" aria-label="开发者面板">
+      <header>
+        <strong>模拟设备</strong>
+        <button type="button" onClick={() => (devPanelOpen.value = false)} aria-label="关闭面板">
+          ×
+        </button>
+      </header>
+      <section>
+        <h3>场景</h3>
+        {entries.length === 0 ? <p>全部默认</p> : null}
+        <dl>
+          {entries.map(([key, value]) => (
+            <>
+              <dt>{key}</dt>
+              <dd>{value}</dd>
+            </>
+          ))}
+        </dl>
+        <label>
+          查询参数
+          <input value={query} onInput={(event) => setQuery((event.target as HTMLInputElement).value)} />
+        </label>
+        <button type="button" onClick={() => (location.search = query)}>
+          以此重启
+        </button>
+      </section>
+      <section>
+        <h3>宿主调用应用</h3>
+        <button type="button" onClick={() => void callApp('volumeChanged', { volume: 0.5 }).catch(() => {})}>
+          发送 volumeChanged
+        </button>
+      </section>
+      <section>
+        <h3>应用请求</h3>
+        <ol class="host-calls">
+          {calls.map((call) => (
+            <li key={call.at + call.method}>
+              {call.channel} · {call.method}
+            </li>
+          ))}
+        </ol>
+      </section>
+    </aside>
+  );
+}

@@ -1,0 +1,12 @@
+let surface: HTMLElement | undefined;
+
+/** The element the host gives the app to draw in (the phone's screen). */
+export function appSurface(): HTMLElement {
+  if (!surface) throw new Error('the host has not given the app a surface');
+  return surface;
+}
+
+/** Host side: hands the app its screen. */
+export function setAppSurface(element: HTMLElement): void {
+  surface = element;
+}

@@ -1,0 +1,105 @@
+import { MethodChannel } from './channel';
+import type { Encodable } from './codec';
+import { type BroadcastStream, StreamController } from './stream';
+
+/** The host's system services: orientation, status bar, haptics, clipboard fallback, process end. */
+export const systemChannel = new MethodChannel('app/system');
+
+export enum DeviceOrientation {
+  portraitUp = 'portraitUp',
+  portraitDown = 'portraitDown',
+  landscapeLeft = 'landscapeLeft',
+  landscapeRight = 'landscapeRight',
+}
+
+export enum Brightness {
+  light = 'light',
+  dark = 'dark',
+}
+
+export interface SystemUiOverlayStyle {
+  /** ARGB colour of the status bar. */
+  readonly statusBarColor: number;
+  readonly statusBarBrightness: Brightness;
+  readonly statusBarIconBrightness: Brightness;
+}
+
+export const SystemChrome = {
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    return systemChannel.invokeMethod('setPreferredOrientations', [...orientations]).then(() => undefined);
+  },
+  setSystemUIOverlayStyle(style: SystemUiOverlayStyle): Promise<void> {
+    const args: Encodable = { ...style };
+    return systemChannel.invokeMethod('setSystemUIOverlayStyle', args).then(() => undefined);
+  },
+};
+
+export const HapticFeedback = {
+  /** Best effort: a device without a vibrator does nothing. */
+  async lightImpact(): Promise<void> {
+    try {
+      await systemChannel.invokeMethod('vibrate', 'light');
+    } catch {
+      navigator.vibrate?.(10);
+    }
+  },
+};
+
+export const Clipboard = {
+  /** Copies `text`; false when neither the browser nor the host took it. */
+  async setText(text: string): Promise<boolean> {
+    try {
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      try {
+        await systemChannel.invokeMethod('setClipboard', text);
+        return true;
+      } catch {
+        return false;
+      }
+    }
+  },
+};
+
+/** Ends the app's process with `code`; the host takes the app off the screen. */
+export function exitProcess(code: number): Promise<void> {
+  return systemChannel.invokeMethod('exit', code).then(
+    () => undefined,
+    () => {
+      // Without a host there is no process to end; the page stays as it is.
+    },
+  );
+}
+
+/** A random version-4 UUID in its 36-character form. */
+export function uuidV4(): string {
+  return crypto.randomUUID();
+}
+
+export enum HostLifecycleState {
+  resumed = 'resumed',
+  inactive = 'inactive',
+  hidden = 'hidden',
+  paused = 'paused',
+  detached = 'detached',
+}
+
+const lifecycleStates = new StreamController<HostLifecycleState>();
+const backPresses = new StreamController<void>();
+
+/** What the host tells the app about its window: lifecycle changes and the back button. */
+systemChannel.setMethodCallHandler((call) => {
+  if (call.method === 'lifecycle' && typeof call.arguments === 'string') {
+    const state = Object.values(HostLifecycleState).find((value) => value === call.arguments);
+    if (state) lifecycleStates.add(state);
+  } else if (call.method === 'backPressed') {
+    backPresses.add();
+  }
+  return null;
+});
+
+export const hostWindow = {
+  lifecycle: lifecycleStates.stream as BroadcastStream<HostLifecycleState>,
+  backPressed: backPresses.stream as BroadcastStream<void>,
+};
