@@ -21,9 +21,16 @@ describe('booting the device', () => {
     const { page, context } = await openApp(browser, device.url);
     await expect.poll(() => page.locator('.app-root [data-route="/splash"]').count()).toBe(1);
     await expect
-      .poll(() => page.evaluate(() => window.__deviceHost?.calls().map((call) => (call as { method: string }).method)))
-      .toEqual(expect.arrayContaining(['getProductFlavor', 'setPreferredOrientations', 'setSystemUIOverlayStyle']));
-    const calls = (await page.evaluate(() => window.__deviceHost?.calls())) as Array<{ method: string; args: unknown }>;
+      .poll(() =>
+        page.evaluate(() => window.__deviceHost?.calls().map((call) => (call as { method: string }).method)),
+      )
+      .toEqual(
+        expect.arrayContaining(['getProductFlavor', 'setPreferredOrientations', 'setSystemUIOverlayStyle']),
+      );
+    const calls = (await page.evaluate(() => window.__deviceHost?.calls())) as Array<{
+      method: string;
+      args: unknown;
+    }>;
     expect(calls.find((call) => call.method === 'setPreferredOrientations')?.args).toEqual([
       'portraitUp',
       'portraitDown',

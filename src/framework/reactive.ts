@@ -197,9 +197,13 @@ export class LoadedValue<T> {
   }
 
   private settle(state: LoadState<T>): void {
+    const previous = this.stateSignal.peek();
+    // The same value again is no change: dependants do not reload for it.
+    const same =
+      previous.status === 'value' && state.status === 'value' && Object.is(previous.value, state.value);
     batch(() => {
-      this.stateSignal.value = state;
-      this.settledCount.value = this.settledCount.peek() + 1;
+      if (!same || previous.refreshing) this.stateSignal.value = state;
+      if (!same) this.settledCount.value = this.settledCount.peek() + 1;
     });
     const waiters = this.waiters;
     this.waiters = [];

@@ -1,7 +1,43 @@
 /** How the emulated device behaves, chosen by the URL query once at boot. */
+
+export enum AdMode {
+  /** Ads show and close by themselves after a short while. */
+  auto = 'auto',
+  /** The user closes them. */
+  manual = 'manual',
+  /** Only splash ads (`isOnlySplashAd` answers true). */
+  off = 'off',
+}
+
+export enum ScenarioRole {
+  natural = 'natural',
+  paid = 'paid',
+  blacklisted = 'blacklisted',
+}
+
+export enum ScenarioPermission {
+  /** Never asked: reads as denied until the first prompt. */
+  neverAsked = 'neverAsked',
+  denied = 'denied',
+  granted = 'granted',
+  permanentlyDenied = 'permanentlyDenied',
+  restricted = 'restricted',
+  limited = 'limited',
+}
+
 export interface Scenario {
+  readonly ads: AdMode;
+  readonly role: ScenarioRole;
+  /** The variable ad channel the SDK reports. */
+  readonly channel: string;
+  /** The answer to the splash initialisation ("showYinSi", "startover" or any other text). */
+  readonly init: string;
   /** Answer to "getProductFlavor"; undefined means the call fails. */
   readonly flavor: string | undefined;
+  /** The storage permission at first start. */
+  readonly perm: ScenarioPermission;
+  /** Base address of the world-time service; undefined means the app's own setting. */
+  readonly worldtime: string | undefined;
   /** Host methods (by name) that fail with a host error. */
   readonly fail: ReadonlySet<string>;
   /** Every query entry, for the developer panel. */
@@ -10,18 +46,27 @@ export interface Scenario {
 
 export const FAIL_FLAVOR = '!fail';
 
+function oneOf<E extends string>(values: Record<string, E>, text: string | null, fallback: E): E {
+  return Object.values(values).find((value) => value === text) ?? fallback;
+}
+
 export function readScenario(search: string): Scenario {
   const query = new URLSearchParams(search);
   const flavorText = query.get('flavor') ?? 'velora';
-  const fail = new Set(
-    (query.get('fail') ?? '')
-      .split(',')
-      .map((name) => name.trim())
-      .filter((name) => name.length > 0),
-  );
   return {
+    ads: oneOf(AdMode, query.get('ads'), AdMode.auto),
+    role: oneOf(ScenarioRole, query.get('role'), ScenarioRole.natural),
+    channel: query.get('channel') ?? '001',
+    init: query.get('init') ?? 'showYinSi',
     flavor: flavorText === FAIL_FLAVOR ? undefined : flavorText,
-    fail,
+    perm: oneOf(ScenarioPermission, query.get('perm'), ScenarioPermission.neverAsked),
+    worldtime: query.get('worldtime') ?? undefined,
+    fail: new Set(
+      (query.get('fail') ?? '')
+        .split(',')
+        .map((name) => name.trim())
+        .filter((name) => name.length > 0),
+    ),
     raw: new Map(query.entries()),
   };
 }

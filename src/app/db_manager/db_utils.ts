@@ -1,10 +1,27 @@
-/** Holder of the app's one database. (The catalogue itself is built on this.) */
+import type { MusicDao } from './dao/file_dao';
+
+/** Holder of the app's one database. */
 export class DBUtils {
-  static readonly instance = new DBUtils();
-  private opened = false;
+  private static shared: DBUtils | undefined;
+  private db: { readonly musicDao: MusicDao } | undefined;
+
+  static _getInstance(): DBUtils {
+    DBUtils.shared ??= new DBUtils();
+    return DBUtils.shared;
+  }
+
+  static get instance(): DBUtils {
+    return DBUtils._getInstance();
+  }
+
+  static get musicDao(): MusicDao {
+    const db = DBUtils._getInstance().db;
+    if (!db) throw new Error('DBUtils._db read before initDB');
+    return db.musicDao;
+  }
 
   async initDB(): Promise<void> {
-    if (this.opened) throw new Error('the database is already open');
-    this.opened = true;
+    if (this.db) throw new Error('DBUtils._db is already initialised');
+    // The catalogue database itself is opened here once it is built.
   }
 }
