@@ -44,4 +44,26 @@ describe('booting the device', () => {
     expect(box?.width).toBe(375);
     await context.close();
   });
+
+  it('ends the app when back pops the last route, and starts it again from the exit screen', async () => {
+    const { page, context } = await openApp(browser, device.url);
+    await page.locator('[data-route="/splash"]').waitFor();
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => page.getByText('应用已退出').isVisible()).toBe(true);
+    await page.getByRole('button', { name: '重新打开' }).tap();
+    await page.locator('[data-route="/splash"]').waitFor();
+    expect(await page.getByText('应用已退出').count()).toBe(0);
+    await context.close();
+  });
+
+  it('sends the app to the background with home and brings it back from the launcher', async () => {
+    const { page, context } = await openApp(browser, device.url);
+    await page.locator('[data-route="/splash"]').waitFor();
+    await page.getByRole('button', { name: '主屏幕' }).tap();
+    const icon = page.getByRole('button', { name: '打开 Tonvale音乐' });
+    await icon.waitFor();
+    await icon.tap();
+    await expect.poll(() => icon.count()).toBe(0);
+    await context.close();
+  });
 });

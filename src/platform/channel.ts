@@ -71,12 +71,12 @@ class Messenger {
   private readonly appHandlers = new Map<string, MethodHandler>();
   private readonly streamHandlers = new Map<string, StreamHandler>();
 
-  invokeHost(channel: string, method: string, args: unknown): Promise<Encodable> {
+  async invokeHost(channel: string, method: string, args: unknown): Promise<Encodable> {
     const call: MethodCall = { method, arguments: transfer(args ?? null) };
     return later(() => answer(channel, this.hostHandlers.get(channel), call));
   }
 
-  invokeApp(channel: string, method: string, args: unknown): Promise<Encodable> {
+  async invokeApp(channel: string, method: string, args: unknown): Promise<Encodable> {
     const call: MethodCall = { method, arguments: transfer(args ?? null) };
     return later(() => answer(channel, this.appHandlers.get(channel), call));
   }

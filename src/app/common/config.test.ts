@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Loading } from '../../framework/overlays';
+import { hostMessenger } from '../../platform/channel';
+import { Preferences } from '../../platform/preferences';
+import { BrickKit } from '../brick/brick_kit';
+import { GlobalConfig } from '../config/global_config';
+import { ProductFlavorType } from '../config/product_config';
+import { DBUtils } from '../db_manager/db_utils';
+import { RvPlugin } from '../plugin/rv_plugin';
+import { Config } from './config';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  hostMessenger.reset();
+  GlobalConfig.reset();
+});
+
+const later = () => new Promise((resolve) => setTimeout(resolve, 2));
+
+describe('start-up', () => {
+  it('runs each step to its end before the next, mounts after the database, then asks for portrait and the status bar', async () => {
+    const events: string[] = [];
+    const step =
+      <T>(name: string, value: T) =>
+      async () => {
+        events.push(`start ${name}`);
+        await later();
+        events.push(`end ${name}`);
+        return value;
+      };
+    vi.spyOn(Preferences, 'getInstance').mockImplementation(step('preferences', {} as Preferences));
+    vi.spyOn(Config, 'initLoading').mockImplementation(() => {
+      events.push('loading');
+      return Loading;
+    });
+    vi.spyOn(RvPlugin, 'getProductFlavor').mockImplementation(step('flavour', ProductFlavorType.velora));
+    vi.spyOn(GlobalConfig, 'onGetPackageInfo').mockImplementation(step('package info', undefined));
+    vi.spyOn(BrickKit, 'init').mockImplementation((options) => {
+      events.push(`brick ${options.drawablePath} ${options.packagePath}`);
+    });
+    vi.spyOn(DBUtils.prototype, 'initDB').mockImplementation(step('database', undefined));
+    hostMessenger.setMethodHandler('app/system', (call) => {
+      events.push(`host ${call.method}`);
+      return null;
+    });
+
+    await Config.init(() => {
+      events.push('mount');
+      expect(GlobalConfig.config.assetPath).toBe('channel_kelo/assets');
+    });
+    await later();
+
+    expect(events).toEqual([
+      'start preferences',
+      'end preferences',
+      'loading',
+      'start flavour',
+      'end flavour',
+      'start package info',
+      'end package info',
+      'brick channel_kelo/assets/drawable channel_kelo/assets',
+      'start database',
+      'end database',
+      'mount',
+      'host setPreferredOrientations',
+      'host setSystemUIOverlayStyle',
+    ]);
+  });
+
+  it('does not mount the root when the database cannot be opened', async () => {
+    vi.spyOn(DBUtils.prototype, 'initDB').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(RvPlugin, 'getProductFlavor').mockResolvedValue(ProductFlavorType.velora);
+    const mount = vi.fn();
+    await expect(Config.init(mount)).rejects.toThrow('disk full');
+    expect(mount).not.toHaveBeenCalled();
+  });
+});
