@@ -6,6 +6,10 @@ class PageLogic extends Controller {}
 class SearchLogic extends Controller {}
 
 const blank = (): Page => ({ render: () => null });
+const withLogic = (make: () => Controller) => (): Page => {
+  Registry.put(make());
+  return blank();
+};
 const exits = vi.fn();
 
 beforeEach(() => {
@@ -13,8 +17,8 @@ beforeEach(() => {
     transitionMs: 0,
     onExit: exits,
     routes: [
-      { name: '/home', build: () => (Registry.put(new PageLogic()), blank()) },
-      { name: '/search', build: () => (Registry.put(new SearchLogic()), blank()) },
+      { name: '/home', build: withLogic(() => new PageLogic()) },
+      { name: '/search', build: withLogic(() => new SearchLogic()) },
       { name: '/web', build: blank },
     ],
   });
