@@ -1,4 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { defaultCacheFile, MediaIndex } from './media/media_index.ts';
+import { mediaRoute } from './media/media_routes.ts';
 import { serveStatic } from './static_files.ts';
 
 export interface DeviceHostOptions {
@@ -11,9 +13,21 @@ export interface DeviceHostOptions {
 /** A handler for the device's own endpoints under /device/; false when it does not take the request. */
 export type DeviceRoute = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
 
-/** The routes the device serves besides the app. Filled by the media store. */
-export function deviceRoutes(_options: { readonly musicDir: string }): DeviceRoute[] {
-  return [];
+/** The routes the device serves besides the app: the media store over the music folder. */
+export function deviceRoutes(options: {
+  readonly musicDir: string;
+  /** Where the tag index is cached; null keeps it in memory only. */
+  readonly mediaCacheFile?: string | null;
+}): DeviceRoute[] {
+  const index = new MediaIndex(
+    options.musicDir,
+    options.mediaCacheFile === null
+      ? undefined
+      : (options.mediaCacheFile ?? defaultCacheFile(options.musicDir)),
+  );
+  // Index at start, so a missing folder is reported at once and the first query is warm.
+  void index.refresh().catch((error: unknown) => console.error('media store:', error));
+  return [mediaRoute(index)];
 }
 
 /** Serves the built app and the device's endpoints. */

@@ -1,9 +1,15 @@
 import { resolve } from 'node:path';
 import { createDeviceHost } from './device_host.ts';
+import { generateSampleLibrary } from '../scripts/music/song.ts';
 import { defaultMusicDir } from './paths.ts';
 
 const port = Number(process.env.PORT ?? 4173);
 const musicDir = resolve(process.env.MUSIC_DIR ?? defaultMusicDir());
+if (process.env.MUSIC_DIR === undefined) {
+  // The bundled library is generated, not shipped: write whatever songs of it are missing.
+  const written = generateSampleLibrary(musicDir);
+  if (written.length > 0) console.log(`sample library: ${written.length} song(s) generated`);
+}
 const distDir = resolve(import.meta.dirname, '..', 'dist');
 
 const server = createDeviceHost({ distDir, musicDir });

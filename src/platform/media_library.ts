@@ -28,7 +28,7 @@ export const defaultFilterOptions: FilterOptions = {
 };
 
 export interface AssetFile {
-  /** A path the audio player can play; absent when the file has gone. */
+  /** A path the audio player can play (on this device, the file's address on the device host). */
   readonly path: string | undefined;
 }
 
@@ -64,4 +64,142 @@ export interface AssetPathQuery {
 
 export interface MediaLibrary {
   getAssetPathList(query: AssetPathQuery): Promise<AssetPath[]>;
+}
+
+/** The media library could not be read (the device host failed or answered nonsense). */
+export class MediaLibraryError extends Error {
+  override readonly name = 'MediaLibraryError';
+}
+
+/** The device host's media store, as the web adapter reaches it. */
+export const mediaStorePaths = {
+  count: '/device/media/audio/count',
+  items: '/device/media/audio',
+} as const;
+
+export interface HttpMediaLibraryOptions {
+  /** Whether the system lets the app read shared storage now; without it the library shows nothing. */
+  readonly canRead: () => Promise<boolean>;
+  /** The device host's address; defaults to the page's own. */
+  readonly baseUrl?: string;
+  readonly fetch?: typeof fetch;
+}
+
+interface StoreItem {
+  readonly id: string;
+  readonly title: string | null;
+  readonly duration: number | null;
+  readonly url: string;
+}
+
+function isStoreItem(value: unknown): value is StoreItem {
+  if (typeof value !== 'object' || value === null) return false;
+  const item = value as Record<string, unknown>;
+  return (
+    typeof item.id === 'string' &&
+    typeof item.url === 'string' &&
+    (item.title === null || typeof item.title === 'string') &&
+    (item.duration === null || typeof item.duration === 'number')
+  );
+}
+
+/** The web adapter: the device host's HTTP media store, behind the system's storage permission. */
+export class HttpMediaLibrary implements MediaLibrary {
+  private readonly fetcher: typeof fetch;
+  private readonly baseUrl: string;
+
+  constructor(private readonly options: HttpMediaLibraryOptions) {
+    this.fetcher = options.fetch ?? ((input, init) => fetch(input, init));
+    this.baseUrl =
+      options.baseUrl ?? (typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin);
+  }
+
+  async getAssetPathList(query: AssetPathQuery): Promise<AssetPath[]> {
+    if (query.type !== RequestType.audio && query.type !== RequestType.common) return [];
+    // Only the collection of all items exists in this store.
+    if (!query.hasAll) return [];
+    if (!(await this.options.canRead())) return [];
+    return [new HttpAssetPath(this, query.filter)];
+  }
+
+  /** GETs a JSON body from the store; fails with `MediaLibraryError`. */
+  async getJson(path: string, params: Record<string, string>): Promise<Record<string, unknown>> {
+    const url = new URL(path, this.baseUrl);
+    for (const [key, value] of Object.entries(params)) url.searchParams.set(key, value);
+    let response: Response;
+    try {
+      response = await this.fetcher(url, { headers: { accept: 'application/json' } });
+    } catch (error) {
+      throw new MediaLibraryError(`the media store cannot be reached: ${(error as Error).message}`);
+    }
+    if (!response.ok) throw new MediaLibraryError(`the media store answered ${response.status}`);
+    const body: unknown = await response.json().catch(() => undefined);
+    if (typeof body !== 'object' || body === null)
+      throw new MediaLibraryError('the media store sent no JSON');
+    return body as Record<string, unknown>;
+  }
+
+  /** Whether a file of the store is still there; fails with `MediaLibraryError` when the store cannot say. */
+  async fileExists(path: string): Promise<boolean> {
+    let response: Response;
+    try {
+      response = await this.fetcher(new URL(path, this.baseUrl), { method: 'HEAD' });
+    } catch (error) {
+      throw new MediaLibraryError(`the media store cannot be reached: ${(error as Error).message}`);
+    }
+    if (response.status === 404) return false;
+    if (!response.ok) throw new MediaLibraryError(`the media store answered ${response.status}`);
+    return true;
+  }
+}
+
+function filterParams(filter: FilterOptions): Record<string, string> {
+  return {
+    minDuration: String(filter.durationMinSeconds),
+    maxDuration: String(filter.durationMaxSeconds),
+    allowMissingDuration: String(filter.allowMissingDuration),
+  };
+}
+
+class HttpAssetPath implements AssetPath {
+  readonly id = 'all';
+  readonly name = '全部';
+  readonly isAll = true;
+
+  constructor(
+    private readonly library: HttpMediaLibrary,
+    private readonly filter: FilterOptions,
+  ) {}
+
+  async assetCount(): Promise<number> {
+    const body = await this.library.getJson(mediaStorePaths.count, filterParams(this.filter));
+    if (typeof body.count !== 'number' || !Number.isSafeInteger(body.count) || body.count < 0) {
+      throw new MediaLibraryError('the media store sent no count');
+    }
+    return body.count;
+  }
+
+  async getAssetListRange(start: number, end: number): Promise<AudioAsset[]> {
+    if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || start < 0 || end <= start) return [];
+    const body = await this.library.getJson(mediaStorePaths.items, {
+      ...filterParams(this.filter),
+      start: String(start),
+      end: String(end),
+    });
+    if (!Array.isArray(body.items)) throw new MediaLibraryError('the media store sent no items');
+    return body.items.filter(isStoreItem).map((item) => this.asset(item));
+  }
+
+  private asset(item: StoreItem): AudioAsset {
+    const library = this.library;
+    return {
+      id: item.id,
+      title: item.title ?? undefined,
+      type: AssetType.audio,
+      duration: item.duration ?? 0,
+      async file(): Promise<AssetFile | undefined> {
+        return (await library.fileExists(item.url)) ? { path: item.url } : undefined;
+      },
+    };
+  }
 }

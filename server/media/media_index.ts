@@ -1,0 +1,211 @@
+import { createHash } from 'node:crypto';
+import type { Dirent } from 'node:fs';
+import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { parseFile } from 'music-metadata';
+import { audioType, titleFromFileName } from './audio_files.ts';
+
+/** One audio file of the music folder, as the media store lists it. */
+export interface MediaEntry {
+  /** The path inside the music folder, with "/" separators; the item's identity. */
+  readonly id: string;
+  readonly title: string;
+  /** Whole seconds; null when the file could not be read. */
+  readonly duration: number | null;
+  readonly size: number;
+  readonly mtimeMs: number;
+  readonly mime: string;
+}
+
+export interface MediaSnapshot {
+  readonly entries: readonly MediaEntry[];
+  /** Why the library is empty or partial, for the person running the device. */
+  readonly message: string | undefined;
+}
+
+export interface IndexStats {
+  /** Files whose tags were read in the last walk (not taken from the cache). */
+  readonly parsed: number;
+  readonly cached: number;
+}
+
+interface CacheFile {
+  readonly version: 1;
+  readonly entries: Record<string, { size: number; mtimeMs: number; title: string; duration: number | null }>;
+}
+
+const CACHE_VERSION = 1;
+const PARSE_CONCURRENCY = 8;
+
+/** The default cache file of a music folder: one per folder, under the project's cache. */
+export function defaultCacheFile(musicDir: string): string {
+  const key = createHash('sha256').update(resolve(musicDir)).digest('hex').slice(0, 16);
+  return resolve(import.meta.dirname, '..', '..', '.cache', `media-index-${key}.json`);
+}
+
+/** Reads a title tag and duration; an unreadable file keeps its file-name title and no duration. */
+async function readTags(path: string, id: string): Promise<{ title: string; duration: number | null }> {
+  try {
+    const metadata = await parseFile(path, { duration: true, skipCovers: true });
+    const tagged = metadata.common.title?.trim();
+    const seconds = metadata.format.duration;
+    return {
+      title: tagged && tagged.length > 0 ? tagged : titleFromFileName(id),
+      duration: seconds !== undefined && Number.isFinite(seconds) ? Math.floor(seconds) : null,
+    };
+  } catch {
+    return { title: titleFromFileName(id), duration: null };
+  }
+}
+
+async function mapLimited<T, R>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const results = new Array<R>(items.length);
+  let next = 0;
+  const workers = Array.from({ length: Math.min(limit, items.length) }, async () => {
+    while (next < items.length) {
+      const index = next++;
+      results[index] = await work(items[index]);
+    }
+  });
+  await Promise.all(workers);
+  return results;
+}
+
+/**
+ * The index of the audio files under a music folder. Tags are read once per file and kept in a
+ * cache file keyed by path, size and modification time, so a restart reads only what changed.
+ */
+export class MediaIndex {
+  private cache: CacheFile['entries'] | undefined;
+  private latest: MediaSnapshot | undefined;
+  private walking: Promise<MediaSnapshot> | undefined;
+  private lastMessage: string | undefined;
+  lastStats: IndexStats = { parsed: 0, cached: 0 };
+
+  constructor(
+    readonly musicDir: string,
+    private readonly cacheFile: string | undefined = defaultCacheFile(musicDir),
+  ) {}
+
+  /** Walks the folder again (one walk at a time: callers during a walk share it). */
+  refresh(): Promise<MediaSnapshot> {
+    this.walking ??= this.walk().finally(() => {
+      this.walking = undefined;
+    });
+    return this.walking;
+  }
+
+  /** The last walk's result, walking first when there has been none. */
+  async snapshot(): Promise<MediaSnapshot> {
+    return this.latest ?? this.refresh();
+  }
+
+  private async walk(): Promise<MediaSnapshot> {
+    const root = resolve(this.musicDir);
+    const info = await stat(root).catch(() => undefined);
+    if (!info?.isDirectory()) {
+      return this.publish([], `music folder ${root} does not exist; the device's library is empty`);
+    }
+    const files: string[] = [];
+    const unreadable: string[] = [];
+    await collect(root, files, unreadable);
+    const cache = await this.loadCache();
+    const found = await mapLimited(files, PARSE_CONCURRENCY, async (path) => {
+      const info = await stat(path).catch(() => undefined);
+      if (!info?.isFile()) return undefined;
+      return { path, id: relative(root, path).split(sep).join('/'), size: info.size, mtimeMs: info.mtimeMs };
+    });
+    const present = found.filter((file) => file !== undefined);
+    let parsed = 0;
+    const entries = await mapLimited(present, PARSE_CONCURRENCY, async (file): Promise<MediaEntry> => {
+      const known = cache[file.id];
+      let tags: { title: string; duration: number | null };
+      if (known && known.size === file.size && known.mtimeMs === file.mtimeMs) {
+        tags = known;
+      } else {
+        tags = await readTags(file.path, file.id);
+        parsed++;
+      }
+      return {
+        id: file.id,
+        title: tags.title,
+        duration: tags.duration,
+        size: file.size,
+        mtimeMs: file.mtimeMs,
+        mime: audioType(file.id) ?? 'application/octet-stream',
+      };
+    });
+    entries.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    this.lastStats = { parsed, cached: entries.length - parsed };
+    if (parsed > 0 || entries.length !== Object.keys(cache).length) await this.saveCache(entries);
+    const message =
+      unreadable.length > 0 ? `${unreadable.length} folder(s) under ${root} could not be read` : undefined;
+    return this.publish(entries, message);
+  }
+
+  private publish(entries: readonly MediaEntry[], message: string | undefined): MediaSnapshot {
+    if (message !== undefined && message !== this.lastMessage) console.warn(`media store: ${message}`);
+    this.lastMessage = message;
+    this.latest = { entries, message };
+    return this.latest;
+  }
+
+  private async loadCache(): Promise<CacheFile['entries']> {
+    if (this.cache) return this.cache;
+    this.cache = {};
+    if (!this.cacheFile) return this.cache;
+    try {
+      const parsed = JSON.parse(await readFile(this.cacheFile, 'utf8')) as Partial<CacheFile>;
+      if (parsed.version === CACHE_VERSION && parsed.entries && typeof parsed.entries === 'object') {
+        this.cache = parsed.entries;
+      }
+    } catch {
+      // No cache yet, or a damaged one: every file is read again.
+    }
+    return this.cache;
+  }
+
+  private async saveCache(entries: readonly MediaEntry[]): Promise<void> {
+    const next: CacheFile['entries'] = {};
+    for (const entry of entries) {
+      next[entry.id] = {
+        size: entry.size,
+        mtimeMs: entry.mtimeMs,
+        title: entry.title,
+        duration: entry.duration,
+      };
+    }
+    this.cache = next;
+    if (!this.cacheFile) return;
+    try {
+      await mkdir(dirname(this.cacheFile), { recursive: true });
+      const temporary = `${this.cacheFile}.${process.pid}.tmp`;
+      await writeFile(temporary, JSON.stringify({ version: CACHE_VERSION, entries: next }));
+      await rename(temporary, this.cacheFile);
+    } catch (error) {
+      // The cache only saves time; the index itself is complete without it.
+      console.warn(`media store: could not write the index cache (${(error as Error).message})`);
+    }
+  }
+}
+
+/** Audio files under `dir`, hidden entries and symbolic links left out. */
+async function collect(dir: string, files: string[], unreadable: string[]): Promise<void> {
+  let children: Dirent[];
+  try {
+    children = await readdir(dir, { withFileTypes: true });
+  } catch {
+    unreadable.push(dir);
+    return;
+  }
+  for (const child of children) {
+    if (child.name.startsWith('.')) continue;
+    const path = join(dir, child.name);
+    if (child.isDirectory()) await collect(path, files, unreadable);
+    else if (child.isFile() && audioType(child.name)) files.push(path);
+  }
+}
