@@ -1,0 +1,152 @@
+import { EventChannel, MethodChannel } from '../platform/channel';
+import type { Encodable } from '../platform/codec';
+import type { Subscription } from '../platform/stream';
+import { type AdEvent, handleAdEvent } from './ad_event';
+import { LogUtil } from './log_util';
+
+/** The SDK configuration sent with "initAd", keys in the SDK's order. */
+export type AdConfig = {
+  readonly appName: string;
+  readonly channel: string;
+  readonly realChannel: string;
+  readonly version: string;
+  readonly projectId: string;
+  readonly client: string;
+  readonly umKey: string;
+  readonly accessPem: string;
+  readonly preloadTime: number;
+  readonly isAgreement: boolean;
+  readonly isSubpackage: boolean;
+  readonly userId: string;
+  readonly pangleAppId: string;
+  readonly splashADMap: string;
+  readonly splashReqMax: number;
+  readonly splashPoolMax: number;
+  readonly splashColdSplashAdMax: number;
+  readonly splashReSplashTimeLimit: number;
+  readonly rewardADMap: string;
+  readonly rewardReqMax: number;
+  readonly rewardPoolMax: number;
+  readonly interactionADMap: string;
+  readonly interactionReqMax: number;
+  readonly interactionPoolMax: number;
+  readonly feedADMap: string;
+  readonly feedReqMax: number;
+  readonly feedPoolMax: number;
+  readonly feedRefreshTimeLimit: number;
+  readonly fullVideoADMap: string;
+  readonly fullVideoReqMax: number;
+  readonly fullVideoPoolMax: number;
+  readonly iosIdentifier: string;
+};
+
+/** How the splash ad's loading bar looks; all values are text for the SDK. */
+export const splashProgressStyle = {
+  progressMarginBottom: '80',
+  progressText: '正在加载中...',
+  progressTextColor: '#333333',
+  progressBackgroundColor: '#D2F5E6',
+  progressColor: '#01D97E',
+} as const;
+
+const methods = new MethodChannel('zeph_gromore_ads');
+const events = new EventChannel('zeph_gromore_ads_event');
+
+function text(answer: Encodable): string {
+  return typeof answer === 'string' ? answer : '';
+}
+
+/** One static operation per method of the ad SDK's host side. */
+export class ZephGromoreAds {
+  static readonly methodChannel = methods;
+  static readonly eventChannel = events;
+
+  static async initAdConfig(config: AdConfig): Promise<boolean> {
+    return (await methods.invokeMethod('initAd', config)) === true;
+  }
+
+  /** Not awaited: the SDK's application start runs on its own. */
+  static initAdForApplication(): void {
+    methods.invokeMethod('initAdForApplication').catch((error: unknown) => {
+      LogUtil.d(`initAdForApplication failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }
+
+  /** "showYinSi", "startover", or another text (no text counts as the empty text). */
+  static async initAdForSplash(): Promise<string> {
+    return text(await methods.invokeMethod('initAdForSplash'));
+  }
+
+  static async acceptedAgreementForSplash(args: { readonly isAgreement: boolean }): Promise<string> {
+    return text(await methods.invokeMethod('acceptedAgreementForSplash', { ...args }));
+  }
+
+  /** A failed or unclear answer counts as true: without an answer only splash ads are safe to show. */
+  static async isOnlySplashAd(): Promise<boolean> {
+    try {
+      const answer = await methods.invokeMethod('isOnlySplashAd');
+      return typeof answer === 'boolean' ? answer : true;
+    } catch {
+      return true;
+    }
+  }
+
+  static async isBlack(): Promise<boolean> {
+    try {
+      return (await methods.invokeMethod('isBlack')) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  static async isAscribeUser(): Promise<boolean> {
+    try {
+      return (await methods.invokeMethod('isAscribeUser')) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  static async getBusinessId(): Promise<string> {
+    return text(await methods.invokeMethod('getBusinessId'));
+  }
+
+  static async getVariableChannel(): Promise<string> {
+    return text(await methods.invokeMethod('getVariableChannel'));
+  }
+
+  static async getRealChannel(): Promise<string> {
+    return text(await methods.invokeMethod('getRealChannel'));
+  }
+
+  static async isBackground(): Promise<boolean> {
+    return (await methods.invokeMethod('isBackground')) === true;
+  }
+
+  static async showSplashAd(adUUID: string, backgroundResource: string): Promise<boolean> {
+    const args = { adUUID, backgroundResource, ...splashProgressStyle };
+    return (await methods.invokeMethod('showSplashAd', args)) === true;
+  }
+
+  static async showInterstitialAd(adUUID: string): Promise<boolean> {
+    return (await methods.invokeMethod('showInterstitialAd', { adUUID })) === true;
+  }
+
+  static async showRewardVideoAd(adUUID: string): Promise<boolean> {
+    const args = { adUUID, forceShowBlackAd: false, isShowErrorToast: false, isShowBusinessId: false };
+    return (await methods.invokeMethod('showRewardVideoAd', args)) === true;
+  }
+
+  static async createChannelAndRegisterPlatformView(channelName: string): Promise<void> {
+    await methods.invokeMethod('createChannelAndRegisterPlatformView', { channelName });
+  }
+
+  /** Every event of the SDK, parsed; a stream error is logged and delivery goes on. */
+  static onEventListener(listener: (event: AdEvent) => void): Subscription {
+    return events.receiveBroadcastStream().listen(
+      (map) => handleAdEvent(map, listener),
+      (error) =>
+        LogUtil.d(`ad event stream error: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  }
+}
