@@ -2,10 +2,12 @@ import { render } from 'preact';
 import { AppLifecycle, AppLifecycleState } from '../framework/lifecycle';
 import { Nav } from '../framework/navigation';
 import { followScreen } from '../framework/screen';
+import { HtmlAudioPlayer } from '../platform/audio_player';
 import { appSurface } from '../platform/surface';
 import { exitProcess, hostWindow } from '../platform/system';
 import { AppView } from './app';
 import { Config } from './common/config';
+import { setPorts } from './common/ports';
 import { AppPages } from './routes/app_pages';
 import './style/app.css';
 
@@ -22,5 +24,11 @@ function mountApp(): void {
 }
 
 export async function main(): Promise<void> {
+  setPorts({ audioPlayer: new HtmlAudioPlayer() });
+  if (new URLSearchParams(location.search).has('playbackProbe')) {
+    import('./common/playback_probe')
+      .then((probe) => probe.installPlaybackProbe())
+      .catch((error: unknown) => console.error('playback probe failed', error));
+  }
   await Config.init(mountApp);
 }

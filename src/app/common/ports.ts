@@ -1,3 +1,4 @@
+import type { AudioPlayer } from '../../platform/audio_player';
 import type { MediaLibrary } from '../../platform/media_library';
 import type { PermissionService } from '../../platform/permissions';
 
@@ -5,6 +6,8 @@ import type { PermissionService } from '../../platform/permissions';
 export interface AppPorts {
   readonly mediaLibrary: MediaLibrary;
   readonly permissions: PermissionService;
+  /** The one audio player of the app. */
+  readonly audioPlayer: AudioPlayer;
 }
 
 let current: Partial<AppPorts> = {};
@@ -21,6 +24,9 @@ export const ports = {
   },
   get permissions(): PermissionService {
     return required('permissions');
+  },
+  get audioPlayer(): AudioPlayer {
+    return required('audioPlayer');
   },
 };
 

@@ -1,0 +1,117 @@
+// Lets browser tests and benchmarks drive the player before the song lists exist. Loaded only when
+// the address asks for it (`?playbackProbe=1`), as a chunk of its own.
+import { Registry } from '../../framework/controller';
+import type { PlayerState } from '../../platform/audio_player';
+import {
+  type AudioAsset,
+  defaultFilterOptions,
+  HttpMediaLibrary,
+  RequestType,
+} from '../../platform/media_library';
+import {
+  MPHomeLogic,
+  musicListSignal,
+  type PlayMode,
+  playingList,
+  playModeSignal,
+} from '../pages/home/home_logic';
+
+export interface PlaybackStatus {
+  readonly title: string | undefined;
+  readonly state: PlayerState;
+  /** The last position the player reported, in seconds. */
+  readonly position: number;
+  readonly completions: number;
+  /** Titles handed to the player, oldest first. */
+  readonly played: readonly string[];
+}
+
+export interface PlaybackProbe {
+  /** Reads the device's media store into the library and makes all of it the queue; returns the titles. */
+  loadLibrary(): Promise<string[]>;
+  play(title: string): Promise<void>;
+  toggle(): Promise<void>;
+  next(): Promise<void>;
+  seek(seconds: number): void;
+  setMode(mode: PlayMode): void;
+  status(): PlaybackStatus;
+  /** Milliseconds from `doClickMusicItem` to the player's first position event for that song. */
+  timeToFirstPosition(title: string): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    __playback?: PlaybackProbe;
+  }
+}
+
+function homeLogic(): MPHomeLogic {
+  return Registry.maybeFind(MPHomeLogic) ?? Registry.put(new MPHomeLogic());
+}
+
+function asset(title: string): AudioAsset {
+  const found = (musicListSignal.current ?? []).find((item) => item.title === title);
+  if (!found) throw new Error(`no song titled ${title}`);
+  return found;
+}
+
+export function installPlaybackProbe(): void {
+  const logic = homeLogic();
+  let position = 0;
+  let completions = 0;
+  const played: string[] = [];
+  logic.player.onPositionChanged.listen((seconds) => {
+    position = seconds;
+  });
+  logic.player.onPlayerComplete.listen(() => {
+    completions++;
+  });
+  logic.player.onPlayerStateChanged.listen(() => {
+    const title = homeLogic().playingModel?.title;
+    if (title !== undefined && played.at(-1) !== title) played.push(title);
+  });
+
+  window.__playback = {
+    async loadLibrary() {
+      const library = new HttpMediaLibrary({ canRead: async () => true });
+      const [all] = await library.getAssetPathList({
+        type: RequestType.audio,
+        hasAll: true,
+        onlyAll: true,
+        filter: defaultFilterOptions,
+      });
+      const items = all ? await all.getAssetListRange(0, await all.assetCount()) : [];
+      musicListSignal.setValue(items);
+      const titles = items.flatMap((item) => (item.title === undefined ? [] : [item.title]));
+      playingList.value = titles;
+      return titles;
+    },
+    play: (title) => homeLogic().doClickMusicItem(asset(title)),
+    toggle: () => homeLogic().doClickPlayOrPause(),
+    next: () => homeLogic().doClickNext(),
+    seek: (seconds) => homeLogic().doChangeSlider(seconds),
+    setMode: (mode) => {
+      playModeSignal.value = mode;
+    },
+    status: () => ({
+      title: homeLogic().playingModel?.title,
+      state: homeLogic().player.state,
+      position,
+      completions,
+      played: [...played],
+    }),
+    async timeToFirstPosition(title) {
+      const current = homeLogic();
+      const item = asset(title);
+      await current.player.stop();
+      return new Promise<number>((resolve) => {
+        const started = performance.now();
+        const subscription = current.player.onPositionChanged.listen(() => {
+          subscription.cancel();
+          resolve(performance.now() - started);
+        });
+        void current.doClickMusicItem(item);
+      });
+    },
+  };
+}

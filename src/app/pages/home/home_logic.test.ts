@@ -1,0 +1,457 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from '../../../framework/controller';
+import { Nav } from '../../../framework/navigation';
+import { Toast } from '../../../framework/overlays';
+import { effect } from '../../../framework/reactive';
+import { PlayerState, ReleaseMode } from '../../../platform/audio_player';
+import { FakeAudioPlayer } from '../../../platform/audio_player_fake';
+import { type AssetFile, AssetType, type AudioAsset } from '../../../platform/media_library';
+import type { Ticker } from '../../common/animation_controller';
+import type { LocalMusic } from '../../db_manager/bean/local_music';
+import type { Music } from '../../db_manager/bean/music';
+import type { MusicMenu } from '../../db_manager/bean/music_menu';
+import { RecentlyMusic } from '../../db_manager/bean/recently_music';
+import type { MusicDao } from '../../db_manager/dao/file_dao';
+import { DBUtils } from '../../db_manager/db_utils';
+import { recentlyMusicSignal } from '../recently_played/recently_played_view';
+import { enableTimerSignal, TimerOption, timerOptionSignal } from '../timer/timer_page';
+import {
+  idPlaySlider,
+  MPHomeLogic,
+  musicListSignal,
+  PlayMode,
+  playingList,
+  playModeSignal,
+} from './home_logic';
+
+/** Only the recently-played table is real; the rest is not reached by playback. */
+class FakeRecentDao implements MusicDao {
+  rows: RecentlyMusic[] = [];
+  nextId = 1;
+  failWrites = false;
+
+  async queryRecentlyMusic() {
+    return this.rows.map((row) => new RecentlyMusic(row.id, row.name));
+  }
+  async insertRecentlyMusic(item: RecentlyMusic) {
+    await Promise.resolve();
+    if (this.failWrites) throw new Error('disk full');
+    this.rows.push(new RecentlyMusic(this.nextId++, item.name));
+  }
+  async deleteRecentlyMusic(item: RecentlyMusic) {
+    await Promise.resolve();
+    if (this.failWrites) throw new Error('disk full');
+    this.rows = this.rows.filter((row) => row.id !== item.id);
+  }
+  async deleteRecentlyMusicByNames(_names: readonly string[]) {}
+  async getAllLocalMusic(): Promise<LocalMusic[]> {
+    return [];
+  }
+  async insertLocalMusic(_items: readonly LocalMusic[]) {}
+  async updateLocalMusic(_item: LocalMusic) {}
+  async deleteLocalMusic(_items: readonly LocalMusic[]) {}
+  async queryMusicMenu(): Promise<MusicMenu[] | undefined> {
+    return [];
+  }
+  async insertMusicMenu(_menu: MusicMenu) {}
+  async updateMusicMenu(_menu: MusicMenu) {}
+  async deleteMusicMenu(_menu: MusicMenu) {}
+  async queryMusic(): Promise<Music[] | undefined> {
+    return [];
+  }
+  async queryMusicByMenuId(_menuId: number): Promise<Music[] | undefined> {
+    return [];
+  }
+  async insertMusic(_music: Music) {}
+  async deleteMusic(_music: Music) {}
+  async deleteListMusic(_items: readonly Music[]) {}
+  async deleteMusicByTitles(_titles: readonly string[]) {}
+}
+
+function song(
+  title: string,
+  file: () => Promise<AssetFile | undefined> = async () => ({ path: `/f/${title}` }),
+) {
+  const asset: AudioAsset = { id: title, title, type: AssetType.audio, duration: 30, file };
+  return asset;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+/** Never ticks: the cover's state is read from `isAnimating`. */
+const stillTicker: Ticker = () => () => {};
+
+const flush = () => new Promise((done) => setTimeout(done, 0));
+
+const A = song('A');
+const B = song('B');
+const C = song('C');
+const X = song('X');
+
+let player: FakeAudioPlayer;
+let dao: FakeRecentDao;
+let randomValue: number;
+
+function makeLogic(): MPHomeLogic {
+  return Registry.put(
+    new MPHomeLogic({ player, random: () => randomValue, ticker: stillTicker, mediaSession: null }),
+  );
+}
+
+/** A logic whose current song is `current` (started from a list showing `queue`). */
+async function playingFrom(queue: readonly AudioAsset[], current: AudioAsset, mode = PlayMode.inOrder) {
+  const logic = makeLogic();
+  playModeSignal.value = mode;
+  playingList.value = queue.map((item) => item.title ?? '');
+  await logic.doClickMusicItem(current);
+  await flush();
+  player.calls.length = 0;
+  return logic;
+}
+
+beforeEach(() => {
+  player = new FakeAudioPlayer();
+  dao = new FakeRecentDao();
+  randomValue = 0;
+  vi.spyOn(DBUtils, 'musicDao', 'get').mockReturnValue(dao);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  musicListSignal.setValue([A, B, C, X]);
+  recentlyMusicSignal.setValue([]);
+  playingList.value = [];
+  playModeSignal.value = PlayMode.inOrder;
+  timerOptionSignal.value = TimerOption.none;
+  enableTimerSignal.value = false;
+  Toast.dismiss();
+});
+
+afterEach(async () => {
+  await flush();
+  Registry.reset();
+  Nav.reset();
+  Nav.configure({ routes: [] });
+  vi.restoreAllMocks();
+});
+
+describe('MPHomeLogic', () => {
+  describe('creation', () => {
+    it('keeps the source after a song ends, and stops the cover while nothing plays', () => {
+      const logic = makeLogic();
+      expect(player.calls).toEqual([{ method: 'setReleaseMode', mode: ReleaseMode.stop }]);
+      expect(logic.controller.isAnimating).toBe(false);
+    });
+  });
+
+  describe('player events', () => {
+    it('takes whole seconds of the position and announces the slider', () => {
+      const logic = makeLogic();
+      const seen: number[] = [];
+      const stop = effectOn(logic, idPlaySlider, () => seen.push(logic.curPosition));
+      player.emitPosition(12.9);
+      player.emitPosition(13.01);
+      stop();
+      expect(seen).toEqual([0, 12, 13]);
+    });
+
+    it('turns the cover exactly while the player plays', async () => {
+      const logic = await playingFrom([A], A);
+      await player.play('/f/A');
+      expect(logic.controller.isAnimating).toBe(true);
+      await player.pause();
+      expect(logic.controller.isAnimating).toBe(false);
+      player.finish();
+      expect(logic.controller.isAnimating).toBe(false);
+    });
+  });
+
+  describe('doClickMusicItem', () => {
+    it('makes the song current, plays its file and records it without waiting', async () => {
+      const logic = makeLogic();
+      await logic.doClickMusicItem(B);
+      expect(logic.playingModel).toBe(B);
+      expect(player.played).toEqual(['/f/B']);
+      await flush();
+      expect(dao.rows.map((row) => row.name)).toEqual(['B']);
+    });
+
+    it.each([
+      ['no file', async () => undefined],
+      ['a file without a path', async () => ({ path: undefined })],
+      ['a lookup that fails', async () => Promise.reject(new Error('gone'))],
+    ])('ignores a song with %s', async (_case, file) => {
+      const logic = makeLogic();
+      await logic.doClickMusicItem(A);
+      await logic.doClickMusicItem(song('Gone', file));
+      expect(logic.playingModel).toBe(A);
+      expect(player.played).toEqual(['/f/A']);
+    });
+
+    it('plays and shows the song whose file lookup finishes last', async () => {
+      const logic = makeLogic();
+      const slow = deferred<AssetFile>();
+      const fast = deferred<AssetFile>();
+      const first = logic.doClickMusicItem(song('A', () => slow.promise));
+      const second = logic.doClickMusicItem(song('B', () => fast.promise));
+      fast.resolve({ path: '/f/B' });
+      await second;
+      slow.resolve({ path: '/f/A' });
+      await first;
+      expect(logic.playingModel?.title).toBe('A');
+      expect(player.played.at(-1)).toBe('/f/A');
+    });
+
+    it('drops a queue step whose file arrives after a tapped song started', async () => {
+      const slow = deferred<AssetFile>();
+      musicListSignal.setValue([A, song('B', () => slow.promise), C]);
+      const logic = await playingFrom([A, B, C], A);
+      const step = logic.doClickNext();
+      await logic.doClickMusicItem(C);
+      slow.resolve({ path: '/f/B' });
+      await step;
+      expect(logic.playingModel).toBe(C);
+      expect(player.played).toEqual(['/f/C']);
+    });
+
+    it('opens the now-playing page once, also when a second song is tapped on it', async () => {
+      Nav.configure({
+        routes: [{ name: '/musicPlayer', build: () => ({ render: () => null }) }],
+        transitionMs: 0,
+      });
+      const logic = makeLogic();
+      await logic.doClickMusicItem(A);
+      await logic.doClickMusicItem(B);
+      expect(Nav.routes.peek().map((route) => route.name)).toEqual(['/musicPlayer']);
+    });
+  });
+
+  describe('next and previous', () => {
+    it.each([
+      { mode: PlayMode.inOrder, current: A, action: 'next', plays: 'B', toast: undefined },
+      { mode: PlayMode.inOrder, current: C, action: 'next', plays: undefined, toast: '已经是最后一首了' },
+      { mode: PlayMode.repeatOne, current: C, action: 'next', plays: undefined, toast: '已经是最后一首了' },
+      { mode: PlayMode.repeatOne, current: A, action: 'next', plays: 'B', toast: undefined },
+      { mode: PlayMode.inOrder, current: A, action: 'last', plays: undefined, toast: '已经是第一首了' },
+      { mode: PlayMode.repeatOne, current: C, action: 'last', plays: 'B', toast: undefined },
+      // started from search: the queue still holds the list shown before
+      { mode: PlayMode.inOrder, current: X, action: 'next', plays: 'A', toast: undefined },
+      { mode: PlayMode.inOrder, current: X, action: 'last', plays: undefined, toast: undefined },
+    ])(
+      '$action from $current.title in mode $mode plays $plays',
+      async ({ mode, current, action, plays, toast }) => {
+        const logic = await playingFrom([A, B, C], current, mode);
+        await (action === 'next' ? logic.doClickNext() : logic.doClickLast());
+        expect(player.played).toEqual(plays ? [`/f/${plays}`] : []);
+        expect(logic.playingModel?.title).toBe(plays ?? current.title);
+        expect(Toast.current).toBe(toast);
+      },
+    );
+
+    it('does nothing with an empty queue', async () => {
+      const logic = await playingFrom([], A);
+      await logic.doClickNext();
+      await logic.doClickLast();
+      expect(player.played).toEqual([]);
+      expect(Toast.current).toBeUndefined();
+    });
+
+    it.each([
+      [0, 'A'],
+      [0.5, 'C'],
+      [0.999, 'C'],
+    ])('shuffles to another song than the current one (draw %d → %s)', async (draw, expected) => {
+      const logic = await playingFrom([A, B, C], B, PlayMode.shuffle);
+      randomValue = draw;
+      await logic.doClickNext();
+      expect(logic.playingModel?.title).toBe(expected);
+    });
+
+    it.each(['next', 'last', 'completion'])(
+      'replays the only song of a shuffled queue on %s',
+      async (action) => {
+        const logic = await playingFrom([A], A, PlayMode.shuffle);
+        randomValue = 0.7;
+        if (action === 'next') await logic.doClickNext();
+        else if (action === 'last') await logic.doClickLast();
+        else player.finish();
+        await flush();
+        expect(player.played).toEqual(['/f/A']);
+      },
+    );
+
+    it.each([
+      ['a title the library no longer has', [A, C]],
+      ['a title the library has twice', [A, B, song('B'), C]],
+    ])('skips %s', async (_case, library) => {
+      const logic = await playingFrom([A, B, C], A);
+      musicListSignal.setValue(library);
+      await logic.doClickNext();
+      expect(logic.playingModel).toBe(A);
+      expect(player.played).toEqual([]);
+    });
+
+    it('keeps a song without a file current but silent, and does not resume the previous one', async () => {
+      musicListSignal.setValue([A, song('B', async () => undefined), C]);
+      const logic = await playingFrom([A, B, C], A);
+      await logic.doClickNext();
+      expect(logic.playingModel?.title).toBe('B');
+      expect(player.state).toBe(PlayerState.stopped);
+      await logic.doClickPlayOrPause();
+      expect(player.state).toBe(PlayerState.stopped);
+      expect(player.calls.map((call) => call.method)).toEqual(['stop']);
+    });
+  });
+
+  describe('completion', () => {
+    it.each([
+      { mode: PlayMode.inOrder, current: C, plays: undefined, toast: '已经是最后一首了' },
+      { mode: PlayMode.inOrder, current: A, plays: 'B', toast: undefined },
+      { mode: PlayMode.shuffle, current: C, plays: 'A', toast: undefined },
+      { mode: PlayMode.repeatOne, current: C, plays: 'C', toast: undefined },
+      { mode: PlayMode.repeatOne, current: X, plays: undefined, toast: undefined },
+      { mode: PlayMode.inOrder, current: X, plays: 'A', toast: undefined },
+    ])('of $current.title in mode $mode plays $plays', async ({ mode, current, plays, toast }) => {
+      const logic = await playingFrom([A, B, C], current, mode);
+      player.finish();
+      await flush();
+      expect(player.played).toEqual(plays ? [`/f/${plays}`] : []);
+      expect(Toast.current).toBe(toast);
+      if (!plays) expect(player.state).toBe(PlayerState.completed);
+      expect(logic.playingModel?.title).toBe(plays ?? current.title);
+    });
+  });
+
+  describe('sleep timer', () => {
+    it('stops after the current song, turns the timer off and then plays on again', async () => {
+      const logic = await playingFrom([A, B, C], A);
+      timerOptionSignal.value = TimerOption.endOfSong;
+      enableTimerSignal.value = true;
+      logic.continuePlay = false;
+      player.finish();
+      await flush();
+      expect(player.played).toEqual([]);
+      expect([timerOptionSignal.value, enableTimerSignal.value, logic.continuePlay]).toEqual([
+        TimerOption.none,
+        false,
+        true,
+      ]);
+      await player.resume();
+      player.finish();
+      await flush();
+      expect(player.played).toEqual(['/f/B']);
+    });
+
+    it.each([
+      { endStop: false, state: PlayerState.playing, after: PlayerState.paused, continuePlay: true },
+      { endStop: true, state: PlayerState.playing, after: PlayerState.playing, continuePlay: false },
+      { endStop: false, state: PlayerState.paused, after: PlayerState.paused, continuePlay: true },
+    ])(
+      'onPause($endStop) while $state leaves the player $after',
+      async ({ endStop, state, after, continuePlay }) => {
+        const logic = await playingFrom([A], A);
+        if (state === PlayerState.paused) await player.pause();
+        player.calls.length = 0;
+        logic.onPause(endStop);
+        await flush();
+        expect(player.state).toBe(after);
+        expect(logic.continuePlay).toBe(continuePlay);
+        expect(player.calls.filter((call) => call.method === 'pause')).toHaveLength(
+          state === PlayerState.playing && !endStop ? 1 : 0,
+        );
+      },
+    );
+  });
+
+  describe('play, pause and the other controls', () => {
+    it.each([
+      ['doClickPlayOrPause', '请先选择音乐'],
+      ['doClickBottomControl', '暂无音乐'],
+    ] as const)('%s without a song shows "%s"', async (action, text) => {
+      const logic = makeLogic();
+      await logic[action]();
+      expect(Toast.current).toBe(text);
+      expect(player.played).toEqual([]);
+    });
+
+    it('pauses, resumes, and plays an ended song again', async () => {
+      const logic = await playingFrom([A, B], B);
+      await logic.doClickPlayOrPause();
+      expect([player.state, logic.controller.isAnimating]).toEqual([PlayerState.paused, false]);
+      await logic.doClickPlayOrPause();
+      expect([player.state, logic.controller.isAnimating]).toEqual([PlayerState.playing, true]);
+      player.finish();
+      await logic.doClickPlayOrPause();
+      expect(player.calls.map((call) => call.method)).toEqual(['pause', 'resume', 'resume']);
+      expect(player.state).toBe(PlayerState.playing);
+    });
+
+    it.each([
+      [12.7, [12]],
+      [0, [0]],
+      [-1, []],
+      [Number.NaN, []],
+    ])('seeks to the whole seconds of slider value %d', async (value, seeks) => {
+      const logic = makeLogic();
+      logic.doChangeSlider(value);
+      expect(player.calls.flatMap((call) => (call.method === 'seek' ? [call.seconds] : []))).toEqual(seeks);
+    });
+  });
+
+  describe('addToRecentlyPlayed', () => {
+    it('moves a song that is already there to the end', async () => {
+      dao.rows = [new RecentlyMusic(1, 'X'), new RecentlyMusic(2, 'A'), new RecentlyMusic(3, 'B')];
+      dao.nextId = 4;
+      recentlyMusicSignal.setValue(await dao.queryRecentlyMusic());
+      const logic = makeLogic();
+      await logic.doClickMusicItem(A);
+      await vi.waitFor(() =>
+        expect(dao.rows.map((row) => [row.id, row.name])).toEqual([
+          [1, 'X'],
+          [3, 'B'],
+          [4, 'A'],
+        ]),
+      );
+      await vi.waitFor(() =>
+        expect(recentlyMusicSignal.current?.map((row) => row.name)).toEqual(['X', 'B', 'A']),
+      );
+    });
+
+    it('leaves one row for two quick plays of the same song', async () => {
+      const logic = makeLogic();
+      await Promise.all([logic.doClickMusicItem(A), logic.doClickMusicItem(A)]);
+      await vi.waitFor(() => expect(dao.nextId).toBe(3));
+      expect(dao.rows.map((row) => row.name)).toEqual(['A']);
+    });
+
+    it('does not stop playback when the database fails', async () => {
+      dao.failWrites = true;
+      const logic = await playingFrom([A, B], A);
+      await logic.doClickNext();
+      await flush();
+      expect(player.played).toEqual(['/f/B']);
+      expect(player.state).toBe(PlayerState.playing);
+    });
+  });
+
+  it('stops listening to the player when it is removed', async () => {
+    const logic = await playingFrom([A, B], A);
+    Registry.delete(MPHomeLogic);
+    player.finish();
+    player.emitPosition(9);
+    await flush();
+    expect(player.played).toEqual([]);
+    expect(logic.curPosition).toBe(0);
+  });
+});
+
+/** Runs `onChange` now and on every announcement of `id`; returns the stop function. */
+function effectOn(logic: MPHomeLogic, id: string, onChange: () => void): () => void {
+  return effect(() => {
+    logic.watch(id);
+    onChange();
+  });
+}
