@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { setAppSurface } from '../platform/surface';
+import { installAdsHost } from './ads/ad_sdk_host';
 import { DeviceFrame } from './device_frame';
 import { hostCalls } from './host_log';
 import './host.css';
@@ -22,6 +23,7 @@ export function bootHost(): void {
   setScenario(readScenario(location.search));
   installSystemHost();
   installRvPluginHost();
+  installAdsHost();
   const surface = document.createElement('div');
   surface.className = 'app-surface';
   setAppSurface(surface);

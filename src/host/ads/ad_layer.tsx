@@ -1,0 +1,218 @@
+import { signal } from '@preact/signals';
+import { render } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { scenario } from '../scenario';
+import { adTiming } from './ad_timing';
+import './ads.css';
+
+export enum FullScreenAdKind {
+  splash = 'splash',
+  interstitial = 'interstitial',
+  reward = 'reward',
+}
+
+/** The SDK actions a full-screen sample ad reports as the user (or the clock) moves it along. */
+export enum ShownAdAction {
+  onShow = 'onShow',
+  onClose = 'onClose',
+  onFinished = 'onFinished',
+  onReward = 'onReward',
+}
+
+export interface FullScreenAd {
+  readonly kind: FullScreenAdKind;
+  readonly adUUID: string;
+  /** The splash ad's bottom picture, as the app names it. */
+  readonly backgroundResource?: string;
+  readonly report: (action: ShownAdAction) => void;
+}
+
+interface ShownAd extends FullScreenAd {
+  readonly key: number;
+}
+
+const shown = signal<readonly ShownAd[]>([]);
+let nextKey = 1;
+let layer: HTMLElement | undefined;
+
+function ensureLayer(): void {
+  if (layer?.isConnected) return;
+  layer = document.createElement('div');
+  layer.className = 'host-ad-layer';
+  (document.querySelector('.host-screen') ?? document.body).append(layer);
+  render(<AdLayer />, layer);
+}
+
+/** Draws a sample ad over the app's screen. */
+export function showFullScreenAd(ad: FullScreenAd): void {
+  ensureLayer();
+  shown.value = [...shown.peek(), { ...ad, key: nextKey++ }];
+}
+
+/** Whether a splash ad is on the screen now. */
+export function isSplashShowing(): boolean {
+  return shown.peek().some((ad) => ad.kind === FullScreenAdKind.splash);
+}
+
+function dismiss(key: number): void {
+  shown.value = shown.peek().filter((ad) => ad.key !== key);
+}
+
+/** Seconds left, counting down once a second from `seconds` to 0. */
+function useCountdown(seconds: number): number {
+  const [left, setLeft] = useState(seconds);
+  useEffect(() => {
+    if (left <= 0) return;
+    const timer = setTimeout(() => setLeft(left - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [left]);
+  return left;
+}
+
+/** Runs `effect` once on mount, with the cleanup it returns. */
+function useOnce(effect: () => undefined | (() => void)): void {
+  const ran = useRef(false);
+  useEffect(() => {
+    if (ran.current) return;
+    ran.current = true;
+    return effect();
+  }, []);
+}
+
+function Mark() {
+  return <span class="host-ad-mark">广告 · 模拟设备示例</span>;
+}
+
+function SplashAd(props: { ad: ShownAd }) {
+  const { ad } = props;
+  const timing = adTiming(scenario().ads);
+  const left = useCountdown(timing.splashCountdown);
+  const done = useRef(false);
+  const finish = () => {
+    if (done.current) return;
+    done.current = true;
+    ad.report(ShownAdAction.onClose);
+    ad.report(ShownAdAction.onFinished);
+    dismiss(ad.key);
+  };
+  useOnce(() => {
+    ad.report(ShownAdAction.onShow);
+    return undefined;
+  });
+  useEffect(() => {
+    if (left === 0 && timing.splashEndsItself) finish();
+  }, [left]);
+  return (
+    <div class="host-ad host-ad-splash" role="dialog" aria-label="开屏广告">
+      <Mark />
+      <button type="button" class="host-ad-skip" onClick={finish}>
+        {left > 0 ? `跳过 ${left}` : '跳过'}
+      </button>
+      <div class="host-ad-splash-body">
+        <p class="host-ad-title">示例开屏广告</p>
+        <p class="host-ad-text">这是模拟设备绘制的示例广告，不来自任何广告网络。</p>
+      </div>
+      {ad.backgroundResource ? (
+        <img
+          class="host-ad-splash-bottom"
+          src={ad.backgroundResource}
+          alt=""
+          onError={(event) => {
+            (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function InterstitialAd(props: { ad: ShownAd }) {
+  const { ad } = props;
+  const timing = adTiming(scenario().ads);
+  const done = useRef(false);
+  const close = () => {
+    if (done.current) return;
+    done.current = true;
+    ad.report(ShownAdAction.onClose);
+    dismiss(ad.key);
+  };
+  useOnce(() => {
+    ad.report(ShownAdAction.onShow);
+    if (timing.interstitialAutoClose === undefined) return undefined;
+    const timer = setTimeout(close, timing.interstitialAutoClose * 1000);
+    return () => clearTimeout(timer);
+  });
+  return (
+    <div class="host-ad host-ad-interstitial" role="dialog" aria-label="插屏广告">
+      <div class="host-ad-card">
+        <button type="button" class="host-ad-close" aria-label="关闭广告" onClick={close}>
+          ×
+        </button>
+        <div class="host-ad-card-picture" aria-hidden="true" />
+        <p class="host-ad-title">示例插屏广告</p>
+        <Mark />
+      </div>
+    </div>
+  );
+}
+
+function RewardAd(props: { ad: ShownAd }) {
+  const { ad } = props;
+  const timing = adTiming(scenario().ads);
+  const left = useCountdown(timing.rewardCountdown);
+  const done = useRef(false);
+  const close = () => {
+    if (done.current) return;
+    done.current = true;
+    ad.report(ShownAdAction.onClose);
+    dismiss(ad.key);
+  };
+  useOnce(() => {
+    ad.report(ShownAdAction.onShow);
+    return undefined;
+  });
+  useEffect(() => {
+    if (left > 0) return;
+    ad.report(ShownAdAction.onReward);
+    if (timing.rewardAutoClose === undefined) return;
+    const timer = setTimeout(close, timing.rewardAutoClose * 1000);
+    return () => clearTimeout(timer);
+  }, [left]);
+  const rewarded = left === 0;
+  return (
+    <div class="host-ad host-ad-reward" role="dialog" aria-label="激励视频广告">
+      <Mark />
+      {rewarded ? (
+        <button type="button" class="host-ad-close" aria-label="关闭广告" onClick={close}>
+          ×
+        </button>
+      ) : null}
+      <div class="host-ad-video" aria-hidden="true">
+        <div class="host-ad-video-bar" style={{ animationDuration: `${timing.rewardCountdown}s` }} />
+      </div>
+      <p class="host-ad-title">示例激励视频</p>
+      <p class="host-ad-text" role="status">
+        {rewarded ? '奖励已发放' : `${left} 秒后可获得奖励`}
+      </p>
+    </div>
+  );
+}
+
+function AdLayer() {
+  return (
+    <>
+      {shown.value.map((ad) => {
+        switch (ad.kind) {
+          case FullScreenAdKind.splash:
+            return <SplashAd key={ad.key} ad={ad} />;
+          case FullScreenAdKind.interstitial:
+            return <InterstitialAd key={ad.key} ad={ad} />;
+          case FullScreenAdKind.reward:
+            return <RewardAd key={ad.key} ad={ad} />;
+          default:
+            return null;
+        }
+      })}
+    </>
+  );
+}
