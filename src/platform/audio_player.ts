@@ -72,6 +72,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private hasSource = false;
   /** Bumped by every request that makes an earlier, still pending start obsolete. */
   private generation = 0;
+  /** The generation that the last failure ended, so its own play reports the failure. */
+  private failedGeneration = -1;
   /** True from a play/resume request until the element reports it is playing. */
   private starting = false;
   private ticker: ReturnType<typeof setInterval> | undefined;
@@ -191,10 +193,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
     try {
       await audio.play();
     } catch (error) {
+      if (this.failedGeneration === generation) return PlayResult.failed;
       if (generation !== this.generation || isAbort(error)) return PlayResult.superseded;
       this.fail();
       return PlayResult.failed;
     }
+    if (this.failedGeneration === generation) return PlayResult.failed;
     if (generation !== this.generation) return PlayResult.superseded;
     return this.currentState === PlayerState.playing ? PlayResult.started : PlayResult.failed;
   }
@@ -224,6 +228,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private fail(): void {
+    this.failedGeneration = this.generation;
     this.generation++;
     this.starting = false;
     if (this.audio && !this.audio.paused) this.audio.pause();

@@ -437,6 +437,26 @@ describe('MPHomeLogic', () => {
     });
   });
 
+  it('shows the current title in the system media controls, whose next button moves on', async () => {
+    const handlers = new Map<MediaSessionAction, MediaSessionActionHandler | null>();
+    const session = { metadata: null as MediaMetadata | null, setActionHandler: handlers.set.bind(handlers) };
+    const metadata = (init: MediaMetadataInit) => ({
+      title: init.title ?? '',
+      artist: '',
+      album: '',
+      artwork: [],
+    });
+    const logic = Registry.put(
+      new MPHomeLogic({ player, ticker: stillTicker, mediaSession: session, makeMetadata: metadata }),
+    );
+    playingList.value = ['A', 'B'];
+    await logic.doClickMusicItem(A);
+    expect(session.metadata?.title).toBe('A');
+    handlers.get('nexttrack')?.({ action: 'nexttrack' });
+    await flush();
+    expect(session.metadata?.title).toBe('B');
+  });
+
   it('stops listening to the player when it is removed', async () => {
     const logic = await playingFrom([A, B], A);
     Registry.delete(MPHomeLogic);

@@ -23,7 +23,6 @@ import type { LocalMusic } from '../../db_manager/bean/local_music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
 import { RecentlyMusic } from '../../db_manager/bean/recently_music';
 import { DBUtils } from '../../db_manager/db_utils';
-import { AppRoutes } from '../../routes/app_pages';
 import { isStorageGrantedSignal } from '../main/main_logic';
 import { recentlyMusicSignal } from '../recently_played/recently_played_view';
 import { enableTimerSignal, TimerOption, timerOptionSignal } from '../timer/timer_page';
@@ -86,6 +85,8 @@ export const idPlaySlider = 'idPlaySlider';
 export const idPlayingModel = 'idPlayingModel';
 
 const COVER_TURN_MS = 5000;
+/** `AppRoutes.musicPlayer`; not imported, since the route table imports the pages that use this file. */
+const MUSIC_PLAYER_ROUTE = '/musicPlayer';
 
 export interface HomeLogicOptions {
   /** Defaults to the app's audio player, taken on first use. */
@@ -372,9 +373,9 @@ export class MPHomeLogic extends AdBaseController implements MediaControls {
   }
 
   private openPlayerPage(): void {
-    if (!Nav.hasRoute(AppRoutes.musicPlayer)) return;
+    if (!Nav.hasRoute(MUSIC_PLAYER_ROUTE)) return;
     try {
-      Nav.toNamed(AppRoutes.musicPlayer).catch(() => {});
+      Nav.toNamed(MUSIC_PLAYER_ROUTE).catch(() => {});
     } catch (error) {
       console.error('the now-playing page failed to open', error);
     }

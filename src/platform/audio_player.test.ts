@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HtmlAudioPlayer, PlayerState, PlayResult, ReleaseMode } from './audio_player';
+
+/** Stands in for the media element: the test decides when a play starts or fails. */
+class ScriptedAudio extends EventTarget {
+  src = '';
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  ended = false;
+  loop = false;
+  preload = '';
+  plays: Array<{ resolve: () => void; reject: (error: DOMException) => void }> = [];
+
+  play(): Promise<void> {
+    this.paused = false;
+    this.ended = false;
+    return new Promise((resolve, reject) => this.plays.push({ resolve, reject }));
+  }
+  pause() {
+    this.paused = true;
+    for (const pending of this.plays.splice(0)) pending.reject(new DOMException('paused', 'AbortError'));
+  }
+  load() {}
+  removeAttribute(name: string) {
+    if (name === 'src') this.src = '';
+  }
+  /** The element starts playing the current play request. */
+  start() {
+    this.plays.shift()?.resolve();
+    this.dispatchEvent(new Event('playing'));
+  }
+  fire(type: string) {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+function setUp(mode = ReleaseMode.stop) {
+  const audio = new ScriptedAudio();
+  const player = new HtmlAudioPlayer({ element: audio as unknown as HTMLAudioElement });
+  void player.setReleaseMode(mode);
+  const states: PlayerState[] = [];
+  const positions: number[] = [];
+  let completions = 0;
+  player.onPlayerStateChanged.listen((state) => states.push(state));
+  player.onPositionChanged.listen((seconds) => positions.push(seconds));
+  player.onPlayerComplete.listen(() => completions++);
+  return { audio, player, states, positions, completions: () => completions };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('HtmlAudioPlayer', () => {
+  it('plays a file and reports its position at least four times a second', async () => {
+    vi.useFakeTimers();
+    const { audio, player, states, positions } = setUp();
+    const result = player.play('/device/media/files/a.wav');
+    expect(audio.src).toBe('/device/media/files/a.wav');
+    audio.start();
+    expect(await result).toBe(PlayResult.started);
+    positions.length = 0;
+    vi.advanceTimersByTime(1000);
+    expect(positions.length).toBeGreaterThanOrEqual(4);
+    expect(states).toEqual([PlayerState.playing]);
+    player.dispose();
+  });
+
+  it.each([
+    ['with an error event first', true],
+    ['with only the rejected play', false],
+  ])('ends a file that cannot be played stopped, without throwing (%s)', async (_case, errorEvent) => {
+    const { audio, player, states } = setUp();
+    const result = player.play('/gone.wav');
+    if (errorEvent) audio.fire('error');
+    audio.plays.shift()?.reject(new DOMException('no supported source', 'NotSupportedError'));
+    expect(await result).toBe(PlayResult.failed);
+    expect(player.state).toBe(PlayerState.stopped);
+    expect(states).toEqual([PlayerState.playing, PlayerState.stopped]);
+  });
+
+  it('lets a newer play take over a pending one', async () => {
+    const { audio, player } = setUp();
+    const first = player.play('/a.wav');
+    const second = player.play('/b.wav');
+    audio.plays.shift()?.reject(new DOMException('interrupted by a new load request', 'AbortError'));
+    audio.start();
+    expect([await first, await second]).toEqual([PlayResult.superseded, PlayResult.started]);
+    expect([audio.src, player.state]).toEqual(['/b.wav', PlayerState.playing]);
+    player.dispose();
+  });
+
+  it('completes at the end and, in release mode stop, plays the song again from the start', async () => {
+    const { audio, player, states, completions } = setUp(ReleaseMode.stop);
+    void player.play('/a.wav');
+    audio.start();
+    audio.currentTime = 30;
+    audio.ended = true;
+    audio.paused = true;
+    audio.fire('ended');
+    expect([player.state, completions()]).toEqual([PlayerState.completed, 1]);
+    const again = player.resume();
+    expect([audio.currentTime, audio.src]).toEqual([0, '/a.wav']);
+    audio.start();
+    await again;
+    expect(states).toEqual([PlayerState.playing, PlayerState.completed, PlayerState.playing]);
+    player.dispose();
+  });
+
+  it('pauses a play that has not started yet, and follows a pause it did not ask for', async () => {
+    const { audio, player } = setUp();
+    const pending = player.play('/a.wav');
+    await player.pause();
+    expect([await pending, player.state]).toEqual([PlayResult.superseded, PlayerState.paused]);
+    void player.resume();
+    audio.start();
+    audio.paused = true;
+    audio.fire('pause');
+    expect(player.state).toBe(PlayerState.paused);
+    player.dispose();
+  });
+
+  it('ignores seeks and resumes before any song, and bad seek targets', async () => {
+    const { audio, player, states } = setUp();
+    await player.seek(10);
+    await player.resume();
+    expect([audio.currentTime, states]).toEqual([0, []]);
+    void player.play('/a.wav');
+    audio.start();
+    audio.duration = 30;
+    await player.seek(Number.NaN);
+    await player.seek(-4);
+    expect(audio.currentTime).toBe(0);
+    await player.seek(99);
+    expect(audio.currentTime).toBe(30);
+    player.dispose();
+  });
+});
