@@ -1,9 +1,15 @@
+import { WorkerSqliteDriver } from '../../platform/sqlite/worker_driver';
 import type { MusicDao } from './dao/file_dao';
+import { AppDatabase, type DriverOpener } from './db/app_database';
+
+const workerDriver: DriverOpener = (path) => WorkerSqliteDriver.open(path);
 
 /** Holder of the app's one database. */
 export class DBUtils {
   private static shared: DBUtils | undefined;
-  private db: { readonly musicDao: MusicDao } | undefined;
+  private static openDriver: DriverOpener = workerDriver;
+  private database: AppDatabase | undefined;
+  private opening: Promise<void> | undefined;
 
   static _getInstance(): DBUtils {
     DBUtils.shared ??= new DBUtils();
@@ -15,13 +21,46 @@ export class DBUtils {
   }
 
   static get musicDao(): MusicDao {
-    const db = DBUtils._getInstance().db;
-    if (!db) throw new Error('DBUtils._db read before initDB');
-    return db.musicDao;
+    return DBUtils._getInstance()._db.musicDao;
   }
 
-  async initDB(): Promise<void> {
-    if (this.db) throw new Error('DBUtils._db is already initialised');
-    // The catalogue database itself is opened here once it is built.
+  /** The opened database; reading it before `initDB` has finished is a programming error. */
+  get _db(): AppDatabase {
+    if (!this.database) throw new Error('DBUtils._db read before initDB');
+    return this.database;
+  }
+
+  get musicDao(): MusicDao {
+    return this._db.musicDao;
+  }
+
+  /**
+   * Opens the database once. A second call fails and leaves the first database in place; a call
+   * while the first is still opening fails the same way, so two opens never race.
+   */
+  initDB(): Promise<void> {
+    if (this.database || this.opening) return Promise.reject(new Error('DBUtils._db is already initialised'));
+    this.opening = AppDatabase.open(DBUtils.openDriver).then(
+      (database) => {
+        this.database = database;
+      },
+      (error: unknown) => {
+        // A failed open leaves nothing behind, so start-up may try again.
+        this.opening = undefined;
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+
+  /** Where database connections come from: the OPFS worker, or another driver in tests. */
+  static useDriver(opener: DriverOpener): void {
+    DBUtils.openDriver = opener;
+  }
+
+  /** Forgets the shared instance and restores the worker driver (tests). */
+  static reset(): void {
+    DBUtils.shared = undefined;
+    DBUtils.openDriver = workerDriver;
   }
 }

@@ -1,7 +1,10 @@
-import type { LocalMusic } from '../bean/local_music';
-import type { Music } from '../bean/music';
-import type { MusicMenu } from '../bean/music_menu';
-import type { RecentlyMusic } from '../bean/recently_music';
+import type { SqlExecutor } from '../../../platform/sqlite/database';
+import type { SqlStatement, SqlValue } from '../../../platform/sqlite/types';
+import type { StreamController } from '../../../platform/stream';
+import { type LocalMusic, localMusicFromRow, localMusicToRow } from '../bean/local_music';
+import { type Music, musicFromRow, musicToRow } from '../bean/music';
+import { type MusicMenu, musicMenuFromRow, musicMenuToRow } from '../bean/music_menu';
+import { type RecentlyMusic, recentlyMusicFromRow, recentlyMusicToRow } from '../bean/recently_music';
 
 /** The one data access object of the catalogue. */
 export interface MusicDao {
@@ -23,4 +26,158 @@ export interface MusicDao {
   insertRecentlyMusic(item: RecentlyMusic): Promise<void>;
   deleteRecentlyMusic(item: RecentlyMusic): Promise<void>;
   deleteRecentlyMusicByNames(names: readonly string[]): Promise<void>;
+}
+
+/** Placeholders "?1,?2,…,?n" for a list of n values; empty for an empty list. */
+export function placeholderList(count: number): string {
+  return Array.from({ length: count }, (_, index) => `?${index + 1}`).join(',');
+}
+
+/** SQLite's limit on bound values in one statement; longer lists are split inside one batch. */
+export const MAX_BOUND_VALUES = 32_766;
+
+export enum CatalogueTable {
+  localMusic = 'LocalMusic',
+  musicMenu = 'MusicMenu',
+  music = 'Music',
+  recentlyMusic = 'RecentlyMusic',
+}
+
+const SQL = {
+  allLocalMusic: 'SELECT * FROM LocalMusic',
+  insertLocalMusic: 'INSERT OR IGNORE INTO `LocalMusic` (`id`,`title`,`islike`) VALUES (?1,?2,?3)',
+  updateLocalMusic: 'UPDATE OR ABORT `LocalMusic` SET `id` = ?1, `title` = ?2, `islike` = ?3 WHERE `id` = ?4',
+  deleteLocalMusic: 'DELETE FROM `LocalMusic` WHERE `id` = ?1',
+  allMusicMenu: 'SELECT * FROM MusicMenu',
+  insertMusicMenu: 'INSERT OR ABORT INTO `MusicMenu` (`id`,`name`,`islike`,`desc`) VALUES (?1,?2,?3,?4)',
+  updateMusicMenu:
+    'UPDATE OR ABORT `MusicMenu` SET `id` = ?1, `name` = ?2, `islike` = ?3, `desc` = ?4 WHERE `id` = ?5',
+  deleteMusicMenu: 'DELETE FROM `MusicMenu` WHERE `id` = ?1',
+  allMusic: 'SELECT * FROM Music',
+  musicByMenuId: 'SELECT * FROM Music where menuId = ?1',
+  insertMusic: 'INSERT OR ABORT INTO `Music` (`id`,`menuId`,`title`) VALUES (?1,?2,?3)',
+  deleteMusic: 'DELETE FROM `Music` WHERE `id` = ?1',
+  deleteMusicByTitles: (count: number) => `DELETE FROM Music where title IN (${placeholderList(count)})`,
+  allRecentlyMusic: 'SELECT * FROM RecentlyMusic',
+  insertRecentlyMusic: 'INSERT OR ABORT INTO `RecentlyMusic` (`id`,`name`) VALUES (?1,?2)',
+  deleteRecentlyMusic: 'DELETE FROM `RecentlyMusic` WHERE `id` = ?1',
+  deleteRecentlyMusicByNames: (count: number) =>
+    `DELETE FROM RecentlyMusic where name IN (${placeholderList(count)})`,
+} as const;
+
+function byId(id: number | undefined): SqlValue[] {
+  return [id ?? null];
+}
+
+/** The data access object on SQL: every value bound, never spliced into the text. */
+export class SqlMusicDao implements MusicDao {
+  constructor(
+    private readonly db: SqlExecutor,
+    private readonly changes: StreamController<string>,
+  ) {}
+
+  private changed(table: CatalogueTable): void {
+    this.changes.add(table);
+  }
+
+  /** A DELETE … IN (…) for every value, split where the list exceeds SQLite's bound-value limit. */
+  private async deleteIn(table: CatalogueTable, sql: (count: number) => string, values: readonly string[]) {
+    if (values.length <= MAX_BOUND_VALUES) {
+      await this.db.execute(sql(values.length), values);
+    } else {
+      const statements: SqlStatement[] = [];
+      for (let start = 0; start < values.length; start += MAX_BOUND_VALUES) {
+        const part = values.slice(start, start + MAX_BOUND_VALUES);
+        statements.push({ sql: sql(part.length), params: part });
+      }
+      await this.db.batch(statements);
+    }
+    this.changed(table);
+  }
+
+  async getAllLocalMusic(): Promise<LocalMusic[]> {
+    return (await this.db.query(SQL.allLocalMusic)).map(localMusicFromRow);
+  }
+
+  async insertLocalMusic(items: readonly LocalMusic[]): Promise<void> {
+    if (items.length === 0) return;
+    await this.db.batch(items.map((item) => ({ sql: SQL.insertLocalMusic, params: localMusicToRow(item) })));
+    this.changed(CatalogueTable.localMusic);
+  }
+
+  async updateLocalMusic(item: LocalMusic): Promise<void> {
+    await this.db.execute(SQL.updateLocalMusic, [...localMusicToRow(item), ...byId(item.id)]);
+    this.changed(CatalogueTable.localMusic);
+  }
+
+  async deleteLocalMusic(items: readonly LocalMusic[]): Promise<void> {
+    if (items.length === 0) return;
+    await this.db.batch(items.map((item) => ({ sql: SQL.deleteLocalMusic, params: byId(item.id) })));
+    this.changed(CatalogueTable.localMusic);
+  }
+
+  async queryMusicMenu(): Promise<MusicMenu[] | undefined> {
+    return (await this.db.query(SQL.allMusicMenu)).map(musicMenuFromRow);
+  }
+
+  async insertMusicMenu(menu: MusicMenu): Promise<void> {
+    await this.db.execute(SQL.insertMusicMenu, musicMenuToRow(menu));
+    this.changed(CatalogueTable.musicMenu);
+  }
+
+  async updateMusicMenu(menu: MusicMenu): Promise<void> {
+    await this.db.execute(SQL.updateMusicMenu, [...musicMenuToRow(menu), ...byId(menu.id)]);
+    this.changed(CatalogueTable.musicMenu);
+  }
+
+  async deleteMusicMenu(menu: MusicMenu): Promise<void> {
+    await this.db.execute(SQL.deleteMusicMenu, byId(menu.id));
+    this.changed(CatalogueTable.musicMenu);
+  }
+
+  async queryMusic(): Promise<Music[] | undefined> {
+    return (await this.db.query(SQL.allMusic)).map(musicFromRow);
+  }
+
+  async queryMusicByMenuId(menuId: number): Promise<Music[] | undefined> {
+    return (await this.db.query(SQL.musicByMenuId, [menuId])).map(musicFromRow);
+  }
+
+  async insertMusic(music: Music): Promise<void> {
+    await this.db.execute(SQL.insertMusic, musicToRow(music));
+    this.changed(CatalogueTable.music);
+  }
+
+  async deleteMusic(music: Music): Promise<void> {
+    await this.db.execute(SQL.deleteMusic, byId(music.id));
+    this.changed(CatalogueTable.music);
+  }
+
+  async deleteListMusic(items: readonly Music[]): Promise<void> {
+    if (items.length === 0) return;
+    await this.db.batch(items.map((item) => ({ sql: SQL.deleteMusic, params: byId(item.id) })));
+    this.changed(CatalogueTable.music);
+  }
+
+  deleteMusicByTitles(titles: readonly string[]): Promise<void> {
+    return this.deleteIn(CatalogueTable.music, SQL.deleteMusicByTitles, titles);
+  }
+
+  async queryRecentlyMusic(): Promise<RecentlyMusic[] | undefined> {
+    return (await this.db.query(SQL.allRecentlyMusic)).map(recentlyMusicFromRow);
+  }
+
+  async insertRecentlyMusic(item: RecentlyMusic): Promise<void> {
+    await this.db.execute(SQL.insertRecentlyMusic, recentlyMusicToRow(item));
+    this.changed(CatalogueTable.recentlyMusic);
+  }
+
+  async deleteRecentlyMusic(item: RecentlyMusic): Promise<void> {
+    await this.db.execute(SQL.deleteRecentlyMusic, byId(item.id));
+    this.changed(CatalogueTable.recentlyMusic);
+  }
+
+  deleteRecentlyMusicByNames(names: readonly string[]): Promise<void> {
+    return this.deleteIn(CatalogueTable.recentlyMusic, SQL.deleteRecentlyMusicByNames, names);
+  }
 }

@@ -1,0 +1,310 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemorySqliteDriver } from '../../../platform/sqlite/memory_driver';
+import type { SqlDriver, SqlRow, SqlValue } from '../../../platform/sqlite/types';
+import { SqliteErrorKind } from '../../../platform/sqlite/types';
+import { LocalMusic } from '../bean/local_music';
+import { Music } from '../bean/music';
+import { MusicMenu } from '../bean/music_menu';
+import { RecentlyMusic } from '../bean/recently_music';
+import { AppDatabase, CREATE_STATEMENTS, DATABASE_NAME } from '../db/app_database';
+import { DBUtils } from '../db_utils';
+import { MAX_BOUND_VALUES, type MusicDao, placeholderList } from './file_dao';
+
+let fileCounter = 0;
+/** A fresh database file of the in-memory engine for each test. */
+function freshPath(): string {
+  fileCounter += 1;
+  return `/test-${process.pid}-${fileCounter}-${DATABASE_NAME}`;
+}
+
+/** Records the SQL that reaches the engine. */
+class RecordingDriver implements SqlDriver {
+  readonly sql: string[] = [];
+  constructor(private readonly inner: SqlDriver) {}
+  execute(sql: string, params?: readonly SqlValue[]) {
+    this.sql.push(sql);
+    return this.inner.execute(sql, params);
+  }
+  query(sql: string, params?: readonly SqlValue[]) {
+    this.sql.push(sql);
+    return this.inner.query(sql, params);
+  }
+  batch(statements: readonly { sql: string; params?: readonly SqlValue[] }[]) {
+    for (const statement of statements) this.sql.push(statement.sql);
+    return this.inner.batch(statements);
+  }
+  close() {
+    return this.inner.close();
+  }
+}
+
+async function openAt(path: string): Promise<{ db: AppDatabase; driver: RecordingDriver }> {
+  let driver: RecordingDriver | undefined;
+  const db = await AppDatabase.open(async () => {
+    driver = new RecordingDriver(await MemorySqliteDriver.open(path));
+    return driver;
+  });
+  return { db, driver: driver! };
+}
+
+function rows(db: AppDatabase, sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+  return db.database.query(sql, params);
+}
+
+describe('AppDatabase', () => {
+  describe('open', () => {
+    it('creates exactly the five schema statements in a new file', async () => {
+      const { db } = await openAt(freshPath());
+      const schema = await rows(
+        db,
+        "SELECT sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+      );
+      expect(schema.map((row) => row.sql)).toEqual(
+        CREATE_STATEMENTS.map((sql) => sql.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE')),
+      );
+      expect((await rows(db, 'PRAGMA user_version'))[0].user_version).toBe(1);
+      expect((await rows(db, 'PRAGMA foreign_keys'))[0].foreign_keys).toBe(1);
+    });
+
+    it('runs only the pragma when it opens an existing version-1 file', async () => {
+      const path = freshPath();
+      const first = await openAt(path);
+      await first.db.musicDao.insertLocalMusic([new LocalMusic(undefined, '晨光小调', true)]);
+      await first.db.database.close();
+
+      const again = await openAt(path);
+      const appStatements = again.driver.sql.filter((sql) => sql !== 'PRAGMA user_version');
+      expect(appStatements).toEqual(['PRAGMA foreign_keys = ON']);
+      expect(await again.db.musicDao.getAllLocalMusic()).toEqual([new LocalMusic(1, '晨光小调', true)]);
+    });
+
+    it('refuses a file of a newer version and leaves it untouched', async () => {
+      const path = freshPath();
+      const driver = await MemorySqliteDriver.open(path);
+      await driver.execute('PRAGMA user_version = 2');
+      await driver.close();
+      await expect(openAt(path)).rejects.toMatchObject({ kind: SqliteErrorKind.version });
+      const check = await MemorySqliteDriver.open(path);
+      expect(await check.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    });
+  });
+});
+
+describe('MusicDao', () => {
+  let db: AppDatabase;
+  let dao: MusicDao;
+
+  beforeEach(async () => {
+    ({ db } = await openAt(freshPath()));
+    dao = db.musicDao;
+  });
+
+  afterEach(() => db.database.close());
+
+  it('is created once and reused', () => {
+    expect(db.musicDao).toBe(dao);
+  });
+
+  describe('insertLocalMusic', () => {
+    it('keeps a stored favourite and adds the new title unliked', async () => {
+      await dao.insertLocalMusic([new LocalMusic(undefined, 'A', true)]);
+      await dao.insertLocalMusic([
+        new LocalMusic(undefined, 'A', false),
+        new LocalMusic(undefined, 'B', false),
+      ]);
+      const stored = await dao.getAllLocalMusic();
+      expect(stored.map(({ title, islike }) => [title, islike])).toEqual([
+        ['A', true],
+        ['B', false],
+      ]);
+      expect(stored[0].id).toBe(1);
+    });
+
+    it('stores a title that occurs twice in one batch once', async () => {
+      await dao.insertLocalMusic([
+        new LocalMusic(undefined, 'A', false),
+        new LocalMusic(undefined, 'A', true),
+      ]);
+      expect(await dao.getAllLocalMusic()).toEqual([new LocalMusic(1, 'A', false)]);
+    });
+
+    it('does nothing for an empty list', async () => {
+      await dao.insertLocalMusic([]);
+      expect(await dao.getAllLocalMusic()).toEqual([]);
+    });
+  });
+
+  describe('titles that look like SQL', () => {
+    const hostile = [
+      ['quotes', `it's "quoted" \`tick\``],
+      ['percent and underscore', '100% _pure_'],
+      ['numbered placeholder', '?1'],
+      ['statement break', "x'); DROP TABLE LocalMusic; --"],
+      ['emoji', '🎵 夜曲 🌙'],
+      ['2,000 characters', '长'.repeat(2000)],
+      ['empty text', ''],
+    ] as const;
+
+    it.each(hostile)('stores and finds a title with %s exactly', async (_, title) => {
+      await dao.insertLocalMusic([
+        new LocalMusic(undefined, title, false),
+        new LocalMusic(undefined, 'other', false),
+      ]);
+      await dao.insertMusic(new Music(undefined, 7, title));
+      await dao.insertRecentlyMusic(new RecentlyMusic(undefined, title));
+      expect((await dao.getAllLocalMusic()).map((item) => item.title)).toEqual([title, 'other']);
+      expect((await dao.queryMusicByMenuId(7))?.map((item) => item.title)).toEqual([title]);
+
+      await dao.deleteMusicByTitles([title]);
+      await dao.deleteRecentlyMusicByNames([title]);
+      expect(await dao.queryMusic()).toEqual([]);
+      expect(await dao.queryRecentlyMusic()).toEqual([]);
+      // Nothing else was touched: the tables and the other row are still there.
+      expect(await dao.getAllLocalMusic()).toHaveLength(2);
+    });
+
+    it('matches a LIKE-looking title only exactly', async () => {
+      await dao.insertMusic(new Music(undefined, 1, '%'));
+      await dao.insertMusic(new Music(undefined, 1, 'anything'));
+      await dao.deleteMusicByTitles(['%']);
+      expect((await dao.queryMusic())?.map((item) => item.title)).toEqual(['anything']);
+    });
+  });
+
+  describe('updates', () => {
+    it('overwrites every column of the row with the same id', async () => {
+      await dao.insertLocalMusic([new LocalMusic(undefined, 'A', false)]);
+      await dao.updateLocalMusic(new LocalMusic(1, 'A', true));
+      await dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
+      await dao.updateMusicMenu(new MusicMenu(1, '通勤路上', true, '早晚听'));
+      expect(await dao.getAllLocalMusic()).toEqual([new LocalMusic(1, 'A', true)]);
+      expect(await dao.queryMusicMenu()).toEqual([new MusicMenu(1, '通勤路上', true, '早晚听')]);
+    });
+
+    it('aborts an update that would duplicate a title and changes nothing', async () => {
+      await dao.insertLocalMusic([
+        new LocalMusic(undefined, 'A', true),
+        new LocalMusic(undefined, 'B', false),
+      ]);
+      await expect(dao.updateLocalMusic(new LocalMusic(2, 'A', true))).rejects.toMatchObject({
+        kind: SqliteErrorKind.constraint,
+      });
+      expect(await dao.getAllLocalMusic()).toEqual([
+        new LocalMusic(1, 'A', true),
+        new LocalMusic(2, 'B', false),
+      ]);
+    });
+
+    it('aborts a single insert whose id is taken', async () => {
+      await dao.insertRecentlyMusic(new RecentlyMusic(undefined, 'A'));
+      await expect(dao.insertRecentlyMusic(new RecentlyMusic(1, 'B'))).rejects.toMatchObject({
+        kind: SqliteErrorKind.constraint,
+      });
+      expect(await dao.queryRecentlyMusic()).toEqual([new RecentlyMusic(1, 'A')]);
+    });
+  });
+
+  describe('deletes', () => {
+    it('removes only the playlist row, not its songs', async () => {
+      await dao.insertMusicMenu(new MusicMenu(undefined, 'M', false, ''));
+      await dao.insertMusic(new Music(undefined, 1, 'A'));
+      await dao.deleteMusicMenu(new MusicMenu(1, 'M', false, ''));
+      expect(await dao.queryMusicMenu()).toEqual([]);
+      expect(await dao.queryMusic()).toEqual([new Music(1, 1, 'A')]);
+    });
+
+    it('deletes by id in batches, and an empty batch or title list deletes nothing', async () => {
+      await dao.insertLocalMusic(['A', 'B', 'C'].map((title) => new LocalMusic(undefined, title, false)));
+      for (const title of ['A', 'B', 'C']) await dao.insertMusic(new Music(undefined, 1, title));
+      await dao.deleteLocalMusic([]);
+      await dao.deleteListMusic([]);
+      await dao.deleteMusicByTitles([]);
+      await dao.deleteRecentlyMusicByNames([]);
+      expect(await dao.getAllLocalMusic()).toHaveLength(3);
+
+      await dao.deleteLocalMusic([new LocalMusic(1, 'A', false), new LocalMusic(3, 'C', false)]);
+      await dao.deleteListMusic([new Music(2, 1, 'B')]);
+      expect((await dao.getAllLocalMusic()).map((item) => item.title)).toEqual(['B']);
+      expect((await dao.queryMusic())?.map((item) => item.title)).toEqual(['A', 'C']);
+    });
+
+    it('deletes a title list longer than SQLite binds in one statement, as one batch', async () => {
+      const titles = Array.from({ length: MAX_BOUND_VALUES + 10 }, (_, index) => `t${index}`);
+      await db.database.batch(
+        [titles[0], titles[titles.length - 1], 'kept'].map((title) => ({
+          sql: 'INSERT INTO Music (menuId, title) VALUES (?1, ?2)',
+          params: [1, title],
+        })),
+      );
+      await dao.deleteMusicByTitles(titles);
+      expect((await dao.queryMusic())?.map((item) => item.title)).toEqual(['kept']);
+    });
+  });
+
+  describe('row mapping', () => {
+    it('reads any non-zero islike as a favourite and NULL columns as absent', async () => {
+      await db.database.execute("INSERT INTO LocalMusic (title, islike) VALUES ('two', 2), ('zero', 0)");
+      await db.database.execute('INSERT INTO Music (menuId, title) VALUES (NULL, NULL)');
+      await db.database.execute('INSERT INTO RecentlyMusic (name) VALUES (NULL)');
+      expect((await dao.getAllLocalMusic()).map((item) => item.islike)).toEqual([true, false]);
+      expect(await dao.queryMusic()).toEqual([new Music(1, undefined, undefined)]);
+      expect(await dao.queryRecentlyMusic()).toEqual([new RecentlyMusic(1, undefined)]);
+    });
+  });
+
+  it('reports each changed table on the change stream', async () => {
+    const seen: string[] = [];
+    db.changeListener.listen((table) => seen.push(table));
+    await dao.insertLocalMusic([new LocalMusic(undefined, 'A', false)]);
+    await dao.insertMusic(new Music(undefined, 1, 'A'));
+    expect(seen).toEqual(['LocalMusic', 'Music']);
+  });
+});
+
+describe('placeholderList', () => {
+  it.each([
+    [0, ''],
+    [1, '?1'],
+    [3, '?1,?2,?3'],
+  ])('gives %i placeholders as "%s"', (count, text) => {
+    expect(placeholderList(count)).toBe(text);
+  });
+});
+
+describe('DBUtils', () => {
+  afterEach(() => DBUtils.reset());
+
+  it('opens once; a second initDB fails and keeps the first database', async () => {
+    DBUtils.useDriver(() => MemorySqliteDriver.open(freshPath()));
+    const utils = DBUtils._getInstance();
+    await utils.initDB();
+    const first = utils._db;
+    await DBUtils.musicDao.insertLocalMusic([new LocalMusic(undefined, 'A', false)]);
+    await expect(utils.initDB()).rejects.toThrow('DBUtils._db is already initialised');
+    expect(utils._db).toBe(first);
+    expect(await DBUtils.musicDao.getAllLocalMusic()).toHaveLength(1);
+  });
+
+  it('refuses a second call made while the first is still opening', async () => {
+    DBUtils.useDriver(() => MemorySqliteDriver.open(freshPath()));
+    const utils = DBUtils._getInstance();
+    const first = utils.initDB();
+    await expect(utils.initDB()).rejects.toThrow('already initialised');
+    await first;
+    expect(utils._db).toBeInstanceOf(AppDatabase);
+  });
+
+  it('lets start-up try again after a failed open', async () => {
+    let attempts = 0;
+    DBUtils.useDriver(async (path) => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('storage busy');
+      return MemorySqliteDriver.open(`${path}-${process.pid}-retry`);
+    });
+    const utils = DBUtils._getInstance();
+    await expect(utils.initDB()).rejects.toThrow('storage busy');
+    expect(() => utils._db).toThrow('before initDB');
+    await utils.initDB();
+    expect(await DBUtils.musicDao.getAllLocalMusic()).toEqual([]);
+  });
+});

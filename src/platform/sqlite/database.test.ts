@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from './database';
+import { MemorySqliteDriver } from './memory_driver';
+import { SqliteErrorKind } from './types';
+
+async function scratch() {
+  const db = await openDatabase(await MemorySqliteDriver.open(':memory:'), {
+    version: 1,
+    onCreate: async (txn) => {
+      await txn.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)');
+    },
+  });
+  return db;
+}
+
+describe('SqliteDatabase', () => {
+  describe('batch', () => {
+    it('commits all statements or, when one fails, none', async () => {
+      const db = await scratch();
+      await db.batch([{ sql: 'INSERT INTO t (name) VALUES (?1)', params: ['kept'] }]);
+      await expect(
+        db.batch([
+          { sql: 'INSERT INTO t (name) VALUES (?1)', params: ['a'] },
+          { sql: 'INSERT INTO t (name) VALUES (?1)', params: ['kept'] },
+        ]),
+      ).rejects.toMatchObject({ kind: SqliteErrorKind.constraint });
+      expect(await db.query('SELECT name FROM t')).toEqual([{ name: 'kept' }]);
+      // The connection is usable afterwards, with no transaction left open.
+      await db.execute('INSERT INTO t (name) VALUES (?1)', ['b']);
+      expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }]);
+    });
+  });
+
+  describe('transaction', () => {
+    it('rolls back when its work fails, and other calls wait for it', async () => {
+      const db = await scratch();
+      let release: () => void = () => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const txn = db.transaction(async (t) => {
+        await t.execute("INSERT INTO t (name) VALUES ('inside')");
+        await gate;
+        throw new Error('changed my mind');
+      });
+      const outside = db.query('SELECT name FROM t');
+      release();
+      await expect(txn).rejects.toThrow('changed my mind');
+      expect(await outside).toEqual([]);
+    });
+  });
+
+  describe('openDatabase', () => {
+    it('leaves a new file unversioned when create fails, so the next open creates again', async () => {
+      const driver = await MemorySqliteDriver.open(`/open-fail-${process.pid}.db`);
+      await expect(
+        openDatabase(driver, {
+          version: 1,
+          onCreate: async (txn) => {
+            await txn.execute('CREATE TABLE a (x)');
+            await txn.execute('CREATE TABLE broken (');
+          },
+        }),
+      ).rejects.toMatchObject({ kind: SqliteErrorKind.sql });
+      let created = 0;
+      const db = await openDatabase(await MemorySqliteDriver.open(`/open-fail-${process.pid}.db`), {
+        version: 1,
+        onCreate: async (txn) => {
+          created++;
+          await txn.execute('CREATE TABLE a (x)');
+        },
+      });
+      expect(created).toBe(1);
+      expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    });
+  });
+});

@@ -1,0 +1,137 @@
+import {
+  type ExecuteResult,
+  type SqlDriver,
+  SqliteErrorKind,
+  SqliteException,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from './types';
+
+/** What hooks, DAOs and transactions run statements on. */
+export interface SqlExecutor {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult>;
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** All statements or none. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
+}
+
+export interface OpenDatabaseOptions {
+  /** The schema version this app writes; a new file is created at it. */
+  readonly version: number;
+  /** On every open, before anything else (e.g. pragmas). */
+  readonly onConfigure?: (db: SqlExecutor) => Promise<void>;
+  /** Only for a new file, in one transaction with the version mark. */
+  readonly onCreate?: (db: SqlExecutor, version: number) => Promise<void>;
+  /** When the file's version is lower, in one transaction with the version mark. */
+  readonly onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+  /** Last, on every open. */
+  readonly onOpen?: (db: SqlExecutor) => Promise<void>;
+}
+
+/**
+ * One open database. Calls run in the order made; a transaction keeps every other call waiting
+ * until it ends, so nothing outside it sees or joins its half-done work.
+ */
+export class SqliteDatabase implements SqlExecutor {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly driver: SqlDriver) {}
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(work, work);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> {
+    return this.enqueue(() => this.driver.execute(sql, params));
+  }
+
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.enqueue(() => this.driver.query(sql, params));
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.enqueue(() => this.driver.batch(statements));
+  }
+
+  /** Runs `work` in one transaction: committed when it resolves, rolled back when it fails. */
+  transaction<T>(work: (txn: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      const driver = this.driver;
+      let open = true;
+      const guard = <R>(call: () => Promise<R>): Promise<R> =>
+        open
+          ? call()
+          : Promise.reject(
+              new SqliteException({ kind: SqliteErrorKind.closed, message: 'transaction has ended' }),
+            );
+      const txn: SqlExecutor = {
+        execute: (sql, params) => guard(() => driver.execute(sql, params)),
+        query: (sql, params) => guard(() => driver.query(sql, params)),
+        batch: (statements) => guard(() => driver.batch(statements)),
+      };
+      await driver.execute('BEGIN IMMEDIATE');
+      try {
+        const result = await work(txn);
+        open = false;
+        await driver.execute('COMMIT');
+        return result;
+      } catch (error) {
+        open = false;
+        await driver.execute('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.enqueue(() => this.driver.close());
+  }
+}
+
+async function userVersion(db: SqlExecutor): Promise<number> {
+  const rows = await db.query('PRAGMA user_version');
+  const value = rows[0]?.user_version;
+  return typeof value === 'number' ? value : 0;
+}
+
+/**
+ * Opens a database on `driver` at schema `version`: configure, then create (new file) or
+ * upgrade (older file), then open. A file of a newer version is refused untouched. When any
+ * step fails the connection is closed and the file keeps what it had.
+ */
+export async function openDatabase(driver: SqlDriver, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
+  const db = new SqliteDatabase(driver);
+  try {
+    await options.onConfigure?.(db);
+    const stored = await userVersion(db);
+    if (stored === 0) {
+      await db.transaction(async (txn) => {
+        await options.onCreate?.(txn, options.version);
+        await txn.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+      });
+    } else if (stored < options.version) {
+      await db.transaction(async (txn) => {
+        await options.onUpgrade?.(txn, stored, options.version);
+        await txn.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+      });
+    } else if (stored > options.version) {
+      throw new SqliteException({
+        kind: SqliteErrorKind.version,
+        message: `database version ${stored} is newer than this app's ${options.version}`,
+      });
+    }
+    await options.onOpen?.(db);
+    return db;
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Where database files live: the root of the app's database storage. */
+export function getDatabasesPath(): Promise<string> {
+  return Promise.resolve('/');
+}
