@@ -1,5 +1,6 @@
 import type { RouteDefinition } from '../../framework/navigation';
-import { MPSplashPage } from '../pages/splash/splash_page';
+import { MPMainPage } from '../pages/main/main_page';
+import { buildSplashPage } from '../pages/splash/splash_page';
 
 export const AppRoutes = {
   webView: '/webView',
@@ -14,5 +15,8 @@ export const AppRoutes = {
 /** The named routes, in the app's order; pages that do not exist yet are added as they are built. */
 export const AppPages = {
   initial: AppRoutes.splash,
-  pages: [{ name: AppRoutes.splash, build: () => new MPSplashPage() }] satisfies RouteDefinition[],
+  pages: [
+    { name: AppRoutes.splash, build: buildSplashPage },
+    { name: AppRoutes.main, build: () => new MPMainPage() },
+  ] satisfies RouteDefinition[],
 };

@@ -1,8 +1,173 @@
+import { AppLifecycle, AppLifecycleState } from '../../../framework/lifecycle';
+import { Nav } from '../../../framework/navigation';
 import { loaded } from '../../../framework/reactive';
 import { Permission, PermissionStatus } from '../../../platform/permissions';
+import { exitProcess, uuidV4 } from '../../../platform/system';
+import { GroMoreUtils } from '../../../zeph_gromore_ads/gromore_utils';
+import { AdBaseController, idShowFeedView } from '../../common/ad_base_controller';
 import { ports } from '../../common/ports';
+import { AppRoutes } from '../../routes/app_pages';
+import { AdUtil, UserRole } from '../../utils/ad_utils';
+import type { AgreementSheetProps } from '../../widgets/agreement_sheet/agreement_sheet_view';
+import { PageController } from '../../widgets/page_view';
+import { loadBusinessId, loadCurrentChannel } from '../splash/ad_answers';
+import { isPrivacyAccepted, storePrivacyAccepted } from '../splash/privacy_agreement';
+import { mainTabs, type NaviModel } from './navi_model';
 
 /** Whether storage is granted now; checks only, never asks. */
 export const isStorageGrantedSignal = loaded(
   async () => (await ports.permissions.status(Permission.storage)) === PermissionStatus.granted,
 );
+
+export const idPage = 'page';
+export const idBottomBar = 'bottomBar';
+
+const nothing = () => {};
+
+/** Shows the agreement sheet and resolves once it has closed. */
+export type ShowAgreementSheet = (props: AgreementSheetProps) => Promise<void>;
+
+/**
+ * The main tab shell's controller, alive for the whole run: the selected tab, the interstitial of
+ * a tab's first visit, the agreement check after it, and the return from the background.
+ */
+export class MPMainLogic extends AdBaseController {
+  readonly naviList: readonly NaviModel[] = mainTabs;
+  currentIndex = 0;
+  /** Per tab: an interstitial asked for by a switch to it has closed since the last reset. */
+  tabInterstitialShown: boolean[] = mainTabs.map(() => false);
+  readonly pageController = new PageController(0);
+  private stopObserving: (() => void) | undefined;
+  private pageShown = false;
+
+  constructor(private readonly showAgreementSheet: ShowAgreementSheet) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.stopObserving = AppLifecycle.addObserver(this.onLifecycle);
+    void this.onLoadCurrentChannel();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.onPageShown();
+  }
+
+  /**
+   * The page's first paint. The page reports it itself: a permanent controller is not part of its
+   * route's registrations, so the registry never readies it.
+   */
+  onPageShown(): void {
+    if (this.pageShown) return;
+    this.pageShown = true;
+    this.onCheckShowFeedAd().catch(nothing);
+    this.initTaskChain();
+    // The youth-mode clock starts here once youth mode exists.
+  }
+
+  override onClose(): void {
+    this.stopObserving?.();
+    this.stopObserving = undefined;
+    super.onClose();
+  }
+
+  /** Reads the ad channel that the agreement links and the version line show. */
+  onLoadCurrentChannel(): Promise<void> {
+    return loadCurrentChannel();
+  }
+
+  /** The shell's first showing: an interstitial, and on its close the agreement check. */
+  initTaskChain(): void {
+    void this.showInterstitialAction(() => void this.checkPrivacy(), nothing, nothing, uuidV4());
+  }
+
+  switchTab(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.naviList.length) return;
+    this.pageController.jumpToPage(index);
+    this.currentIndex = index;
+    this.update([idShowFeedView]);
+    void this.checkInterstitial();
+    this.update([idPage, idBottomBar]);
+  }
+
+  /** A tab's first visit asks for an interstitial; once one has closed, the check runs directly. */
+  async checkInterstitial(): Promise<void> {
+    if (this.tabInterstitialShown[this.currentIndex]) {
+      await this.checkPrivacy();
+      return;
+    }
+    await this.showInterstitialAction(
+      () => {
+        // The tab selected when the ad closes is the one that has had its ad.
+        this.tabInterstitialShown[this.currentIndex] = true;
+        void this.checkPrivacy();
+      },
+      nothing,
+      nothing,
+      uuidV4(),
+    );
+  }
+
+  /** With the agreement accepted, on to the daily youth-mode prompt; otherwise the sheet again. */
+  async checkPrivacy(): Promise<void> {
+    const accepted = await isPrivacyAccepted();
+    const businessId = await loadBusinessId();
+    if (accepted) {
+      await this._showAdolescentDialog();
+      return;
+    }
+    let showFeedAd = false;
+    try {
+      showFeedAd = await this.onCheckShowFeedAd();
+    } catch {
+      // No answer about feed ads: the sheet comes without one.
+    }
+    await this.showAgreementSheet({
+      businessId,
+      showFeedAd,
+      checkBoxMode: false,
+      onDisagree: () => void exitProcess(0),
+      onAgree: async () => {
+        await storePrivacyAccepted();
+        if (AdUtil.userRole !== UserRole.paid) return;
+        await this.showInterstitialAction(
+          () => void this._showAdolescentDialog(),
+          nothing,
+          nothing,
+          uuidV4(),
+        );
+      },
+    });
+  }
+
+  /**
+   * The once-a-day invitation to youth mode. Until youth mode is built there is nothing to invite
+   * to, so the chain ends here.
+   */
+  _showAdolescentDialog(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Back from the background: maybe an interstitial, and the storage permission looked at again. */
+  private readonly onLifecycle = (state: AppLifecycleState): void => {
+    if (state !== AppLifecycleState.resumed) return;
+    void this.onResumed();
+  };
+
+  private async onResumed(): Promise<void> {
+    let fromBackground = false;
+    try {
+      fromBackground = await GroMoreUtils.instance.isBackground();
+    } catch {
+      // The SDK cannot tell: no interstitial for this return.
+    }
+    if (fromBackground && Nav.current === AppRoutes.main) {
+      this.tabInterstitialShown = this.naviList.map((_, index) => index === this.currentIndex);
+      void this.showInterstitialAction(nothing, nothing, nothing, uuidV4());
+    }
+    const granted = isStorageGrantedSignal.peek();
+    if (!(granted.status === 'value' && granted.value)) isStorageGrantedSignal.refresh();
+  }
+}

@@ -1,8 +1,53 @@
+import { Registry } from '../../../framework/controller';
 import type { Page } from '../../../framework/navigation';
+import { h, r, sp } from '../../../framework/screen';
+import { BrickKit } from '../../brick/brick_kit';
+import { GlobalConfig } from '../../config/global_config';
+import { cssColor, kAppTextColor, kAppThemeColor } from '../../style/style';
+import { LAUNCHER_ICON } from '../../widgets/agreement_sheet/agreement_sheet_view';
+import { showAgreementSheet } from '../../widgets/agreement_sheet/show_agreement_sheet';
+import { useDarkStatusBar } from '../../widgets/dark_status_bar';
+import { MPSplashLogic } from './splash_logic';
+import './splash_page.css';
 
-/** The first screen. */
+function SplashView() {
+  useDarkStatusBar();
+  return (
+    <div class="splash-page">
+      <img
+        class="splash-background"
+        src={`packages/${BrickKit.drawablePath}/img_bg_splash.png`}
+        alt=""
+        aria-hidden="true"
+      />
+      <div class="splash-bottom" style={{ paddingBottom: `${h(40)}px`, gap: `${h(10)}px` }}>
+        <p class="splash-loading" style={{ fontSize: `${sp(14)}px`, color: cssColor(kAppTextColor) }}>
+          正在加载中...
+        </p>
+        <div
+          class="splash-progress"
+          role="progressbar"
+          aria-label="正在加载中..."
+          style={{ height: `${h(3)}px`, '--splash-theme': cssColor(kAppThemeColor) }}
+        />
+        <div class="splash-brand" style={{ gap: `${r(8)}px`, fontSize: `${sp(16)}px` }}>
+          <img src={LAUNCHER_ICON} alt="" style={{ width: `${r(32)}px`, height: `${r(32)}px` }} />
+          <span>{GlobalConfig.packageInfo.appName}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The first screen: a background, a loading line and the app's name; no controls. */
 export class MPSplashPage implements Page {
   render() {
-    return <div class="splash-page" />;
+    return <SplashView />;
   }
+}
+
+/** The route's builder: the controller is registered before the page exists. */
+export function buildSplashPage(): Page {
+  Registry.put(new MPSplashLogic(showAgreementSheet));
+  return new MPSplashPage();
 }

@@ -1,0 +1,77 @@
+import { useEffect } from 'preact/hooks';
+import { Follow, Registry } from '../../../framework/controller';
+import type { Page } from '../../../framework/navigation';
+import { r } from '../../../framework/screen';
+import { cssColor, kAppBcgColor } from '../../style/style';
+import { showAgreementSheet } from '../../widgets/agreement_sheet/show_agreement_sheet';
+import { BottomBar, barTextStyles } from '../../widgets/bottom_bar/bottom_bar';
+import { useDarkStatusBar } from '../../widgets/dark_status_bar';
+import { DoubleTapBackExitApp } from '../../widgets/double_tap_back_exit_app';
+import { KeepAliveWidget } from '../../widgets/keep_alive_widget';
+import { PageView } from '../../widgets/page_view';
+import { MPHomeLogic } from '../home/home_logic';
+import { idBottomBar, idPage, MPMainLogic } from './main_logic';
+import { mainTabPages } from './tab_pages';
+import './main_page.css';
+
+/** A second back press within this window closes the app. */
+export const EXIT_WINDOW_MS = 2500;
+
+function MainBottomBar(props: { logic: MPMainLogic }) {
+  const { logic } = props;
+  const styles = barTextStyles();
+  const items = logic.naviList.map((tab, index) => ({
+    index,
+    title: tab.title,
+    icon: tab.icon,
+    selectIcon: tab.selectIcon,
+    ...styles,
+    iconWidth: r(24),
+    iconHeight: r(24),
+    onTap: (tapped: number) => logic.switchTab(tapped),
+  }));
+  return <BottomBar currentIndex={logic.currentIndex} items={items} />;
+}
+
+function MainView(props: { logic: MPMainLogic }) {
+  const { logic } = props;
+  useDarkStatusBar();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => logic.onPageShown());
+    return () => cancelAnimationFrame(frame);
+  }, [logic]);
+  return (
+    <DoubleTapBackExitApp
+      duration={EXIT_WINDOW_MS}
+      child={
+        <div class="main-page" style={{ background: cssColor(kAppBcgColor) }}>
+          <Follow controller={logic} id={idPage}>
+            {() => (
+              <PageView
+                controller={logic.pageController}
+                pages={mainTabPages.map((build) => () => <KeepAliveWidget child={build()} />)}
+              />
+            )}
+          </Follow>
+          <Follow controller={logic} id={idBottomBar}>
+            {() => <MainBottomBar logic={logic} />}
+          </Follow>
+        </div>
+      }
+    />
+  );
+}
+
+/** The three tabs above the bottom bar; the root page once the splash has handed over. */
+export class MPMainPage implements Page {
+  readonly logic: MPMainLogic;
+
+  constructor() {
+    this.logic = Registry.put(new MPMainLogic(showAgreementSheet), { permanent: true });
+    Registry.put(new MPHomeLogic());
+  }
+
+  render() {
+    return <MainView logic={this.logic} />;
+  }
+}

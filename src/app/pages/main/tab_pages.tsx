@@ -1,0 +1,32 @@
+import type { ComponentChild } from 'preact';
+import { sp } from '../../../framework/screen';
+import { mainTabs } from './navi_model';
+import './tab_pages.css';
+
+/** Stands in for a tab whose page is not built yet: its name, so the shell can be used and seen. */
+function TabPlaceholder(props: { title: string }) {
+  return (
+    <section class="tab-placeholder" aria-label={props.title}>
+      <h1 style={{ fontSize: `${sp(18)}px` }}>{props.title}</h1>
+    </section>
+  );
+}
+
+function MusicTabPage() {
+  return <TabPlaceholder title={mainTabs[0].title} />;
+}
+
+function TimerTabPage() {
+  return <TabPlaceholder title={mainTabs[1].title} />;
+}
+
+function MineTabPage() {
+  return <TabPlaceholder title={mainTabs[2].title} />;
+}
+
+/** What each tab shows, in bar order; each real page takes its place here. */
+export const mainTabPages: readonly (() => ComponentChild)[] = [
+  () => <MusicTabPage />,
+  () => <TimerTabPage />,
+  () => <MineTabPage />,
+];

@@ -1,0 +1,231 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Follow, Registry } from '../../../framework/controller';
+import { Nav, type Route } from '../../../framework/navigation';
+import { usePopGuard, useRoute } from '../../../framework/navigator_view';
+import { Toast } from '../../../framework/overlays';
+import { h, r, sp, w } from '../../../framework/screen';
+import { BrickKit } from '../../brick/brick_kit';
+import { GlobalConfig } from '../../config/global_config';
+import { cssColor, kAppTextColor, kAppThemeColor } from '../../style/style';
+import { FeedAdsPage } from '../feed_ads_page';
+import { agreementGreeting } from './agreement_greeting';
+import { AgreementSheetLogic, idAgree } from './agreement_sheet_logic';
+import './agreement_sheet.css';
+
+export const LAUNCHER_ICON = 'android/app/src/main/res/mipmap-xhdpi/ic_launcher.png';
+export const TICK_FIRST_HINT = '请先阅读并同意相关协议';
+/** The accept button of the variant without a tick box shows the tick this long before closing. */
+export const ACCEPT_CLOSE_MS = 300;
+
+export interface AgreementSheetProps {
+  readonly businessId: string;
+  /** A feed ad under the sheet. */
+  readonly showFeedAd: boolean;
+  /** The variant with an explicit tick box. */
+  readonly checkBoxMode: boolean;
+  /** Runs after the sheet has closed on acceptance. */
+  readonly onAgree: () => void | Promise<void>;
+  /** Runs after the sheet has closed on refusal. */
+  readonly onDisagree: () => void;
+}
+
+let nextSheet = 1;
+
+/** Closes the sheet's own route, with whatever was opened over it. */
+function closeRoute(route: Route | undefined): void {
+  if (!route || !Nav.routes.peek().includes(route)) return;
+  Nav.until((top) => top === route);
+  if (Nav.top === route) Nav.back();
+}
+
+const keepOpen = () => false;
+
+function drawable(name: string): string {
+  return `packages/${BrickKit.drawablePath}/${name}`;
+}
+
+function Link(props: { text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      class="agreement-link"
+      style={{ color: cssColor(kAppThemeColor) }}
+      onClick={props.onTap}
+    >
+      {props.text}
+    </button>
+  );
+}
+
+function CheckMark(props: { checked: boolean }) {
+  const size = r(14);
+  return (
+    <svg
+      class={`agreement-accept-icon ${props.checked ? 'agreement-accept-icon-checked' : ''}`}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+    >
+      {props.checked ? (
+        <path
+          fill="#fff"
+          d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z"
+        />
+      ) : (
+        <circle cx="12" cy="12" r="9" fill="none" stroke="#fff" stroke-width="2" />
+      )}
+    </svg>
+  );
+}
+
+/** The privacy agreement; it stays until the user accepts or refuses it. */
+export function AgreementSheetView(props: AgreementSheetProps) {
+  const route = useRoute();
+  const [tag] = useState(() => `agreement-${nextSheet++}`);
+  const [logic] = useState(() => Registry.put(new AgreementSheetLogic(), { tag }));
+  const decided = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  usePopGuard(keepOpen);
+
+  useEffect(
+    () => () => {
+      if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
+      if (Registry.maybeFind(AgreementSheetLogic, tag) === logic) Registry.delete(AgreementSheetLogic, tag);
+    },
+    [logic, tag],
+  );
+
+  const agreeAndClose = () => {
+    closeRoute(route);
+    void props.onAgree();
+  };
+
+  const onAccept = () => {
+    if (decided.current) return;
+    if (props.checkBoxMode) {
+      if (!logic.agree) {
+        Toast.show(TICK_FIRST_HINT);
+        return;
+      }
+      decided.current = true;
+      agreeAndClose();
+      return;
+    }
+    decided.current = true;
+    logic.setAgree();
+    closeTimer.current = setTimeout(agreeAndClose, ACCEPT_CLOSE_MS);
+  };
+
+  const onRefuse = () => {
+    if (decided.current) return;
+    decided.current = true;
+    closeRoute(route);
+    props.onDisagree();
+  };
+
+  const appName = GlobalConfig.packageInfo.appName;
+  const theme = cssColor(kAppThemeColor);
+
+  return (
+    <div class="agreement-sheet" style={{ width: `${w(300)}px` }}>
+      <section
+        class="agreement-box"
+        role="dialog"
+        aria-label="个人信息保护指引"
+        style={{ borderRadius: `${r(12)}px`, padding: `${h(20)}px ${w(16)}px ${h(16)}px` }}
+      >
+        <img
+          class="agreement-icon"
+          src={LAUNCHER_ICON}
+          alt=""
+          style={{ width: `${r(56)}px`, height: `${r(56)}px` }}
+        />
+        <h2 class="agreement-title" style={{ fontSize: `${sp(17)}px`, color: cssColor(kAppTextColor) }}>
+          个人信息保护指引
+        </h2>
+        <div class="agreement-greeting" style={{ height: `${h(180)}px`, fontSize: `${sp(13)}px` }}>
+          {agreementGreeting(props.businessId, appName)}
+        </div>
+        <Follow controller={logic} id={idAgree}>
+          {() =>
+            props.checkBoxMode ? (
+              <div class="agreement-links" style={{ fontSize: `${sp(12)}px` }}>
+                <button
+                  type="button"
+                  role="checkbox"
+                  aria-checked={logic.agree}
+                  aria-label="阅读并同意"
+                  class="agreement-check"
+                  onClick={() => logic.doCheckBox()}
+                >
+                  <img
+                    src={drawable(logic.agree ? 'icon_common_selected.png' : 'icon_login_no_select.png')}
+                    alt=""
+                    style={{ width: `${r(14)}px`, height: `${r(14)}px` }}
+                  />
+                </button>
+                <button type="button" class="agreement-plain" onClick={() => logic.doCheckBox()}>
+                  阅读并同意
+                </button>
+                <Link text="《用户协议》" onTap={() => void logic.onGotoAgreement()} />
+                <span>和</span>
+                <Link text="《隐私政策》" onTap={() => void logic.onGotoPrivacy()} />
+              </div>
+            ) : (
+              <div class="agreement-links" style={{ fontSize: `${sp(12)}px` }}>
+                <span>查看完整版</span>
+                <Link text="《服务协议》" onTap={() => void logic.onGotoAgreement({ title: '服务协议' })} />
+                <span>和</span>
+                <Link text="《隐私政策》" onTap={() => void logic.onGotoPrivacy()} />
+              </div>
+            )
+          }
+        </Follow>
+        <div class="agreement-actions" style={{ marginTop: `${h(14)}px`, gap: `${w(10)}px` }}>
+          <button
+            type="button"
+            class="agreement-refuse"
+            style={{
+              width: `${w(88)}px`,
+              height: `${h(44)}px`,
+              borderRadius: `${h(22)}px`,
+              color: theme,
+              fontSize: `${sp(14)}px`,
+            }}
+            onClick={onRefuse}
+          >
+            不同意
+          </button>
+          <button
+            type="button"
+            class="agreement-accept"
+            style={{ height: `${h(44)}px`, borderRadius: `${h(22)}px`, background: theme }}
+            onClick={onAccept}
+          >
+            {props.checkBoxMode ? (
+              <span style={{ fontSize: `${sp(15)}px` }}>同意</span>
+            ) : (
+              <Follow controller={logic} id={idAgree}>
+                {() => (
+                  <span class="agreement-accept-label">
+                    <span class="agreement-accept-main" style={{ fontSize: `${sp(15)}px` }}>
+                      <CheckMark checked={logic.agree} />
+                      同意并继续
+                    </span>
+                    <span style={{ fontSize: `${sp(10)}px` }}>《服务协议》及《隐私政策》</span>
+                  </span>
+                )}
+              </Follow>
+            )}
+          </button>
+        </div>
+      </section>
+      {props.showFeedAd && (
+        <div class="agreement-feed" style={{ marginTop: `${h(10)}px`, borderRadius: `${r(12)}px` }}>
+          <FeedAdsPage />
+        </div>
+      )}
+    </div>
+  );
+}
