@@ -1,0 +1,125 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, openApp } from './browser';
+import { type RunningDevice, startDevice } from './device';
+
+interface HostCall {
+  readonly channel: string;
+  readonly method: string;
+  readonly args: unknown;
+}
+
+const HARNESS = 'e2e/ads_harness/index.html';
+
+function callbacks(page: Page): Promise<string[]> {
+  return page.getByRole('list', { name: '回调' }).locator('li').allTextContents();
+}
+
+function hostCalls(page: Page): Promise<HostCall[]> {
+  return page.evaluate(() => (window.__deviceHost?.calls() ?? []) as HostCall[]);
+}
+
+async function eventsFor(page: Page, adUUID: string): Promise<string[]> {
+  return (await hostCalls(page))
+    .filter((call) => call.channel === 'zeph_gromore_ads_event')
+    .filter((call) => (call.args as { adUUID?: string }).adUUID === adUUID)
+    .map((call) => call.method);
+}
+
+async function lastRequestId(page: Page, method: string): Promise<string> {
+  const call = (await hostCalls(page)).findLast((entry) => entry.method === method);
+  if (!call) throw new Error(`no ${method} request was made`);
+  return (call.args as { adUUID: string }).adUUID;
+}
+
+describe('ads through the emulated SDK', () => {
+  let outDir: string;
+  let device: RunningDevice;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    // A test-only page that asks for ads, built apart so none of it reaches the app's bundle.
+    outDir = mkdtempSync(join(tmpdir(), 'ads-harness-'));
+    await build({
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(HARNESS) } },
+    });
+    device = await startDevice({ distDir: outDir });
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await device?.close();
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  function open(query: Record<string, string>) {
+    return openApp(browser, `${device.url}/${HARNESS}`.replace(/\/index\.html$/, ''), query);
+  }
+
+  it('runs an interstitial and a rewarded video callback by callback, the guarded ones on the close', async () => {
+    const { page, context, logs } = await open({ ads: 'manual', init: 'none' });
+    await page.getByRole('button', { name: '插屏广告' }).tap();
+    const interstitial = page.getByRole('dialog', { name: '插屏广告' });
+    await interstitial.waitFor();
+    await expect.poll(() => callbacks(page)).toEqual(['插屏 onLoaded', '插屏 onShow']);
+    await interstitial.getByRole('button', { name: '关闭广告' }).tap();
+    await expect.poll(() => callbacks(page)).toEqual(['插屏 onLoaded', '插屏 onShow', '插屏 onClose']);
+    await expect(interstitial.count()).resolves.toBe(0);
+    const interstitialId = await lastRequestId(page, 'showInterstitialAd');
+    expect(await eventsFor(page, interstitialId)).toEqual(['onLoaded', 'onShow', 'onClose']);
+
+    await page.getByRole('button', { name: '激励视频' }).tap();
+    const video = page.getByRole('dialog', { name: '激励视频广告' });
+    await video.getByRole('status').filter({ hasText: '奖励已发放' }).waitFor();
+    expect((await callbacks(page)).slice(3)).toEqual(['激励 onShow', '激励 onReward']);
+    await video.getByRole('button', { name: '关闭广告' }).tap();
+    await expect
+      .poll(async () => (await callbacks(page)).slice(3))
+      .toEqual(['激励 onShow', '激励 onReward', '激励 onClose']);
+    const rewardId = await lastRequestId(page, 'showRewardVideoAd');
+    expect(await eventsFor(page, rewardId)).toEqual(['onLoaded', 'onShow', 'onReward', 'onClose']);
+
+    // The credential reached the SDK but no log line and no host record.
+    const init = (await hostCalls(page)).find((call) => call.method === 'initAd');
+    expect(init?.args).toMatchObject({ accessPem: '(secret)', umKey: '(secret)', appName: 'Vessa音乐' });
+    expect(logs.some((line) => line.includes('PUBLIC KEY'))).toBe(false);
+    await context.close();
+  });
+
+  it('gives the feed element the height the host reports and collapses it on dismissal', async () => {
+    const { page, context } = await open({ ads: 'manual', init: 'none' });
+    const card = page.getByRole('complementary', { name: '信息流广告' });
+    await expect.poll(() => card.getAttribute('data-reported-height')).not.toBeNull();
+    const reported = Number(await card.getAttribute('data-reported-height'));
+    expect(reported).toBeGreaterThan(20);
+    const element = page.locator('.feed-ads-page');
+    await expect.poll(async () => (await element.boundingBox())?.height).toBeCloseTo(reported, 0);
+    await card.getByRole('button', { name: '不感兴趣' }).tap();
+    await expect.poll(async () => (await element.boundingBox())?.height ?? 99).toBeLessThan(1);
+    expect(await element.count()).toBe(1);
+    await context.close();
+  });
+
+  it('runs the callbacks at once without an ad when only splash ads are allowed', async () => {
+    const { page, context } = await open({ ads: 'off', init: 'none' });
+    await page.getByRole('button', { name: '激励视频' }).tap();
+    await expect.poll(() => callbacks(page)).toEqual(['激励 onShow', '激励 onClose', '激励 onReward']);
+    const methods = (await hostCalls(page)).map((call) => call.method);
+    expect(methods).not.toContain('showRewardVideoAd');
+    expect(await page.locator('.feed-ads-page').boundingBox()).toMatchObject({ height: 0 });
+    await context.close();
+  });
+
+  it('still finishes a splash ad that cannot be shown', async () => {
+    const { page, context } = await open({ ads: 'manual', init: 'none', fail: 'showSplashAd' });
+    await page.getByRole('button', { name: '开屏广告' }).tap();
+    await expect.poll(() => callbacks(page)).toEqual(['开屏 onFinished']);
+    await context.close();
+  });
+});

@@ -1,0 +1,106 @@
+// A test-only page on the emulated device: a controller that asks for ads, and a feed ad.
+import { render } from 'preact';
+import { AdBaseController } from '../../src/app/common/ad_base_controller';
+import { GlobalConfig } from '../../src/app/config/global_config';
+import { ProductFlavorType } from '../../src/app/config/product_config';
+import { RvPlugin } from '../../src/app/plugin/rv_plugin';
+import { AdUtil } from '../../src/app/utils/ad_utils';
+import { FeedAdsPage } from '../../src/app/widgets/feed_ads_page';
+import { Registry } from '../../src/framework/controller';
+import { Nav, type Page } from '../../src/framework/navigation';
+import { NavigatorView } from '../../src/framework/navigator_view';
+import { signal } from '../../src/framework/reactive';
+import { bootHost } from '../../src/host/boot';
+import { appSurface } from '../../src/platform/surface';
+import { uuidV4 } from '../../src/platform/system';
+import { GroMoreUtils } from '../../src/zeph_gromore_ads/gromore_utils';
+
+class AdsDemoLogic extends AdBaseController {
+  readonly callbacks = signal<readonly string[]>([]);
+
+  note(text: string): () => void {
+    return () => {
+      this.callbacks.value = [...this.callbacks.peek(), text];
+    };
+  }
+}
+
+class AdsDemoPage implements Page {
+  private readonly logic = Registry.put(new AdsDemoLogic());
+
+  render() {
+    const logic = this.logic;
+    return (
+      <div style={{ padding: '32px 12px', background: '#f4f4f4', height: '100%', boxSizing: 'border-box' }}>
+        <button
+          type="button"
+          onClick={() =>
+            void logic.showSplashAdAction(logic.note('开屏 onFinished'), logic.note('开屏 onShow'), uuidV4())
+          }
+        >
+          开屏广告
+        </button>
+        <button
+          type="button"
+          onClick={() =>
+            void logic.showInterstitialAction(
+              logic.note('插屏 onClose'),
+              logic.note('插屏 onLoaded'),
+              logic.note('插屏 onShow'),
+              uuidV4(),
+            )
+          }
+        >
+          插屏广告
+        </button>
+        <button
+          type="button"
+          onClick={() =>
+            void logic.showRewardAction(
+              logic.note('激励 onReward'),
+              logic.note('激励 onInValid'),
+              logic.note('激励 onClose'),
+              logic.note('激励 onShow'),
+              uuidV4(),
+            )
+          }
+        >
+          激励视频
+        </button>
+        <ol aria-label="回调">
+          {logic.callbacks.value.map((text, index) => (
+            <li key={index}>{text}</li>
+          ))}
+        </ol>
+        <FeedAdsPage />
+      </div>
+    );
+  }
+}
+
+async function start(): Promise<void> {
+  bootHost();
+  GlobalConfig.initProductConfig(ProductFlavorType.velora);
+  const ads = GroMoreUtils.instance;
+  await ads.initAd({
+    accessPem: await RvPlugin.getAccessPem(),
+    channel: 'e2e',
+    realChannel: await ads.getRealChannel(),
+    version: '1.0.0',
+    isAgreement: true,
+    accounts: AdUtil.accounts(),
+    onShowPrivacy: () => {},
+    onStartOver: () => {},
+  });
+  await AdUtil.loadUserRole();
+  Nav.configure({ routes: [{ name: '/adsDemo', build: () => new AdsDemoPage() }], transitionMs: 0 });
+  render(
+    <div class="app-root" lang="zh-CN">
+      <NavigatorView />
+    </div>,
+    appSurface(),
+  );
+  await Nav.toNamed('/adsDemo');
+}
+
+void start();
