@@ -15,6 +15,7 @@ import {
   playingList,
   playModeSignal,
 } from '../pages/home/home_logic';
+import { isStorageGrantedSignal } from '../pages/main/main_logic';
 
 export interface PlaybackStatus {
   readonly title: string | undefined;
@@ -81,6 +82,9 @@ export function installPlaybackProbe(): void {
         filter: defaultFilterOptions,
       });
       const items = all ? await all.getAssetListRange(0, await all.assetCount()) : [];
+      // Let the library's own first load (which follows the permission) finish, so it cannot replace these.
+      void musicListSignal.state;
+      await isStorageGrantedSignal.future().catch(() => false);
       musicListSignal.setValue(items);
       const titles = items.flatMap((item) => (item.title === undefined ? [] : [item.title]));
       playingList.value = titles;
