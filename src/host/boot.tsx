@@ -4,6 +4,8 @@ import { installAdsHost } from './ads/ad_sdk_host';
 import { DeviceFrame } from './device_frame';
 import { hostCalls } from './host_log';
 import './host.css';
+import { installPermissionHost } from './permission_host';
+import { mountPermissionScreens } from './permission_screens';
 import { installRvPluginHost } from './rv_plugin_host';
 import { readScenario, scenario, setScenario } from './scenario';
 import { installSystemHost } from './system_host';
@@ -24,6 +26,8 @@ export function bootHost(): void {
   installSystemHost();
   installRvPluginHost();
   installAdsHost();
+  installPermissionHost();
+  mountPermissionScreens();
   const surface = document.createElement('div');
   surface.className = 'app-surface';
   setAppSurface(surface);

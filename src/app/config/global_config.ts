@@ -1,4 +1,6 @@
 import { getPackageInfo, type PackageInfo } from '../../platform/package_info';
+import { Permission } from '../../platform/permissions';
+import { PermissionModel } from '../utils/zeph_permissions_util';
 import type { ProductFlavorType } from './product_config';
 import { VeloraParamsConfig } from './velora_config';
 
@@ -25,6 +27,20 @@ export class GlobalConfig {
     GlobalConfig._packageInfo = info;
   }
 
+  private static _permissionList: readonly PermissionModel[] | undefined;
+
+  /** The runtime permissions the app asks for; built on first read, then fixed. */
+  static get permissionList(): readonly PermissionModel[] {
+    GlobalConfig._permissionList ??= Object.freeze([
+      new PermissionModel(
+        Permission.storage,
+        '存储权限',
+        `${GlobalConfig.packageInfo.appName}需要使用存储空间权限, 以便访问音频文件,用于播放音频`,
+      ),
+    ]);
+    return GlobalConfig._permissionList;
+  }
+
   static initProductConfig(_flavor: ProductFlavorType): VeloraParamsConfig {
     GlobalConfig._config = new VeloraParamsConfig();
     return GlobalConfig._config;
@@ -38,6 +54,7 @@ export class GlobalConfig {
   static reset(): void {
     GlobalConfig._config = undefined;
     GlobalConfig._packageInfo = undefined;
+    GlobalConfig._permissionList = undefined;
     GlobalConfig.currentChannel = '';
   }
 }

@@ -1,0 +1,91 @@
+import { TopNotice } from '../../framework/overlays';
+import { Permission, PermissionStatus } from '../../platform/permissions';
+import { Preferences } from '../../platform/preferences';
+import { ports } from '../common/ports';
+
+/** One runtime permission the app asks for, with the texts that explain it. */
+export class PermissionModel {
+  constructor(
+    readonly permission: Permission,
+    /** Its display name, e.g. "存储权限". */
+    readonly title: string,
+    /** Why the app needs it. */
+    readonly explain: string,
+  ) {}
+}
+
+const FIRST_REQUEST_PREFIX = 'Permission.';
+
+/** The key of a permission's first-request flag: "Permission." + its name. */
+export function firstRequestKey(permission: Permission): string {
+  return FIRST_REQUEST_PREFIX + permission;
+}
+
+// The flag is read synchronously, so the loaded store is kept once start-up has loaded it.
+let prefs: Preferences | undefined;
+async function loadPrefs(): Promise<Preferences> {
+  prefs = await Preferences.getInstance();
+  return prefs;
+}
+void loadPrefs().catch(() => undefined);
+
+/** Checks and requests one runtime permission, remembering whether the system prompt was shown. */
+export class ZephPermissionsUtil {
+  /**
+   * Ends with `onResult(granted)`, after `onOpenSetting(model)` when the system will not ask
+   * again. Before the first prompt a restricted or limited status calls neither, and so does a
+   * host that cannot answer: nothing is changed then.
+   */
+  static async reqPermission(
+    onResult: (granted: boolean) => void,
+    onOpenSetting: (model: PermissionModel) => void,
+    model: PermissionModel,
+  ): Promise<void> {
+    await loadPrefs().catch(() => undefined);
+    const isFirst = ZephPermissionsUtil.onGetIsFirstRequest();
+    let status: PermissionStatus;
+    try {
+      status = await ports.permissions.status(model.permission);
+    } catch (error) {
+      console.log('kqv权限状态读取失败', error);
+      return;
+    }
+    if (status === PermissionStatus.denied && isFirst) {
+      TopNotice.show(`${model.title}使用说明\n${model.explain}`);
+      let answer: PermissionStatus;
+      try {
+        answer = await ports.permissions.request(model.permission);
+      } catch (error) {
+        // The prompt did not run: the flag stays, so the next scan asks again.
+        console.log('kqv权限请求失败', error);
+        return;
+      } finally {
+        TopNotice.hide();
+      }
+      await ZephPermissionsUtil.onSetIsFirstRequest();
+      onResult(answer === PermissionStatus.granted);
+      return;
+    }
+    if (status === PermissionStatus.granted) {
+      onResult(true);
+      return;
+    }
+    if (isFirst && status !== PermissionStatus.permanentlyDenied) return;
+    onOpenSetting(model);
+    onResult(false);
+  }
+
+  /** Whether the storage prompt has not been shown yet; an absent flag reads as true. */
+  static onGetIsFirstRequest(): boolean {
+    return prefs?.getBool(firstRequestKey(Permission.storage)) ?? true;
+  }
+
+  /** Marks the storage prompt as shown; the store's answer, false when it answers nothing. */
+  static async onSetIsFirstRequest(): Promise<boolean> {
+    try {
+      return (await (await loadPrefs()).setBool(firstRequestKey(Permission.storage), false)) ?? false;
+    } catch {
+      return false;
+    }
+  }
+}
