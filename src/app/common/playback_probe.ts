@@ -1,7 +1,7 @@
 // Lets browser tests and benchmarks drive the player before the song lists exist. Loaded only when
 // the address asks for it (`?playbackProbe=1`), as a chunk of its own.
 import { Registry } from '../../framework/controller';
-import type { PlayerState } from '../../platform/audio_player';
+import type { AudioPlayer, PlayerState } from '../../platform/audio_player';
 import {
   type AudioAsset,
   defaultFilterOptions,
@@ -38,6 +38,8 @@ export interface PlaybackProbe {
   status(): PlaybackStatus;
   /** Milliseconds from `doClickMusicItem` to the player's first position event for that song. */
   timeToFirstPosition(title: string): Promise<number>;
+  /** The same for the player alone, with the file looked up beforehand. */
+  timePlayerStart(title: string): Promise<number>;
 }
 
 declare global {
@@ -105,17 +107,27 @@ export function installPlaybackProbe(): void {
       played: [...played],
     }),
     async timeToFirstPosition(title) {
-      const current = homeLogic();
       const item = asset(title);
-      await current.player.stop();
-      return new Promise<number>((resolve) => {
-        const started = performance.now();
-        const subscription = current.player.onPositionChanged.listen(() => {
-          subscription.cancel();
-          resolve(performance.now() - started);
-        });
-        void current.doClickMusicItem(item);
-      });
+      return timeFirstPosition(homeLogic().player, () => void homeLogic().doClickMusicItem(item));
+    },
+    async timePlayerStart(title) {
+      const path = (await asset(title).file())?.path;
+      if (!path) throw new Error(`no file for ${title}`);
+      return timeFirstPosition(homeLogic().player, () => void homeLogic().player.play(path));
     },
   };
+}
+
+async function timeFirstPosition(player: AudioPlayer, start: () => void): Promise<number> {
+  await player.stop();
+  // The stop's own seek reports a position a moment later; let it pass before timing.
+  await new Promise((done) => setTimeout(done, 50));
+  return new Promise<number>((resolve) => {
+    const started = performance.now();
+    const subscription = player.onPositionChanged.listen(() => {
+      subscription.cancel();
+      resolve(performance.now() - started);
+    });
+    start();
+  });
 }

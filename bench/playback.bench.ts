@@ -1,0 +1,87 @@
+// Start of playback: from `doClickMusicItem` to the player's first position event for a local file,
+// beside a bare HTMLAudioElement playing the same file in the same page.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { launchChromium, openApp } from '../e2e/browser.ts';
+import { writeSong } from '../scripts/music/song.ts';
+import { createDeviceHost } from '../server/device_host.ts';
+import { type BenchResult, median, result } from './result.ts';
+
+const RUNS = 20;
+const TITLE = '基准测试曲';
+
+export default async function playbackBench(): Promise<BenchResult[]> {
+  const work = mkdtempSync(join(tmpdir(), 'bench-playback-'));
+  const distDir = join(work, 'dist');
+  const musicDir = join(work, 'music');
+  writeSong(musicDir, { title: TITLE, seconds: 20, fileName: 'bench.wav' });
+  await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
+  const server = createDeviceHost({ distDir, musicDir });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  const browser = await launchChromium();
+  try {
+    const { page } = await openApp(browser, `http://127.0.0.1:${port}`, { playbackProbe: '1' });
+    await page.waitForFunction(() => window.__playback !== undefined);
+    await page.evaluate(() => window.__playback!.loadLibrary());
+    const fileUrl = '/device/media/files/bench.wav';
+
+    const playerOnly = () => page.evaluate((title) => window.__playback!.timePlayerStart(title), TITLE);
+    const app = () => page.evaluate((title) => window.__playback!.timeToFirstPosition(title), TITLE);
+    // A string, not a function: tsx would wrap a function with helpers the page does not have.
+    const bareScript = `(async () => {
+      const audio = new Audio();
+      const started = performance.now();
+      const elapsed = await new Promise((resolve) => {
+        const done = () => resolve(performance.now() - started);
+        audio.addEventListener('playing', done, { once: true });
+        audio.addEventListener('timeupdate', done, { once: true });
+        audio.src = ${JSON.stringify(fileUrl)};
+        audio.play().catch(() => {});
+      });
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+      return elapsed;
+    })()`;
+    const bare = () => page.evaluate<number>(bareScript);
+
+    // Warm both paths (HTTP cache, decoder) before measuring; alternate so drift hits both alike.
+    await app();
+    await playerOnly();
+    await bare();
+    const appTimes: number[] = [];
+    const playerTimes: number[] = [];
+    const bareTimes: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      appTimes.push(await app());
+      playerTimes.push(await playerOnly());
+      bareTimes.push(await bare());
+    }
+    await page.evaluate(() => window.__playback!.toggle());
+    const bareMedian = median(bareTimes);
+    return [
+      result(
+        'playback: doClickMusicItem to first position (median of 20)',
+        median(appTimes),
+        'ms',
+        bareMedian,
+      ),
+      // Without the media library's file lookup: what the player port itself adds.
+      result(
+        'playback: player play() to first position (median of 20)',
+        median(playerTimes),
+        'ms',
+        bareMedian,
+      ),
+    ];
+  } finally {
+    await browser.close();
+    server.closeAllConnections();
+    await new Promise<void>((done) => server.close(() => done()));
+    rmSync(work, { recursive: true, force: true });
+  }
+}
