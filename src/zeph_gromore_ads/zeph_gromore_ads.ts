@@ -1,6 +1,6 @@
 import { EventChannel, MethodChannel } from '../platform/channel';
 import type { Encodable } from '../platform/codec';
-import type { Subscription } from '../platform/stream';
+import type { BroadcastStream, Subscription } from '../platform/stream';
 import { type AdEvent, handleAdEvent } from './ad_event';
 import { LogUtil } from './log_util';
 
@@ -51,6 +51,7 @@ export const splashProgressStyle = {
 
 const methods = new MethodChannel('zeph_gromore_ads');
 const events = new EventChannel('zeph_gromore_ads_event');
+let eventStream: BroadcastStream<Encodable> | undefined;
 
 function text(answer: Encodable): string {
   return typeof answer === 'string' ? answer : '';
@@ -143,7 +144,9 @@ export class ZephGromoreAds {
 
   /** Every event of the SDK, parsed; a stream error is logged and delivery goes on. */
   static onEventListener(listener: (event: AdEvent) => void): Subscription {
-    return events.receiveBroadcastStream().listen(
+    // One stream for the channel: every listener shares the host's one subscription.
+    eventStream ??= events.receiveBroadcastStream();
+    return eventStream.listen(
       (map) => handleAdEvent(map, listener),
       (error) =>
         LogUtil.d(`ad event stream error: ${error instanceof Error ? error.message : String(error)}`),
