@@ -32,8 +32,9 @@ export default async function playbackBench(): Promise<BenchResult[]> {
     const playerOnly = () => page.evaluate((title) => window.__playback!.timePlayerStart(title), TITLE);
     const app = () => page.evaluate((title) => window.__playback!.timeToFirstPosition(title), TITLE);
     // A string, not a function: tsx would wrap a function with helpers the page does not have.
-    const bareScript = `(async () => {
-      const audio = new Audio();
+    // `reuse` keeps one element across runs, as the app keeps its one element.
+    const bareScript = (reuse: boolean) => `(async () => {
+      const audio = ${reuse ? '(window.__benchAudio ??= new Audio())' : 'new Audio()'};
       const started = performance.now();
       const elapsed = await new Promise((resolve) => {
         const done = () => resolve(performance.now() - started);
@@ -43,16 +44,18 @@ export default async function playbackBench(): Promise<BenchResult[]> {
         audio.play().catch(() => {});
       });
       audio.pause();
-      audio.removeAttribute('src');
-      audio.load();
+      ${reuse ? 'audio.currentTime = 0; await new Promise((done) => setTimeout(done, 50));' : "audio.removeAttribute('src'); audio.load();"}
       return elapsed;
     })()`;
-    const bare = () => page.evaluate<number>(bareScript);
+    const bare = () => page.evaluate<number>(bareScript(false));
+    const bareReused = () => page.evaluate<number>(bareScript(true));
 
     // Warm both paths (HTTP cache, decoder) before measuring; alternate so drift hits both alike.
     await app();
     await playerOnly();
     await bare();
+    await bareReused();
+    const reusedTimes: number[] = [];
     const appTimes: number[] = [];
     const playerTimes: number[] = [];
     const bareTimes: number[] = [];
@@ -60,6 +63,7 @@ export default async function playbackBench(): Promise<BenchResult[]> {
       appTimes.push(await app());
       playerTimes.push(await playerOnly());
       bareTimes.push(await bare());
+      reusedTimes.push(await bareReused());
     }
     await page.evaluate(() => window.__playback!.toggle());
     const bareMedian = median(bareTimes);
@@ -74,6 +78,12 @@ export default async function playbackBench(): Promise<BenchResult[]> {
       result(
         'playback: player play() to first position (median of 20)',
         median(playerTimes),
+        'ms',
+        bareMedian,
+      ),
+      result(
+        'playback: bare reused element to first position (median of 20)',
+        median(reusedTimes),
         'ms',
         bareMedian,
       ),
