@@ -9,6 +9,10 @@ export function DevPanel() {
   const [query, setQuery] = useState(() => location.search.replace(/^\?/, ''));
   const entries = [...scenario().raw.entries()];
   const calls = hostCalls.value.slice(-30).reverse();
+  const adEvents = hostCalls.value
+    .filter((call) => call.channel === 'zeph_gromore_ads_event')
+    .slice(-10)
+    .reverse();
   return (
     <aside class="host-panel" aria-label="开发者面板">
       <header>
@@ -41,6 +45,16 @@ export function DevPanel() {
         <button type="button" onClick={() => void callApp('volumeChanged', { volume: 0.5 }).catch(() => {})}>
           发送 volumeChanged
         </button>
+      </section>
+      <section>
+        <h3>广告事件</h3>
+        <ol class="host-calls">
+          {adEvents.map((call) => (
+            <li key={call.at + call.method}>
+              {(call.args as { adType?: string } | null)?.adType} · {call.method}
+            </li>
+          ))}
+        </ol>
       </section>
       <section>
         <h3>应用请求</h3>

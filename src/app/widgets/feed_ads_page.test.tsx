@@ -10,7 +10,7 @@ import { FeedAdsPage } from './feed_ads_page';
 let host: FakeAdHost;
 let logs: string[];
 
-function box(container: HTMLElement, index = 0): HTMLElement {
+function box(container: ParentNode, index = 0): HTMLElement {
   return container.querySelectorAll<HTMLElement>('.feed-ads-page')[index];
 }
 
