@@ -25,8 +25,6 @@ export function deviceRoutes(options: {
       ? undefined
       : (options.mediaCacheFile ?? defaultCacheFile(options.musicDir)),
   );
-  // Index at start, so a missing folder is reported at once and the first query is warm.
-  void index.refresh().catch((error: unknown) => console.error('media store:', error));
   return [mediaRoute(index)];
 }
 

@@ -1,6 +1,7 @@
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createDeviceHost } from './device_host.ts';
 import { generateSampleLibrary } from '../scripts/music/song.ts';
+import { createDeviceHost } from './device_host.ts';
 import { defaultMusicDir } from './paths.ts';
 
 const port = Number(process.env.PORT ?? 4173);
@@ -11,6 +12,9 @@ if (process.env.MUSIC_DIR === undefined) {
   if (written.length > 0) console.log(`sample library: ${written.length} song(s) generated`);
 }
 const distDir = resolve(import.meta.dirname, '..', 'dist');
+
+if (!existsSync(musicDir))
+  console.warn(`music folder ${musicDir} does not exist; the device's library is empty`);
 
 const server = createDeviceHost({ distDir, musicDir });
 server.on('error', (error: NodeJS.ErrnoException) => {

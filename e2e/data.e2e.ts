@@ -1,0 +1,86 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { generateSampleLibrary, writeSong } from '../scripts/music/song.ts';
+import { createDeviceHost } from '../server/device_host.ts';
+import { launchChromium, phone } from './browser.ts';
+import { buildDataHarness } from './data_harness/build.ts';
+
+let browser: Browser;
+let base: string;
+let close: () => Promise<void>;
+let harnessDir: string;
+const musicDir = mkdtempSync(join(tmpdir(), 'data-music-'));
+
+beforeAll(async () => {
+  generateSampleLibrary(musicDir);
+  writeSong(join(musicDir, 'more'), { seconds: 3, fileName: '没有标签.wav' });
+  harnessDir = await buildDataHarness();
+  const server = createDeviceHost({ distDir: harnessDir, musicDir });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  close = () =>
+    new Promise((done) => {
+      server.closeAllConnections();
+      server.close(() => done());
+    });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await close?.();
+  rmSync(harnessDir, { recursive: true, force: true });
+  rmSync(musicDir, { recursive: true, force: true });
+});
+
+async function openHarness(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${base}/index.html`);
+  await page.waitForFunction(() => window.harness !== undefined);
+  return page;
+}
+
+describe('catalogue database in the browser', () => {
+  it('keeps data over a reload, refuses a second tab, and rolls back a failed batch', async () => {
+    const context = await browser.newContext(phone);
+    const page = await openHarness(context);
+    expect(await page.evaluate(() => window.harness.open())).toBe('ok');
+    expect(await page.evaluate(() => window.harness.schema())).toHaveLength(5);
+    await page.evaluate(() => window.harness.insert(['晨光小调', `it's "50%" ?1; 🎵`], true));
+    expect(await page.evaluate(() => window.harness.failingBatch())).toBe('constraint');
+
+    const second = await openHarness(context);
+    expect(await second.evaluate(() => window.harness.open())).toMatch(/^inUse: .*another tab/);
+    await second.close();
+
+    await page.reload();
+    await page.waitForFunction(() => window.harness !== undefined);
+    expect(await page.evaluate(() => window.harness.open())).toBe('ok');
+    expect(await page.evaluate(() => window.harness.titles())).toEqual([
+      ['晨光小调', true],
+      [`it's "50%" ?1; 🎵`, true],
+    ]);
+    await context.close();
+  });
+});
+
+describe('media library over the device host', () => {
+  it('lists the folder with tag and file-name titles, and plays and seeks a file', async () => {
+    const context = await browser.newContext(phone);
+    const page = await openHarness(context);
+    const media = await page.evaluate(() => window.harness.media());
+    expect(media).toHaveLength(13);
+    expect(media.map((item) => item.title)).toContain('没有标签');
+    expect(media.map((item) => item.title)).toContain('晨光小调');
+    const path = media[0].path;
+    expect(path).toMatch(/^\/device\/media\/files\//);
+    const played = await page.evaluate((file) => window.harness.play(file), path!);
+    expect(played.advanced).toBe(true);
+    expect(played.seekedTo).toBeCloseTo(1.5, 0);
+    await context.close();
+  });
+});
