@@ -127,10 +127,11 @@ export class GroMoreUtils extends TypeListener {
    */
   eventListener(): void {
     if (this.listening) return;
-    this.listening = ZephGromoreAds.onEventListener((event) => this.route(event));
+    this.listening = ZephGromoreAds.onEventListener((event) => this.dispatch(event));
   }
 
-  private route(event: AdEvent): void {
+  /** Routes one event as the listener does: log line, then at most one stream. */
+  dispatch(event: AdEvent): void {
     LogUtil.d(`----gromore---- ${event.adType} ${event.action}`);
     const key = streamFor(event.adType, event.action);
     if (!key) return;
