@@ -1,0 +1,321 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, phone } from './browser';
+import { type RunningDevice, startDevice } from './device';
+
+interface HostCall {
+  readonly channel: string;
+  readonly method: string;
+  readonly args: unknown;
+}
+
+const ACCEPTED = JSON.stringify({ t: 'bool', v: true });
+
+function hostCalls(page: Page): Promise<HostCall[]> {
+  return page.evaluate(() => (window.__deviceHost?.calls() ?? []) as HostCall[]);
+}
+
+async function requests(page: Page, method: string): Promise<number> {
+  return (await hostCalls(page)).filter(
+    (call) => call.channel === 'zeph_gromore_ads' && call.method === method,
+  ).length;
+}
+
+function privacyAccept(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('prefs.privacy_accept'));
+}
+
+function routes(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.app-root .nav-route:not(.nav-exiting)')].map((route) =>
+      route.getAttribute('data-route'),
+    ),
+  );
+}
+
+const sheet = (page: Page) => page.getByRole('dialog', { name: '个人信息保护指引' });
+const splashAd = (page: Page) => page.getByRole('dialog', { name: '开屏广告' });
+const interstitial = (page: Page) => page.getByRole('dialog', { name: '插屏广告' });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const exited = (page: Page) => page.getByRole('dialog', { name: '应用已退出' });
+
+async function closeInterstitial(page: Page): Promise<void> {
+  await interstitial(page).getByRole('button', { name: '关闭广告' }).tap();
+  await expect.poll(() => interstitial(page).count()).toBe(0);
+}
+
+describe('splash, agreement and the main shell', () => {
+  let device: RunningDevice;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    device = await startDevice();
+    browser = await launchChromium();
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await device?.close();
+  });
+
+  /** A fresh phone; `accepted` starts it with the agreement accepted on an earlier run. */
+  async function open(
+    query: Record<string, string>,
+    options: { accepted?: boolean; clock?: boolean } = {},
+  ): Promise<Page> {
+    context = await browser.newContext({ ...phone });
+    const page = await context.newPage();
+    if (options.accepted) {
+      await page.addInitScript((value) => localStorage.setItem('prefs.privacy_accept', value), ACCEPTED);
+    }
+    if (options.clock) await page.clock.install();
+    await page.goto(`${device.url}/?${new URLSearchParams(query)}`);
+    return page;
+  }
+
+  /** Straight to the shell, with the start-up interstitial closed (none is shown with ads off). */
+  async function openShell(query: Record<string, string> = {}, clock = false): Promise<Page> {
+    const settings = { ads: 'manual', ...query };
+    const page = await open(settings, { accepted: true, clock });
+    await splashAd(page).getByRole('button', { name: /跳过/ }).tap();
+    await tab(page, '音乐播放').waitFor();
+    if (settings.ads !== 'off') {
+      await interstitial(page).waitFor();
+      await closeInterstitial(page);
+    }
+    return page;
+  }
+
+  describe('first start', () => {
+    it('shows the agreement over the splash; refusing ends the app and the next start asks again', async () => {
+      const page = await open({ ads: 'manual' });
+      await sheet(page).waitFor();
+      expect(await routes(page)).toEqual(['/splash', '/agreementSheet']);
+      await expect(page.getByText('正在加载中...').first().isVisible()).resolves.toBe(true);
+      const greeting = await sheet(page).locator('.agreement-greeting').textContent();
+      expect(greeting).toMatch(/^ {6}亲爱的用户（10001），感谢您信任并使用Tonvale音乐，我们依据/);
+      expect(greeting).toContain('\n      七、第三方合作伙伴及共享信息\n');
+      await expect(sheet(page).getByText('查看完整版').isVisible()).resolves.toBe(true);
+
+      // The system back button leaves the sheet where it is.
+      await page.getByRole('button', { name: '返回' }).tap();
+      await page.waitForTimeout(300);
+      expect(await sheet(page).isVisible()).toBe(true);
+
+      await sheet(page).getByRole('button', { name: '不同意' }).tap();
+      await exited(page).waitFor();
+      await expect(page.locator('.host-exit-code').textContent()).resolves.toContain('0');
+      expect(await privacyAccept(page)).toBeNull();
+      expect(await requests(page, 'showSplashAd')).toBe(0);
+
+      await page.getByRole('button', { name: '重新打开' }).tap();
+      await sheet(page).waitFor();
+    });
+
+    it('accepting ticks the circle, closes 300 ms later, stores the acceptance and leads on only by the splash ad', async () => {
+      const page = await open({ ads: 'manual' });
+      const accept = sheet(page).getByRole('button', { name: /同意并继续/ });
+      await accept.waitFor();
+      expect(await accept.locator('.agreement-accept-icon-checked').count()).toBe(0);
+      await accept.tap();
+      // Tapped again during the close: acceptance runs once.
+      await accept.tap({ timeout: 200 }).catch(() => {});
+      expect(await sheet(page).locator('.agreement-accept-icon-checked').count()).toBe(1);
+      await expect.poll(() => sheet(page).count()).toBe(0);
+      expect(await privacyAccept(page)).toBe(ACCEPTED);
+      expect(await requests(page, 'acceptedAgreementForSplash')).toBe(1);
+
+      await splashAd(page).waitFor();
+      expect(await requests(page, 'showSplashAd')).toBe(1);
+      // The splash ad waits for its skip in manual mode: until it finishes, the splash stays.
+      await page.waitForTimeout(800);
+      expect(await routes(page)).toEqual(['/splash']);
+      await splashAd(page).getByRole('button', { name: /跳过/ }).tap();
+      await tab(page, '音乐播放').waitFor();
+      expect(await routes(page)).toEqual(['/main']);
+
+      // Accepted once: the next start goes straight to the splash ad.
+      await page.reload();
+      await splashAd(page).waitFor();
+      expect(await sheet(page).count()).toBe(0);
+    });
+
+    it('goes to the main shell even when the splash ad cannot be shown', async () => {
+      const page = await open({ init: 'startover', fail: 'showSplashAd' }, { accepted: true });
+      await tab(page, '音乐播放').waitFor({ timeout: 10_000 });
+      expect(await routes(page)).toEqual(['/main']);
+    });
+
+    it('stays on the loading screen when the SDK answers neither way', async () => {
+      const page = await open({ init: 'later' });
+      await page.waitForTimeout(1500);
+      expect(await routes(page)).toEqual(['/splash']);
+      expect(await requests(page, 'showSplashAd')).toBe(0);
+    });
+  });
+
+  describe('channel 003 with a blacklisted user', () => {
+    it('asks for the tick first, and ticking by the words lets the user accept', async () => {
+      const page = await open({ ads: 'manual', channel: '003', role: 'blacklisted' });
+      await sheet(page).waitFor();
+      for (const text of ['阅读并同意', '《用户协议》', '《隐私政策》']) {
+        await expect(sheet(page).getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
+      }
+      const box = sheet(page).getByRole('checkbox');
+      await expect(box.getAttribute('aria-checked')).resolves.toBe('false');
+      expect(await box.locator('img').getAttribute('src')).toMatch(/icon_login_no_select\.png$/);
+
+      await sheet(page).getByRole('button', { name: '同意', exact: true }).tap();
+      await expect.poll(() => page.getByRole('alert').textContent()).toBe('请先阅读并同意相关协议');
+      expect(await sheet(page).isVisible()).toBe(true);
+
+      await sheet(page).getByText('阅读并同意', { exact: true }).tap();
+      await expect(box.getAttribute('aria-checked')).resolves.toBe('true');
+      expect(await box.locator('img').getAttribute('src')).toMatch(/icon_common_selected\.png$/);
+      await sheet(page).getByRole('button', { name: '同意', exact: true }).tap();
+      await expect.poll(() => sheet(page).count()).toBe(0);
+      await splashAd(page).waitFor();
+      expect(await privacyAccept(page)).toBe(ACCEPTED);
+    });
+  });
+
+  describe('"startover" without an accepted agreement', () => {
+    it('shows the sheet with a feed ad once the start-up interstitial has closed; refusing ends the app', async () => {
+      const page = await open({ ads: 'manual', init: 'startover' });
+      await splashAd(page).waitFor();
+      expect(await sheet(page).count()).toBe(0);
+      await splashAd(page).getByRole('button', { name: /跳过/ }).tap();
+      await interstitial(page).waitFor();
+      expect(await sheet(page).count()).toBe(0);
+      await closeInterstitial(page);
+      await sheet(page).waitFor();
+      await page.getByRole('complementary', { name: '信息流广告' }).waitFor();
+      await sheet(page).getByRole('button', { name: '不同意' }).tap();
+      await exited(page).waitFor();
+      expect(await privacyAccept(page)).toBeNull();
+    });
+
+    it('accepting stores the agreement without telling the SDK', async () => {
+      const page = await open({ ads: 'off', init: 'startover', role: 'blacklisted' });
+      await sheet(page).waitFor({ timeout: 10_000 });
+      // Splash-only ads and a blacklisted user: no feed ad under the sheet.
+      expect(await page.getByRole('complementary', { name: '信息流广告' }).count()).toBe(0);
+      await sheet(page)
+        .getByRole('button', { name: /同意并继续/ })
+        .tap();
+      await expect.poll(() => sheet(page).count()).toBe(0);
+      expect(await privacyAccept(page)).toBe(ACCEPTED);
+      expect(await requests(page, 'acceptedAgreementForSplash')).toBe(0);
+      expect(await routes(page)).toEqual(['/main']);
+    });
+  });
+
+  describe('tabs', () => {
+    it('asks for an interstitial on a tab’s first visit only, until the app comes back from the background', async () => {
+      const page = await openShell();
+      const asked = () => requests(page, 'showInterstitialAd');
+      expect(await asked()).toBe(1);
+
+      await tab(page, '播放定时').tap();
+      await interstitial(page).waitFor();
+      expect(await asked()).toBe(2);
+      await expect(page.getByRole('region', { name: '播放定时' }).isVisible()).resolves.toBe(true);
+      await closeInterstitial(page);
+
+      await tab(page, '音乐播放').tap();
+      await interstitial(page).waitFor();
+      expect(await asked()).toBe(3);
+      await closeInterstitial(page);
+
+      await tab(page, '播放定时').tap();
+      await tab(page, '音乐播放').tap();
+      await page.waitForTimeout(600);
+      expect(await asked()).toBe(3);
+      expect(await interstitial(page).count()).toBe(0);
+
+      // Home and back: one interstitial for the return; every tab but the current one asks again.
+      await page.getByRole('button', { name: '主屏幕' }).tap();
+      await page.getByRole('button', { name: '打开 Tonvale音乐' }).tap();
+      await interstitial(page).waitFor();
+      expect(await asked()).toBe(4);
+      await closeInterstitial(page);
+
+      await tab(page, '音乐播放').tap();
+      await page.waitForTimeout(600);
+      expect(await asked()).toBe(4);
+      await tab(page, '播放定时').tap();
+      await interstitial(page).waitFor();
+      expect(await asked()).toBe(5);
+    });
+
+    it('shows the selected tab’s label in the text colour with its _select icon, the others grey', async () => {
+      const page = await openShell({ ads: 'off' });
+      await tab(page, '个人中心').tap();
+      await expect.poll(() => tab(page, '个人中心').getAttribute('aria-selected')).toBe('true');
+      const look = await page.getByRole('tab').evaluateAll((items) =>
+        items.map((item) => ({
+          label: item.textContent,
+          color: getComputedStyle(item.querySelector('.bottom-bar-label') as Element).color,
+          icon: (item.querySelector('img') as HTMLImageElement).getAttribute('src'),
+        })),
+      );
+      expect(look).toEqual([
+        {
+          label: '音乐播放',
+          color: 'rgb(153, 153, 153)',
+          icon: expect.stringMatching(/icon_tab_00_default\.png$/),
+        },
+        {
+          label: '播放定时',
+          color: 'rgb(153, 153, 153)',
+          icon: expect.stringMatching(/icon_tab_01_default\.png$/),
+        },
+        {
+          label: '个人中心',
+          color: 'rgb(51, 51, 51)',
+          icon: expect.stringMatching(/icon_tab_02_select\.png$/),
+        },
+      ]);
+      await expect(page.getByRole('region', { name: '个人中心' }).isVisible()).resolves.toBe(true);
+      await expect(page.getByRole('region', { name: '音乐播放' }).isVisible()).resolves.toBe(false);
+    });
+  });
+
+  describe('back on the shell', () => {
+    async function pressBack(page: Page): Promise<void> {
+      await page.getByRole('button', { name: '返回' }).dispatchEvent('click');
+      // Let the press cross the channels at the paused time.
+      await page.clock.runFor(0);
+    }
+
+    it.each([
+      { apartMs: 2500, exits: true },
+      { apartMs: 2501, exits: false },
+      { apartMs: 2600, exits: false },
+    ])('a second press $apartMs ms after the first: exits $exits', async ({ apartMs, exits }) => {
+      const page = await openShell({ ads: 'off' }, true);
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(now + 1000);
+      await pressBack(page);
+      await expect.poll(() => page.getByRole('alert').textContent()).toBe('再次点击退出应用');
+      await page.clock.runFor(apartMs);
+      // The first hint has timed out by now, so a hint after the second press is a new one.
+      expect(await page.getByRole('alert').count()).toBe(0);
+      await pressBack(page);
+      await page.clock.resume();
+      if (exits) {
+        await expect.poll(() => exited(page).count()).toBe(1);
+      } else {
+        await expect.poll(() => page.getByRole('alert').textContent()).toBe('再次点击退出应用');
+        expect(await exited(page).count()).toBe(0);
+        expect(await routes(page)).toEqual(['/main']);
+      }
+    });
+  });
+});
