@@ -210,7 +210,9 @@ describe('GroMoreUtils', () => {
 
     it.each(
       requests.flatMap(([method, prefix, show]) =>
-        outcomes.map(([answer, suffix]) => [method, String(answer), answer, `${prefix}${suffix}`, show] as const),
+        outcomes.map(
+          ([answer, suffix]) => [method, String(answer), answer, `${prefix}${suffix}`, show] as const,
+        ),
       ),
     )('%s answered %s logs its outcome and returns normally', async (method, _label, answer, line, show) => {
       host.answer(method, answer);
