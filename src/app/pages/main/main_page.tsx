@@ -17,8 +17,11 @@ import './main_page.css';
 /** A second back press within this window closes the app. */
 export const EXIT_WINDOW_MS = 2500;
 
-function MainBottomBar(props: { logic: MPMainLogic }) {
-  const { logic } = props;
+/**
+ * Built inside the view that follows "bottomBar": a component of its own with the same props would
+ * keep its last render, because components that read signals re-render only on new props.
+ */
+function mainBottomBar(logic: MPMainLogic) {
   const styles = barTextStyles();
   const items = logic.naviList.map((tab, index) => ({
     index,
@@ -54,7 +57,7 @@ function MainView(props: { logic: MPMainLogic }) {
             )}
           </Follow>
           <Follow controller={logic} id={idBottomBar}>
-            {() => <MainBottomBar logic={logic} />}
+            {() => mainBottomBar(logic)}
           </Follow>
         </div>
       }
