@@ -42,6 +42,8 @@ export default defineConfig({
           hookTimeout: 120_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // Browser tests run after the unit tests, with fewer workers: each one drives a Chromium.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
