@@ -6,8 +6,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateSampleLibrary, writeSong } from '../scripts/music/song.ts';
 import { createDeviceHost } from '../server/device_host.ts';
-import { launchChromium, phone } from './browser.ts';
+import { launchChromium, openApp, phone } from './browser.ts';
 import { buildDataHarness } from './data_harness/build.ts';
+import { startDevice } from './device.ts';
 
 let browser: Browser;
 let base: string;
@@ -82,5 +83,19 @@ describe('media library over the device host', () => {
     expect(played.advanced).toBe(true);
     expect(played.seekedTo).toBeCloseTo(1.5, 0);
     await context.close();
+  });
+});
+
+describe('the app in a second tab', () => {
+  it('is refused with a message while the first tab keeps the catalogue', async () => {
+    const device = await startDevice({ musicDir });
+    const { page, context } = await openApp(browser, device.url);
+    await page.locator('[data-route="/splash"]').waitFor();
+    const second = await context.newPage();
+    await second.goto(device.url);
+    await second.getByRole('alert').filter({ hasText: '另一个窗口' }).waitFor();
+    expect(await page.locator('[data-route="/splash"]').count()).toBe(1);
+    await context.close();
+    await device.close();
   });
 });
