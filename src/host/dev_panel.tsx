@@ -1,8 +1,9 @@
 import { useState } from 'preact/hooks';
 import { devPanelOpen } from './device_state';
 import { hostCalls } from './host_log';
+import { openSettingsPage, setStoragePermission, storagePermission } from './permission_host';
 import { callApp } from './rv_plugin_host';
-import { scenario } from './scenario';
+import { ScenarioPermission, scenario } from './scenario';
 
 /** Scenario values are read once at boot; changing them restarts the device with the new query. */
 export function DevPanel() {
@@ -38,6 +39,29 @@ export function DevPanel() {
         </label>
         <button type="button" onClick={() => (location.search = query)}>
           以此重启
+        </button>
+      </section>
+      <section>
+        <h3>存储权限</h3>
+        <label>
+          记录
+          <select
+            value={storagePermission.value}
+            onChange={(event) => {
+              const text = (event.target as HTMLSelectElement).value;
+              const next = Object.values(ScenarioPermission).find((value) => value === text);
+              if (next) setStoragePermission(next);
+            }}
+          >
+            {Object.values(ScenarioPermission).map((value) => (
+              <option key={value} value={value}>
+                {value}
+              </option>
+            ))}
+          </select>
+        </label>
+        <button type="button" onClick={openSettingsPage}>
+          打开应用设置页
         </button>
       </section>
       <section>
