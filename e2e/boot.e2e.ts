@@ -46,7 +46,8 @@ describe('booting the device', () => {
   });
 
   it('ends the app when back pops the last route, and starts it again from the exit screen', async () => {
-    const { page, context } = await openApp(browser, device.url);
+    // An init answer that shows no agreement sheet, so back reaches the splash route itself.
+    const { page, context } = await openApp(browser, device.url, { init: 'none' });
     await page.locator('[data-route="/splash"]').waitFor();
     await page.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => page.getByText('应用已退出').isVisible()).toBe(true);

@@ -1,6 +1,6 @@
 // The layer rule: imports go app → zeph_gromore_ads → platform, app → framework, app → platform,
 // host → platform; only the browser entry imports the host.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
 const SRC = resolve(import.meta.dirname, '..', 'src');
@@ -23,7 +23,9 @@ function* sourceFiles(dir: string): Generator<string> {
 
 function layerOf(path: string): string {
   const parts = relative(SRC, path).split(sep);
-  return parts.length > 1 ? parts[0] : '(entry)';
+  // A folder import ('../zeph_gromore_ads') names the layer itself.
+  const isFolder = existsSync(path) && statSync(path).isDirectory();
+  return parts.length > 1 || isFolder ? parts[0] : '(entry)';
 }
 
 const importPattern =
