@@ -1,0 +1,110 @@
+import type { ComponentChild, JSX } from 'preact';
+import { r } from '../../framework/screen';
+import { assetUrl } from '../../platform/asset_bundle';
+import { type ArgbColor, cssColor } from '../style/style';
+import { BrickKit } from './brick_kit';
+import { type KitNode, kitNode, NodeKind } from './kit_node';
+import { BoxFit, maskSize, objectFit } from './layout';
+import type { BuildOptions } from './ui_click';
+import { UIContainer, type UIContainerProps } from './ui_container';
+import { UnsupportedError } from './unsupported_error';
+
+/** The packaged images are drawn at three device pixels per logical pixel. */
+export const ASSET_DENSITY = 3;
+
+/** Colour of the icon shown when an image has neither `image` nor `name`. */
+export const kErrorIconColor: ArgbColor = 0xffe2c4c4;
+
+// The "error" glyph of Material Icons (Apache-2.0): a filled circle with an exclamation mark.
+const ERROR_ICON_PATH =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z';
+
+export interface UIImageProps extends UIContainerProps {
+  /** A ready image, used unchanged as the content. */
+  readonly image?: ComponentChild;
+  /** File name of a packaged image, e.g. "img_bg_home.png". */
+  readonly name?: string;
+  readonly fit?: BoxFit;
+  /** Tint: the image's shape drawn in this colour. */
+  readonly imageColor?: ArgbColor;
+}
+
+/** The asset key of a packaged image: "packages/" + the kit's drawable path + "/" + the name. */
+export function drawableKey(name: string): string {
+  return `packages/${BrickKit.drawablePath}/${name}`;
+}
+
+/** An image, given ready-made or by the name of a packaged image. */
+export class UIImage<P extends UIImageProps = UIImageProps> extends UIContainer<P> {
+  override buildRealChild(options: BuildOptions = {}): ComponentChild {
+    if ((options.supportChildList?.length ?? 0) > 0) throw new UnsupportedError('不支持重写');
+    const { image, name, width, height } = this.props;
+    let content: ComponentChild;
+    if (image !== undefined && image !== null) content = image;
+    else if (name) content = this._renderAssetImage(name);
+    else {
+      const style: JSX.CSSProperties = {};
+      if (width !== undefined) style.width = Number.isFinite(width) ? `${width}px` : '100%';
+      if (height !== undefined) style.height = Number.isFinite(height) ? `${height}px` : '100%';
+      content = kitNode(NodeKind.error, 'div', { class: 'bk-error', style }, this._renderErrorImage());
+    }
+    return super.buildRealChild({ supportChildList: [content] });
+  }
+
+  private _renderAssetImage(name: string): KitNode {
+    const { width, height, fit = BoxFit.scaleDown, imageColor, radius = 0 } = this.props;
+    const url = assetUrl(drawableKey(name));
+    const style: JSX.CSSProperties = {};
+    if (width !== undefined && Number.isFinite(width)) style.width = `${width}px`;
+    if (height !== undefined && Number.isFinite(height)) style.height = `${height}px`;
+    if (radius > 0) style.borderRadius = `${radius}px`;
+    if (imageColor === undefined) {
+      style.objectFit = objectFit(fit);
+      return kitNode(NodeKind.image, 'img', {
+        class: 'bk-img',
+        src: url,
+        srcset: `${url} ${ASSET_DENSITY}x`,
+        alt: '',
+        draggable: false,
+        style,
+        'data-image': name,
+      });
+    }
+    // The element keeps the image's own size while its pixels are moved out of view; the tint is
+    // the background, cut to the image's shape by a mask of the same file.
+    const mask = `image-set(url("${url}") ${ASSET_DENSITY}x)`;
+    Object.assign(style, {
+      objectPosition: '-99999px 0',
+      backgroundColor: cssColor(imageColor),
+      maskImage: mask,
+      WebkitMaskImage: mask,
+      maskSize: maskSize(fit),
+      WebkitMaskSize: maskSize(fit),
+    });
+    return kitNode(NodeKind.image, 'img', {
+      class: 'bk-img bk-img-tint',
+      src: url,
+      srcset: `${url} ${ASSET_DENSITY}x`,
+      alt: '',
+      draggable: false,
+      style,
+      'data-image': name,
+    });
+  }
+
+  private _renderErrorImage(): ComponentChild {
+    const size = r(24);
+    return (
+      <svg
+        class="bk-error-icon"
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        fill={cssColor(kErrorIconColor)}
+        aria-hidden="true"
+      >
+        <path d={ERROR_ICON_PATH} />
+      </svg>
+    );
+  }
+}
