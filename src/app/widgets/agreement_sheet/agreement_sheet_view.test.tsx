@@ -1,0 +1,160 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from '../../../framework/controller';
+import { Nav } from '../../../framework/navigation';
+import { NavigatorView } from '../../../framework/navigator_view';
+import { OverlayHost, Toast } from '../../../framework/overlays';
+import { BrickKit } from '../../brick/brick_kit';
+import { GlobalConfig } from '../../config/global_config';
+import { ProductFlavorType } from '../../config/product_config';
+import { AppRoutes } from '../../routes/app_pages';
+import { AgreementSheetLogic } from './agreement_sheet_logic';
+import { ACCEPT_CLOSE_MS, TICK_FIRST_HINT } from './agreement_sheet_view';
+import { AGREEMENT_ROUTE, showAgreementSheet } from './show_agreement_sheet';
+
+const onAgree = vi.fn();
+const onDisagree = vi.fn();
+
+function names(): string[] {
+  return Nav.routes.peek().map((route) => route.name);
+}
+
+/** Shows the sheet; `closed` settles when it has closed. */
+async function open(checkBoxMode: boolean): Promise<{ closed: Promise<void> }> {
+  const closed = showAgreementSheet({
+    businessId: 'B-7',
+    showFeedAd: false,
+    checkBoxMode,
+    onAgree,
+    onDisagree,
+  });
+  render(
+    <>
+      <NavigatorView />
+      <OverlayHost />
+    </>,
+  );
+  await screen.findByRole('dialog', { name: '个人信息保护指引' });
+  return { closed };
+}
+
+function tap(name: string | RegExp): void {
+  fireEvent.click(screen.getByRole('button', { name }));
+}
+
+beforeEach(() => {
+  GlobalConfig.initProductConfig(ProductFlavorType.velora);
+  GlobalConfig.packageInfo = { appName: 'Tonvale音乐', packageName: 'p', version: '1.0.0', buildNumber: '1' };
+  BrickKit.init({ drawablePath: 'channel_kelo/assets/drawable', packagePath: 'channel_kelo/assets' });
+  Nav.configure({
+    transitionMs: 0,
+    routes: [
+      { name: '/page', build: () => ({ render: () => <p>page</p> }) },
+      { name: AppRoutes.webView, build: () => ({ render: () => <p>web</p> }) },
+    ],
+  });
+  void Nav.toNamed('/page');
+});
+
+afterEach(() => {
+  cleanup();
+  Nav.reset();
+  Registry.reset();
+  Toast.dismiss();
+  GlobalConfig.reset();
+  vi.useRealTimers();
+  onAgree.mockReset();
+  onDisagree.mockReset();
+});
+
+describe('AgreementSheetView', () => {
+  it('without a tick box: accept shows the tick at once, closes 300 ms later and agrees once however often tapped', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { closed } = await open(false);
+    const accept = screen.getByRole('button', { name: /同意并继续/ });
+    expect(accept.querySelector('.agreement-accept-icon-checked')).toBeNull();
+    tap(/同意并继续/);
+    tap(/同意并继续/);
+    tap('不同意');
+    await waitFor(() => expect(accept.querySelector('.agreement-accept-icon-checked')).not.toBeNull());
+    act(() => vi.advanceTimersByTime(ACCEPT_CLOSE_MS - 1));
+    expect(names()).toEqual(['/page', AGREEMENT_ROUTE]);
+    expect(onAgree).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(names()).toEqual(['/page']);
+    expect(onAgree).toHaveBeenCalledOnce();
+    expect(onDisagree).not.toHaveBeenCalled();
+    await closed;
+  });
+
+  it('with a tick box: accept first asks for the tick, and the words "阅读并同意" tick it', async () => {
+    await open(true);
+    tap('同意');
+    await waitFor(() => expect(Toast.current).toBe(TICK_FIRST_HINT));
+    expect(names()).toEqual(['/page', AGREEMENT_ROUTE]);
+
+    tap('阅读并同意');
+    await waitFor(() => expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true'));
+    expect(screen.getByRole('checkbox').querySelector('img')?.getAttribute('src')).toMatch(
+      /icon_common_selected\.png$/,
+    );
+    tap('同意');
+    expect(names()).toEqual(['/page']);
+    expect(onAgree).toHaveBeenCalledOnce();
+  });
+
+  it('refusal closes the sheet before ending the app, once', async () => {
+    onDisagree.mockImplementation(() => expect(names()).toEqual(['/page']));
+    await open(false);
+    const refuse = screen.getByRole('button', { name: '不同意' });
+    fireEvent.click(refuse);
+    fireEvent.click(refuse);
+    expect(onDisagree).toHaveBeenCalledOnce();
+    expect(onAgree).not.toHaveBeenCalled();
+  });
+
+  it('stays open on the system back button and releases its controller when closed', async () => {
+    await open(false);
+    await Nav.systemBack();
+    expect(names()).toEqual(['/page', AGREEMENT_ROUTE]);
+    expect(screen.queryByRole('dialog', { name: '个人信息保护指引' })).not.toBeNull();
+    tap('不同意');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '个人信息保护指引' })).toBeNull());
+    expect(Registry.isRegistered(AgreementSheetLogic, 'agreement-1')).toBe(false);
+  });
+
+  it.each([
+    {
+      variant: 'without a tick box',
+      checkBoxMode: false,
+      link: '《服务协议》',
+      title: '服务协议',
+      path: '/service',
+    },
+    {
+      variant: 'with a tick box',
+      checkBoxMode: true,
+      link: '《用户协议》',
+      title: '用户协议',
+      path: '/service',
+    },
+    {
+      variant: 'without a tick box',
+      checkBoxMode: false,
+      link: '《隐私政策》',
+      title: '隐私政策',
+      path: '/policy',
+    },
+  ])(
+    '$variant, $link opens the web page titled $title over the sheet',
+    async ({ checkBoxMode, link, title, path }) => {
+      GlobalConfig.currentChannel = '003';
+      await open(checkBoxMode);
+      tap(link);
+      expect(names()).toEqual(['/page', AGREEMENT_ROUTE, AppRoutes.webView]);
+      expect(Nav.arguments.title).toBe(title);
+      expect(Nav.arguments.webUrl).toContain(`${path}?appId=112&aliasCode=003`);
+    },
+  );
+});
