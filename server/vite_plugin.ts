@@ -1,7 +1,6 @@
-import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { deviceRoutes } from './device_host.ts';
-import { defaultMusicDir } from './paths.ts';
+import { prepareMusicDir } from './paths.ts';
 
 /** In `vite dev`, the device's endpoints are served beside the app. */
 export function deviceHostPlugin(): Plugin {
@@ -9,7 +8,9 @@ export function deviceHostPlugin(): Plugin {
     name: 'device-host',
     apply: 'serve',
     configureServer(server) {
-      const routes = deviceRoutes({ musicDir: resolve(process.env.MUSIC_DIR ?? defaultMusicDir()) });
+      // Vitest runs a dev server too; its tests bring their own music folders.
+      if (process.env.VITEST) return;
+      const routes = deviceRoutes({ musicDir: prepareMusicDir() });
       server.middlewares.use((req, res, next) => {
         void (async () => {
           for (const route of routes) if (await route(req, res)) return;

@@ -6,9 +6,13 @@ interface ToastMessage {
   readonly text: string;
 }
 
+interface Notice extends ToastMessage {
+  readonly title: string | undefined;
+}
+
 const toastSignal = signal<ToastMessage | undefined>(undefined);
 const loadingSignal = signal<{ readonly text: string } | undefined>(undefined);
-const noticeSignal = signal<ToastMessage | undefined>(undefined);
+const noticeSignal = signal<Notice | undefined>(undefined);
 let nextMessageId = 1;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -45,16 +49,19 @@ export const Loading = {
   },
 };
 
-/** A notice pinned to the top of the screen until hidden, e.g. why a permission is asked. */
+/** A floating dark card at the top of the screen that stays until hidden, e.g. why a permission is asked. */
 export const TopNotice = {
-  show(text: string): void {
-    noticeSignal.value = { id: nextMessageId++, text };
+  show(text: string, options: { title?: string } = {}): void {
+    noticeSignal.value = { id: nextMessageId++, text, title: options.title };
   },
   hide(): void {
     noticeSignal.value = undefined;
   },
+  /** The notice's title and text, one per line. */
   get current(): string | undefined {
-    return noticeSignal.peek()?.text;
+    const notice = noticeSignal.peek();
+    if (!notice) return undefined;
+    return notice.title === undefined ? notice.text : `${notice.title}\n${notice.text}`;
   },
 };
 
@@ -66,7 +73,8 @@ export function OverlayHost() {
     <>
       {notice && (
         <div class="ov-notice" role="status" key={notice.id}>
-          {notice.text}
+          {notice.title !== undefined && <div class="ov-notice-title">{notice.title}</div>}
+          <div class="ov-notice-text">{notice.text}</div>
         </div>
       )}
       {loading && (

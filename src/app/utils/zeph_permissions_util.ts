@@ -51,7 +51,7 @@ export class ZephPermissionsUtil {
       return;
     }
     if (status === PermissionStatus.denied && isFirst) {
-      TopNotice.show(`${model.title}使用说明\n${model.explain}`);
+      TopNotice.show(model.explain, { title: `${model.title}使用说明` });
       let answer: PermissionStatus;
       try {
         answer = await ports.permissions.request(model.permission);
