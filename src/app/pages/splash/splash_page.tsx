@@ -1,7 +1,7 @@
 import { Registry } from '../../../framework/controller';
 import type { Page } from '../../../framework/navigation';
 import { h, r, sp } from '../../../framework/screen';
-import { BrickKit } from '../../brick/brick_kit';
+import { BoxFit, UIImage } from '../../brick/brick';
 import { GlobalConfig } from '../../config/global_config';
 import { cssColor, kAppTextColor, kAppThemeColor } from '../../style/style';
 import { LAUNCHER_ICON } from '../../widgets/agreement_sheet/agreement_sheet_view';
@@ -10,16 +10,23 @@ import { useDarkStatusBar } from '../../widgets/dark_status_bar';
 import { MPSplashLogic } from './splash_logic';
 import './splash_page.css';
 
+// Never changes: one element shared by every build.
+const splashBackground = (
+  <UIImage
+    name="img_bg_splash.png"
+    width={Number.POSITIVE_INFINITY}
+    height={Number.POSITIVE_INFINITY}
+    fit={BoxFit.cover}
+  />
+);
+
 function SplashView() {
   useDarkStatusBar();
   return (
     <div class="splash-page">
-      <img
-        class="splash-background"
-        src={`packages/${BrickKit.drawablePath}/img_bg_splash.png`}
-        alt=""
-        aria-hidden="true"
-      />
+      <div class="splash-background" aria-hidden="true">
+        {splashBackground}
+      </div>
       <div class="splash-bottom" style={{ paddingBottom: `${h(40)}px`, gap: `${h(10)}px` }}>
         <p class="splash-loading" style={{ fontSize: `${sp(14)}px`, color: cssColor(kAppTextColor) }}>
           正在加载中...

@@ -78,10 +78,14 @@ describe('AgreementSheetView', () => {
     tap(/同意并继续/);
     tap('不同意');
     await waitFor(() => expect(accept.querySelector('.agreement-accept-icon-checked')).not.toBeNull());
-    act(() => vi.advanceTimersByTime(ACCEPT_CLOSE_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(ACCEPT_CLOSE_MS - 1);
+    });
     expect(names()).toEqual(['/page', AGREEMENT_ROUTE]);
     expect(onAgree).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(names()).toEqual(['/page']);
     expect(onAgree).toHaveBeenCalledOnce();
     expect(onDisagree).not.toHaveBeenCalled();

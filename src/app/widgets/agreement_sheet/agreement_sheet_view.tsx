@@ -4,7 +4,7 @@ import { Nav, type Route } from '../../../framework/navigation';
 import { usePopGuard, useRoute } from '../../../framework/navigator_view';
 import { Toast } from '../../../framework/overlays';
 import { h, r, sp, w } from '../../../framework/screen';
-import { BrickKit } from '../../brick/brick_kit';
+import { UIImage } from '../../brick/brick';
 import { GlobalConfig } from '../../config/global_config';
 import { cssColor, kAppTextColor, kAppThemeColor } from '../../style/style';
 import { FeedAdsPage } from '../feed_ads_page';
@@ -39,10 +39,6 @@ function closeRoute(route: Route | undefined): void {
 }
 
 const keepOpen = () => false;
-
-function drawable(name: string): string {
-  return `packages/${BrickKit.drawablePath}/${name}`;
-}
 
 function Link(props: { text: string; onTap: () => void }) {
   return (
@@ -159,10 +155,10 @@ export function AgreementSheetView(props: AgreementSheetProps) {
                   class="agreement-check"
                   onClick={() => logic.doCheckBox()}
                 >
-                  <img
-                    src={drawable(logic.agree ? 'icon_common_selected.png' : 'icon_login_no_select.png')}
-                    alt=""
-                    style={{ width: `${r(14)}px`, height: `${r(14)}px` }}
+                  <UIImage
+                    name={logic.agree ? 'icon_common_selected.png' : 'icon_login_no_select.png'}
+                    width={r(14)}
+                    height={r(14)}
                   />
                 </button>
                 <button type="button" class="agreement-plain" onClick={() => logic.doCheckBox()}>

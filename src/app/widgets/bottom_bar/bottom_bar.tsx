@@ -1,5 +1,5 @@
 import { h, sp } from '../../../framework/screen';
-import { BrickKit } from '../../brick/brick_kit';
+import { BoxFit, UIImage } from '../../brick/brick';
 import { cssColor, kAppTextColor } from '../../style/style';
 import './bottom_bar.css';
 
@@ -44,12 +44,7 @@ export function BottomBarItem(props: BottomBarItemProps) {
       class="bottom-bar-item"
       onClick={() => props.onTap(props.index)}
     >
-      <img
-        class="bottom-bar-icon"
-        src={`packages/${BrickKit.drawablePath}/${image}`}
-        alt=""
-        style={{ width: `${props.iconWidth}px`, height: `${props.iconHeight}px` }}
-      />
+      <UIImage name={image} width={props.iconWidth} height={props.iconHeight} fit={BoxFit.contain} />
       <span
         class="bottom-bar-label"
         style={{ fontSize: `${style.fontSize}px`, color: cssColor(style.color) }}
