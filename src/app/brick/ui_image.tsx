@@ -53,6 +53,7 @@ export class UIImage<P extends UIImageProps = UIImageProps> extends UIContainer<
 
   private _renderAssetImage(name: string): KitNode {
     const { width, height, fit = BoxFit.scaleDown, imageColor, radius = 0 } = this.props;
+    // Only a density candidate: a plain `src` would count as 1x and win on low-density screens.
     const url = assetUrl(drawableKey(name));
     const style: JSX.CSSProperties = {};
     if (width !== undefined && Number.isFinite(width)) style.width = `${width}px`;
@@ -62,7 +63,6 @@ export class UIImage<P extends UIImageProps = UIImageProps> extends UIContainer<
       style.objectFit = objectFit(fit);
       return kitNode(NodeKind.image, 'img', {
         class: 'bk-img',
-        src: url,
         srcset: `${url} ${ASSET_DENSITY}x`,
         alt: '',
         draggable: false,
@@ -83,7 +83,6 @@ export class UIImage<P extends UIImageProps = UIImageProps> extends UIContainer<
     });
     return kitNode(NodeKind.image, 'img', {
       class: 'bk-img bk-img-tint',
-      src: url,
       srcset: `${url} ${ASSET_DENSITY}x`,
       alt: '',
       draggable: false,
