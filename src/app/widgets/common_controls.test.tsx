@@ -115,7 +115,9 @@ describe('the bars and the dialog on the route stack', () => {
       });
       field.focus();
       const [back] = screen.getAllByRole('button', { name: '返回' });
-      await act(() => fireEvent.click(back));
+      await act(() => {
+        fireEvent.click(back);
+      });
       expect(Nav.routes.peek().map((route) => route.name)).toEqual(['/home']);
       if (name === '/web') expect(document.activeElement).not.toBe(field);
       field.remove();
@@ -127,7 +129,9 @@ describe('the bars and the dialog on the route stack', () => {
     await act(() => {
       void Nav.toNamed('/list');
     });
-    await act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    });
     expect(Nav.routes.peek().map((route) => route.name)).toEqual(['/list']);
   });
 
@@ -143,10 +147,14 @@ describe('the bars and the dialog on the route stack', () => {
     });
     const dialog = screen.getByRole('dialog', { name: '确认移除' });
     expect(dialog.textContent).toContain('确定要将您选中的歌曲进行删吗？');
-    await act(() => fireEvent.click(screen.getByRole('button', { name: '确认' })));
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    });
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(Nav.current).toBe('/dialog');
-    await act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    });
     expect(Nav.current).toBe('/home');
     await Promise.resolve();
     expect(closed).toBe(true);
