@@ -12,6 +12,17 @@ export const AppRoutes = {
   search: '/search',
 } as const;
 
+export type AppRoute = (typeof AppRoutes)[keyof typeof AppRoutes];
+
+/** The arguments of `/webView`. */
+export interface WebViewArguments {
+  /** The address to load. */
+  readonly webUrl: string;
+  /** The page title. */
+  readonly title: string;
+  readonly [key: string]: string;
+}
+
 /** The named routes, in the app's order; pages that do not exist yet are added as they are built. */
 export const AppPages = {
   initial: AppRoutes.splash,
