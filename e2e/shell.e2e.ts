@@ -169,7 +169,7 @@ describe('splash, agreement and the main shell', () => {
       }
       const box = sheet(page).getByRole('checkbox');
       await expect(box.getAttribute('aria-checked')).resolves.toBe('false');
-      expect(await box.locator('img').getAttribute('src')).toMatch(/icon_login_no_select\.png$/);
+      expect(await box.locator('img').getAttribute('data-image')).toBe('icon_login_no_select.png');
 
       await sheet(page).getByRole('button', { name: '同意', exact: true }).tap();
       await expect.poll(() => page.getByRole('alert').textContent()).toBe('请先阅读并同意相关协议');
@@ -177,7 +177,7 @@ describe('splash, agreement and the main shell', () => {
 
       await sheet(page).getByText('阅读并同意', { exact: true }).tap();
       await expect(box.getAttribute('aria-checked')).resolves.toBe('true');
-      expect(await box.locator('img').getAttribute('src')).toMatch(/icon_common_selected\.png$/);
+      expect(await box.locator('img').getAttribute('data-image')).toBe('icon_common_selected.png');
       await sheet(page).getByRole('button', { name: '同意', exact: true }).tap();
       await expect.poll(() => sheet(page).count()).toBe(0);
       await splashAd(page).waitFor();
@@ -262,24 +262,24 @@ describe('splash, agreement and the main shell', () => {
         items.map((item) => ({
           label: item.textContent,
           color: getComputedStyle(item.querySelector('.bottom-bar-label') as Element).color,
-          icon: (item.querySelector('img') as HTMLImageElement).getAttribute('src'),
+          icon: (item.querySelector('img') as HTMLImageElement).dataset.image,
         })),
       );
       expect(look).toEqual([
         {
           label: '音乐播放',
           color: 'rgb(153, 153, 153)',
-          icon: expect.stringMatching(/icon_tab_00_default\.png$/),
+          icon: 'icon_tab_00_default.png',
         },
         {
           label: '播放定时',
           color: 'rgb(153, 153, 153)',
-          icon: expect.stringMatching(/icon_tab_01_default\.png$/),
+          icon: 'icon_tab_01_default.png',
         },
         {
           label: '个人中心',
           color: 'rgb(51, 51, 51)',
-          icon: expect.stringMatching(/icon_tab_02_select\.png$/),
+          icon: 'icon_tab_02_select.png',
         },
       ]);
       await expect(page.getByRole('region', { name: '个人中心' }).isVisible()).resolves.toBe(true);

@@ -100,9 +100,7 @@ describe('AgreementSheetView', () => {
 
     tap('阅读并同意');
     await waitFor(() => expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true'));
-    expect(screen.getByRole('checkbox').querySelector('img')?.getAttribute('src')).toMatch(
-      /icon_common_selected\.png$/,
-    );
+    expect(screen.getByRole('checkbox').querySelector('img')?.dataset.image).toBe('icon_common_selected.png');
     tap('同意');
     expect(names()).toEqual(['/page']);
     expect(onAgree).toHaveBeenCalledOnce();

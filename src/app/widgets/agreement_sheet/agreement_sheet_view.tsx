@@ -7,6 +7,7 @@ import { h, r, sp, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/brick';
 import { GlobalConfig } from '../../config/global_config';
 import { cssColor, kAppTextColor, kAppThemeColor } from '../../style/style';
+import { CustomButton } from '../custom_button';
 import { FeedAdsPage } from '../feed_ads_page';
 import { agreementGreeting } from './agreement_greeting';
 import { AgreementSheetLogic, idAgree } from './agreement_sheet_logic';
@@ -193,28 +194,31 @@ export function AgreementSheetView(props: AgreementSheetProps) {
           >
             不同意
           </button>
-          <button
-            type="button"
-            class="agreement-accept"
-            style={{ height: `${h(44)}px`, borderRadius: `${h(22)}px`, background: theme }}
-            onClick={onAccept}
-          >
-            {props.checkBoxMode ? (
-              <span style={{ fontSize: `${sp(15)}px` }}>同意</span>
-            ) : (
-              <Follow controller={logic} id={idAgree}>
-                {() => (
-                  <span class="agreement-accept-label">
-                    <span class="agreement-accept-main" style={{ fontSize: `${sp(15)}px` }}>
-                      <CheckMark checked={logic.agree} />
-                      同意并继续
-                    </span>
-                    <span style={{ fontSize: `${sp(10)}px` }}>《服务协议》及《隐私政策》</span>
+          <div class="agreement-accept">
+            <CustomButton
+              height={h(44)}
+              onTap={onAccept}
+              child={
+                props.checkBoxMode ? (
+                  <span class="agreement-accept-text" style={{ fontSize: `${sp(15)}px` }}>
+                    同意
                   </span>
-                )}
-              </Follow>
-            )}
-          </button>
+                ) : (
+                  <Follow controller={logic} id={idAgree}>
+                    {() => (
+                      <span class="agreement-accept-label agreement-accept-text">
+                        <span class="agreement-accept-main" style={{ fontSize: `${sp(15)}px` }}>
+                          <CheckMark checked={logic.agree} />
+                          同意并继续
+                        </span>
+                        <span style={{ fontSize: `${sp(10)}px` }}>《服务协议》及《隐私政策》</span>
+                      </span>
+                    )}
+                  </Follow>
+                )
+              }
+            />
+          </div>
         </div>
       </section>
       {props.showFeedAd && (
