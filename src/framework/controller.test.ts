@@ -52,6 +52,7 @@ describe('controller registry', () => {
       'shell:init',
       'child:init',
       'page:ready',
+      'shell:ready',
       'child:ready',
       'child:close',
       'page:close',

@@ -50,7 +50,10 @@ interface Entry {
 
 /** A set of registrations that is removed together, e.g. the controllers built with one route. */
 export class RegistryScope {
+  /** What the scope removes when it goes: its registrations that are not permanent. */
   readonly keys: Array<{ cls: ControllerClass<Controller>; tag: string; instance: Controller }> = [];
+  /** Everything registered while it was built, permanent ones included: readied with its first paint. */
+  readonly built: Controller[] = [];
   readied = false;
 }
 
@@ -77,7 +80,10 @@ class ControllerRegistry {
     }
     byTag.set(tag, { instance, permanent: options.permanent ?? false });
     const scope = this.scopes.at(-1);
-    if (scope && !options.permanent) scope.keys.push({ cls, tag, instance });
+    if (scope) {
+      scope.built.push(instance);
+      if (!options.permanent) scope.keys.push({ cls, tag, instance });
+    }
     instance.isActive = true;
     instance.onInit();
     if (!scope) setTimeout(() => this.ready(instance), 0);
@@ -126,7 +132,7 @@ class ControllerRegistry {
   readyScope(scope: RegistryScope): void {
     if (scope.readied) return;
     scope.readied = true;
-    for (const key of scope.keys) this.ready(key.instance);
+    for (const instance of scope.built) this.ready(instance);
   }
 
   /** Removes what a scope registered, newest first, unless it was replaced meanwhile. */
@@ -155,7 +161,11 @@ class ControllerRegistry {
 
 export const Registry = new ControllerRegistry();
 
-/** Re-renders its children when `controller` announces `id` (or a bare update). */
+/**
+ * Re-renders its children when `controller` announces `id` (or a bare update). Only what the
+ * render function itself draws follows: a component inside it that reads the controller must
+ * call `watch` itself, since a component whose props did not change is not drawn again.
+ */
 export function Follow(props: {
   controller: Controller;
   id?: string;

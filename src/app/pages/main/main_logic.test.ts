@@ -197,7 +197,7 @@ describe('MPMainLogic', () => {
   });
 
   it('at its first showing asks for the start-up interstitial, whose close runs the agreement check, once', async () => {
-    logic.onPageShown();
+    logic.onReady();
     logic.onReady();
     await settle();
     expect(interstitialIds()).toHaveLength(1);

@@ -50,16 +50,9 @@ export class MPMainLogic extends AdBaseController {
     void this.onLoadCurrentChannel();
   }
 
+  /** The page's first paint: feed-ad check and the start-up chain, once. */
   override onReady(): void {
     super.onReady();
-    this.onPageShown();
-  }
-
-  /**
-   * The page's first paint. The page reports it itself: a permanent controller is not part of its
-   * route's registrations, so the registry never readies it.
-   */
-  onPageShown(): void {
     if (this.pageShown) return;
     this.pageShown = true;
     this.onCheckShowFeedAd().catch(nothing);

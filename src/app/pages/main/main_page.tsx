@@ -1,4 +1,3 @@
-import { useEffect } from 'preact/hooks';
 import { Follow, Registry } from '../../../framework/controller';
 import type { Page } from '../../../framework/navigation';
 import { r } from '../../../framework/screen';
@@ -39,10 +38,6 @@ function mainBottomBar(logic: MPMainLogic) {
 function MainView(props: { logic: MPMainLogic }) {
   const { logic } = props;
   useDarkStatusBar();
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => logic.onPageShown());
-    return () => cancelAnimationFrame(frame);
-  }, [logic]);
   return (
     <DoubleTapBackExitApp
       duration={EXIT_WINDOW_MS}
