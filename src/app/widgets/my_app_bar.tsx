@@ -1,14 +1,11 @@
-import { useEffect } from 'preact/hooks';
-import { Nav } from '../../framework/navigation';
-import { useRoute } from '../../framework/navigator_view';
-import { effect } from '../../framework/reactive';
 import { r, sp } from '../../framework/screen';
-import { Brightness as StatusBrightness, SystemChrome } from '../../platform/system';
+import { Brightness as StatusBrightness } from '../../platform/system';
 import { UIImage } from '../brick/ui_image';
 import { type ArgbColor, cssColor, kAppTextColor, kWhite } from '../style/style';
 import { Brightness, estimateBrightness } from '../style/theme';
 import './app_bar.css';
 import { kToolbarHeight, useBackAction } from './custom_app_bar';
+import { useStatusBarIcons } from './status_bar_style';
 
 export interface MyAppBarProps {
   readonly backgroundColor: ArgbColor;
@@ -17,36 +14,12 @@ export interface MyAppBarProps {
   readonly backIcon: string;
 }
 
-// The status bar's content follows the bar's colour while the bar's page is the top page.
-function useStatusBarFor(background: Brightness): void {
-  const route = useRoute();
-  useEffect(() => {
-    if (!route) return;
-    let applied = false;
-    return effect(() => {
-      const pages = Nav.routes.value.filter((entry) => entry.kind === route.kind);
-      const onTop = pages.at(-1) === route;
-      if (onTop && !applied) {
-        SystemChrome.setSystemUIOverlayStyle({
-          statusBarColor: 0x00000000,
-          statusBarBrightness: background,
-          statusBarIconBrightness:
-            background === Brightness.dark ? StatusBrightness.light : StatusBrightness.dark,
-        }).catch(() => {
-          // A host without a status bar has nothing to colour.
-        });
-      }
-      applied = onTop;
-    });
-  }, [route, background]);
-}
-
 /** The web page's top bar: an image back button over a one-line title that names the page. */
 export function MyAppBar(props: MyAppBarProps) {
   const { backgroundColor, title, backIcon } = props;
   const brightness = estimateBrightness(backgroundColor);
   const foreground = brightness === Brightness.dark ? kWhite : kAppTextColor;
-  useStatusBarFor(brightness);
+  useStatusBarIcons(brightness === Brightness.dark ? StatusBrightness.light : StatusBrightness.dark);
   const pop = useBackAction();
   const side = r(kToolbarHeight);
   const back = () => {

@@ -6,7 +6,7 @@ import { GlobalConfig } from '../../config/global_config';
 import { cssColor, kAppTextColor, kAppThemeColor } from '../../style/style';
 import { LAUNCHER_ICON } from '../../widgets/agreement_sheet/agreement_sheet_view';
 import { showAgreementSheet } from '../../widgets/agreement_sheet/show_agreement_sheet';
-import { useDarkStatusBar } from '../../widgets/dark_status_bar';
+import { useDarkStatusBar } from '../../widgets/status_bar_style';
 import { MPSplashLogic } from './splash_logic';
 import './splash_page.css';
 

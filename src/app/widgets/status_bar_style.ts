@@ -4,8 +4,11 @@ import { useRoute } from '../../framework/navigator_view';
 import { effect } from '../../framework/reactive';
 import { Brightness, SystemChrome } from '../../platform/system';
 
-/** Dark status-bar content while the calling page is the top page. */
-export function useDarkStatusBar(): void {
+/**
+ * Status-bar icons of `icons` brightness whenever the calling page becomes the top page of its
+ * kind; the bar itself stays transparent over the page.
+ */
+export function useStatusBarIcons(icons: Brightness): void {
   const route = useRoute();
   useEffect(() => {
     if (!route) return;
@@ -16,13 +19,18 @@ export function useDarkStatusBar(): void {
       if (onTop && !applied) {
         SystemChrome.setSystemUIOverlayStyle({
           statusBarColor: 0x00000000,
-          statusBarBrightness: Brightness.light,
-          statusBarIconBrightness: Brightness.dark,
+          statusBarBrightness: icons === Brightness.dark ? Brightness.light : Brightness.dark,
+          statusBarIconBrightness: icons,
         }).catch(() => {
           // A host without a status bar has nothing to colour.
         });
       }
       applied = onTop;
     });
-  }, [route]);
+  }, [route, icons]);
+}
+
+/** Dark status-bar icons, for pages with a light top. */
+export function useDarkStatusBar(): void {
+  useStatusBarIcons(Brightness.dark);
 }
