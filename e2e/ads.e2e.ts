@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openApp } from './browser';
-import { type RunningDevice, startDevice } from './device';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openApp } from './browser';
+import { useDeviceSession } from './session';
 
 interface HostCall {
   readonly channel: string;
@@ -37,29 +37,20 @@ async function lastRequestId(page: Page, method: string): Promise<string> {
 }
 
 describe('ads through the emulated SDK', () => {
-  let outDir: string;
-  let device: RunningDevice;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    // A test-only page that asks for ads, built apart so none of it reaches the app's bundle.
-    outDir = mkdtempSync(join(tmpdir(), 'ads-harness-'));
+  // A test-only page that asks for ads, built apart so none of it reaches the app's bundle.
+  const outDir = mkdtempSync(join(tmpdir(), 'ads-harness-'));
+  const session = useDeviceSession(async () => {
     await build({
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(HARNESS) } },
     });
-    device = await startDevice({ distDir: outDir });
-    browser = await launchChromium();
+    return { distDir: outDir };
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await device?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
   function open(query: Record<string, string>) {
-    return openApp(browser, `${device.url}/${HARNESS}`.replace(/\/index\.html$/, ''), query);
+    return openApp(session.browser, `${session.device.url}/${HARNESS}`.replace(/\/index\.html$/, ''), query);
   }
 
   it('runs an interstitial and a rewarded video callback by callback, the guarded ones on the close', async () => {

@@ -1,10 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, launchChromium, openApp, phone } from './browser';
-import { type RunningDevice, startDevice } from './device';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath, openApp, phone } from './browser';
+import { useDeviceSession } from './session';
 
 const SPLASH = '.app-root [data-route="/splash"]';
 
@@ -38,24 +38,13 @@ function probeText(page: Page): Promise<TextProbe> {
 }
 
 describe('the app root', () => {
-  let device: RunningDevice;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    device = await startDevice();
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await device?.close();
-  });
+  const session = useDeviceSession();
 
   it.each([
     { width: 375, height: 812 },
     { width: 430, height: 932 },
   ])('opens on /splash at $width × $height with units that follow the screen', async (viewport) => {
-    const { page, context, logs } = await openApp(browser, device.url, {}, { viewport });
+    const { page, context, logs } = await openApp(session.browser, session.device.url, {}, { viewport });
     try {
       await expect.poll(() => page.locator(SPLASH).count()).toBe(1);
       const root = await page.locator('.app-root').boundingBox();
@@ -73,7 +62,7 @@ describe('the app root', () => {
   });
 
   it('opens on /splash whatever the stored state', async () => {
-    const context = await browser.newContext(phone);
+    const context = await session.browser.newContext(phone);
     try {
       await context.addInitScript(() => {
         localStorage.setItem('prefs.privacy_accept', JSON.stringify({ t: 'bool', v: true }));
@@ -88,7 +77,7 @@ describe('the app root', () => {
         }).observe(document, { subtree: true, childList: true, attributes: true });
       });
       const page = await context.newPage();
-      await page.goto(`${device.url}/`);
+      await page.goto(`${session.device.url}/`);
       await expect
         .poll(() =>
           page.evaluate(() => (window as unknown as { __routesSeen: string[] }).__routesSeen.length),
@@ -102,7 +91,7 @@ describe('the app root', () => {
   });
 
   it('keeps text at its design size whatever the browser default and minimum font size', async () => {
-    const reference = await openApp(browser, device.url);
+    const reference = await openApp(session.browser, session.device.url);
     let expected: TextProbe;
     try {
       await expect.poll(() => reference.page.locator(SPLASH).count()).toBe(1);
@@ -124,7 +113,7 @@ describe('the app root', () => {
     try {
       context = await chromium.launchPersistentContext(profile, { ...phone, executablePath: chromiumPath() });
       const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(`${device.url}/`);
+      await page.goto(`${session.device.url}/`);
       await expect.poll(() => page.locator(SPLASH).count()).toBe(1);
       const settingsApply = await page.evaluate(() => {
         const probe = document.createElement('span');
@@ -144,7 +133,7 @@ describe('the app root', () => {
   });
 
   it('closes the keyboard on a tap outside the focused field and keeps it on a tap inside', async () => {
-    const { page, context } = await openApp(browser, device.url);
+    const { page, context } = await openApp(session.browser, session.device.url);
     try {
       await expect.poll(() => page.locator(SPLASH).count()).toBe(1);
       await page.evaluate(() => {

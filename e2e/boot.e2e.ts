@@ -1,24 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openApp } from './browser';
-import { type RunningDevice, startDevice } from './device';
+import { describe, expect, it } from 'vitest';
+import { openApp } from './browser';
+import { useDeviceSession } from './session';
 
 describe('booting the device', () => {
-  let device: RunningDevice;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    device = await startDevice();
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await device?.close();
-  });
+  const session = useDeviceSession();
 
   it('mounts the app root on the splash route and asks the host for portrait and a transparent status bar', async () => {
-    const { page, context } = await openApp(browser, device.url);
+    const { page, context } = await openApp(session.browser, session.device.url);
     await expect.poll(() => page.locator('.app-root [data-route="/splash"]').count()).toBe(1);
     await expect
       .poll(() =>
@@ -47,7 +35,7 @@ describe('booting the device', () => {
 
   it('ends the app when back pops the last route, and starts it again from the exit screen', async () => {
     // An init answer that shows no agreement sheet, so back reaches the splash route itself.
-    const { page, context } = await openApp(browser, device.url, { init: 'none' });
+    const { page, context } = await openApp(session.browser, session.device.url, { init: 'none' });
     await page.locator('[data-route="/splash"]').waitFor();
     await page.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => page.getByText('应用已退出').isVisible()).toBe(true);
@@ -58,7 +46,7 @@ describe('booting the device', () => {
   });
 
   it('sends the app to the background with home and brings it back from the launcher', async () => {
-    const { page, context } = await openApp(browser, device.url);
+    const { page, context } = await openApp(session.browser, session.device.url);
     await page.locator('[data-route="/splash"]').waitFor();
     await page.getByRole('button', { name: '主屏幕' }).tap();
     const icon = page.getByRole('button', { name: '打开 Tonvale音乐' });

@@ -1,53 +1,38 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { generateSampleLibrary, writeSong } from '../scripts/music/song.ts';
-import { createDeviceHost } from '../server/device_host.ts';
-import { launchChromium, openApp, phone } from './browser.ts';
+import { openApp, phone } from './browser.ts';
 import { buildDataHarness } from './data_harness/build.ts';
 import { startDevice } from './device.ts';
+import { useDeviceSession } from './session.ts';
 
-let browser: Browser;
-let base: string;
-let close: () => Promise<void>;
-let harnessDir: string;
+let harnessDir: string | undefined;
 const musicDir = mkdtempSync(join(tmpdir(), 'data-music-'));
-
-beforeAll(async () => {
+const session = useDeviceSession(async () => {
   generateSampleLibrary(musicDir);
   writeSong(join(musicDir, 'more'), { seconds: 3, fileName: '没有标签.wav' });
   harnessDir = await buildDataHarness();
-  const server = createDeviceHost({ distDir: harnessDir, musicDir });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  close = () =>
-    new Promise((done) => {
-      server.closeAllConnections();
-      server.close(() => done());
-    });
-  browser = await launchChromium();
+  return { distDir: harnessDir, musicDir };
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await close?.();
-  rmSync(harnessDir, { recursive: true, force: true });
+afterAll(() => {
+  if (harnessDir) rmSync(harnessDir, { recursive: true, force: true });
   rmSync(musicDir, { recursive: true, force: true });
 });
 
 async function openHarness(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${base}/index.html`);
+  await page.goto(`${session.device.url}/index.html`);
   await page.waitForFunction(() => window.harness !== undefined);
   return page;
 }
 
 describe('catalogue database in the browser', () => {
   it('keeps data over a reload, refuses a second tab, and rolls back a failed batch', async () => {
-    const context = await browser.newContext(phone);
+    const context = await session.browser.newContext(phone);
     const page = await openHarness(context);
     expect(await page.evaluate(() => window.harness.open())).toBe('ok');
     expect(await page.evaluate(() => window.harness.schema())).toHaveLength(5);
@@ -71,7 +56,7 @@ describe('catalogue database in the browser', () => {
 
 describe('media library over the device host', () => {
   it('lists the folder with tag and file-name titles, and plays and seeks a file', async () => {
-    const context = await browser.newContext(phone);
+    const context = await session.browser.newContext(phone);
     const page = await openHarness(context);
     const media = await page.evaluate(() => window.harness.media());
     expect(media).toHaveLength(13);
@@ -89,7 +74,7 @@ describe('media library over the device host', () => {
 describe('the app in a second tab', () => {
   it('is refused with a message while the first tab keeps the catalogue', async () => {
     const device = await startDevice({ musicDir });
-    const { page, context } = await openApp(browser, device.url);
+    const { page, context } = await openApp(session.browser, device.url);
     await page.locator('[data-route="/splash"]').waitFor();
     const second = await context.newPage();
     await second.goto(device.url);

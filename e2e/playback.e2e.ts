@@ -1,12 +1,12 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import type { PlaybackStatus } from '../src/app/common/playback_probe';
-import { launchChromium, openApp } from './browser';
-import { type RunningDevice, startDevice } from './device';
+import { openApp } from './browser';
+import { useDeviceSession } from './session';
 
 const FIRST = '第一首短歌';
 const SECOND = '第二首短歌';
@@ -26,30 +26,21 @@ function status(page: Page): Promise<PlaybackStatus> {
 }
 
 describe('playback in the browser', () => {
-  let musicDir: string;
-  let device: RunningDevice;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    musicDir = mkdtempSync(join(tmpdir(), 'playback-music-'));
+  const musicDir = mkdtempSync(join(tmpdir(), 'playback-music-'));
+  const session = useDeviceSession(() => {
     writeSong(musicDir, { title: FIRST, seconds: 4, fileName: '01.wav' });
     writeSong(musicDir, { title: SECOND, seconds: 6, fileName: '02.wav' });
     writeUndecodableSong(musicDir, BROKEN);
-    device = await startDevice({ musicDir });
-    browser = await launchChromium();
+    return { musicDir };
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await device?.close();
-    rmSync(musicDir, { recursive: true, force: true });
-  });
+  afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
 
   async function openPlayer() {
-    const session = await openApp(browser, device.url, { playbackProbe: '1' });
-    await expect.poll(() => session.page.evaluate(() => window.__playback !== undefined)).toBe(true);
-    const titles = await session.page.evaluate(() => window.__playback!.loadLibrary());
-    return { ...session, titles };
+    const app = await openApp(session.browser, session.device.url, { playbackProbe: '1' });
+    await expect.poll(() => app.page.evaluate(() => window.__playback !== undefined)).toBe(true);
+    const titles = await app.page.evaluate(() => window.__playback!.loadLibrary());
+    return { ...app, titles };
   }
 
   it('plays a song, pauses, seeks, and goes on to the next song at its end', async () => {

@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, phone } from './browser';
-import { type RunningDevice, startDevice } from './device';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { phone } from './browser';
+import { useDeviceSession } from './session';
 
 interface HostCall {
   readonly channel: string;
@@ -45,23 +45,12 @@ async function closeInterstitial(page: Page): Promise<void> {
 }
 
 describe('splash, agreement and the main shell', () => {
-  let device: RunningDevice;
-  let browser: Browser;
+  const session = useDeviceSession();
   let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    device = await startDevice();
-    browser = await launchChromium();
-  });
 
   afterEach(async () => {
     await context?.close();
     context = undefined;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await device?.close();
   });
 
   /** A fresh phone; `accepted` starts it with the agreement accepted on an earlier run. */
@@ -69,13 +58,13 @@ describe('splash, agreement and the main shell', () => {
     query: Record<string, string>,
     options: { accepted?: boolean; clock?: boolean } = {},
   ): Promise<Page> {
-    context = await browser.newContext({ ...phone });
+    context = await session.browser.newContext({ ...phone });
     const page = await context.newPage();
     if (options.accepted) {
       await page.addInitScript((value) => localStorage.setItem('prefs.privacy_accept', value), ACCEPTED);
     }
     if (options.clock) await page.clock.install();
-    await page.goto(`${device.url}/?${new URLSearchParams(query)}`);
+    await page.goto(`${session.device.url}/?${new URLSearchParams(query)}`);
     return page;
   }
 

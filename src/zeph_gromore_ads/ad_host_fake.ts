@@ -72,6 +72,14 @@ export class FakeAdHost {
     return this.calls.find((call) => call.method === method)?.arguments;
   }
 
+  /** The request ids sent with every call of `method`, in order. */
+  adUUIDsOf(method: string): string[] {
+    return this.calls
+      .filter((call) => call.method === method)
+      .map((call) => (call.arguments as { adUUID?: unknown } | null)?.adUUID)
+      .filter((id): id is string => typeof id === 'string');
+  }
+
   /** Sends one raw event map, as the SDK would. */
   send(event: Encodable): void {
     if (!this.sink) throw new Error('nobody listens to the ad events yet');

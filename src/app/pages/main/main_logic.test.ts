@@ -23,9 +23,7 @@ let logic: MPMainLogic;
 let exits: number[];
 
 function interstitialIds(): string[] {
-  return host.calls
-    .filter((call) => call.method === 'showInterstitialAd')
-    .map((call) => (call.arguments as { adUUID: string }).adUUID);
+  return host.adUUIDsOf('showInterstitialAd');
 }
 
 function closeInterstitial(adUUID: string): Promise<void> {

@@ -24,9 +24,7 @@ let mainBuilds: number;
 let lines: string[];
 
 function splashIds(): string[] {
-  return host.calls
-    .filter((call) => call.method === 'showSplashAd')
-    .map((call) => (call.arguments as { adUUID: string }).adUUID);
+  return host.adUUIDsOf('showSplashAd');
 }
 
 /** Starts the splash as its route does, and lets the start-up run out. */
