@@ -69,6 +69,17 @@ function useCountdown(seconds: number): number {
   return left;
 }
 
+/** Takes the ad off the screen after reporting `actions`, once however often it is asked. */
+function useDismissOnce(ad: ShownAd, ...actions: ShownAdAction[]): () => void {
+  const done = useRef(false);
+  return () => {
+    if (done.current) return;
+    done.current = true;
+    for (const action of actions) ad.report(action);
+    dismiss(ad.key);
+  };
+}
+
 /** Runs `effect` once on mount, with the cleanup it returns. */
 function useOnce(effect: () => undefined | (() => void)): void {
   const ran = useRef(false);
@@ -87,14 +98,7 @@ function SplashAd(props: { ad: ShownAd }) {
   const { ad } = props;
   const timing = adTiming(scenario().ads);
   const left = useCountdown(timing.splashCountdown);
-  const done = useRef(false);
-  const finish = () => {
-    if (done.current) return;
-    done.current = true;
-    ad.report(ShownAdAction.onClose);
-    ad.report(ShownAdAction.onFinished);
-    dismiss(ad.key);
-  };
+  const finish = useDismissOnce(ad, ShownAdAction.onClose, ShownAdAction.onFinished);
   useOnce(() => {
     ad.report(ShownAdAction.onShow);
     return undefined;
@@ -129,13 +133,7 @@ function SplashAd(props: { ad: ShownAd }) {
 function InterstitialAd(props: { ad: ShownAd }) {
   const { ad } = props;
   const timing = adTiming(scenario().ads);
-  const done = useRef(false);
-  const close = () => {
-    if (done.current) return;
-    done.current = true;
-    ad.report(ShownAdAction.onClose);
-    dismiss(ad.key);
-  };
+  const close = useDismissOnce(ad, ShownAdAction.onClose);
   useOnce(() => {
     ad.report(ShownAdAction.onShow);
     if (timing.interstitialAutoClose === undefined) return undefined;
@@ -160,13 +158,7 @@ function RewardAd(props: { ad: ShownAd }) {
   const { ad } = props;
   const timing = adTiming(scenario().ads);
   const left = useCountdown(timing.rewardCountdown);
-  const done = useRef(false);
-  const close = () => {
-    if (done.current) return;
-    done.current = true;
-    ad.report(ShownAdAction.onClose);
-    dismiss(ad.key);
-  };
+  const close = useDismissOnce(ad, ShownAdAction.onClose);
   useOnce(() => {
     ad.report(ShownAdAction.onShow);
     return undefined;
