@@ -33,6 +33,7 @@ describe('getProductFlavor', () => {
     ['the known flavour in capitals', () => 'VELORA', true],
     ['another flavour name', () => 'other', false],
     ['an answer that is no text', () => 42, false],
+    ['an answer the codec cannot carry', () => new Date() as unknown as Encodable, false],
     [
       'a host error',
       () => {
