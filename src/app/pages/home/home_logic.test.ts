@@ -427,6 +427,17 @@ describe('MPHomeLogic', () => {
       expect(dao.rows.map((row) => row.name)).toEqual(['A']);
     });
 
+    it('records again once a list that failed to load has been reloaded', async () => {
+      const query = vi.spyOn(dao, 'queryRecentlyMusic').mockRejectedValueOnce(new Error('locked'));
+      recentlyMusicSignal.refresh();
+      await vi.waitFor(() => expect(recentlyMusicSignal.peek().status).toBe('error'));
+      const logic = makeLogic();
+      await logic.doClickMusicItem(A);
+      await logic.doClickMusicItem(B);
+      await vi.waitFor(() => expect(recentlyMusicSignal.current?.map((row) => row.name)).toEqual(['B']));
+      expect(query).toHaveBeenCalledTimes(3);
+    });
+
     it('does not stop playback when the database fails', async () => {
       dao.failWrites = true;
       const logic = await playingFrom([A, B], A);

@@ -300,8 +300,9 @@ export class MPHomeLogic extends AdBaseController implements MediaControls {
     if (title === undefined) return Promise.resolve();
     const record = async () => {
       const dao = DBUtils.musicDao;
-      const list = await recentlyMusicSignal.future();
       try {
+        // Inside the try: a list that failed to load is reloaded, so later plays are recorded again.
+        const list = await recentlyMusicSignal.future();
         const old = list.find((item) => item.name === title);
         if (old) await dao.deleteRecentlyMusic(old);
         await dao.insertRecentlyMusic(new RecentlyMusic(undefined, title));
