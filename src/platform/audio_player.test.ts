@@ -71,13 +71,19 @@ describe('HtmlAudioPlayer', () => {
     ['with an error event first', true],
     ['with only the rejected play', false],
   ])('ends a file that cannot be played stopped, without throwing (%s)', async (_case, errorEvent) => {
-    const { audio, player, states } = setUp();
+    const { audio, player, states, positions } = setUp();
+    void player.play('/a.wav');
+    audio.start();
+    audio.currentTime = 95;
+    await player.pause();
+    states.length = 0;
     const result = player.play('/gone.wav');
     if (errorEvent) audio.fire('error');
     audio.plays.shift()?.reject(new DOMException('no supported source', 'NotSupportedError'));
     expect(await result).toBe(PlayResult.failed);
     expect(player.state).toBe(PlayerState.stopped);
     expect(states).toEqual([PlayerState.playing, PlayerState.stopped]);
+    expect(positions.at(-1)).toBe(0);
   });
 
   it('lets a newer play take over a pending one', async () => {

@@ -233,6 +233,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.starting = false;
     if (this.audio && !this.audio.paused) this.audio.pause();
     this.setState(PlayerState.stopped);
+    // As after stop: the last position belongs to the song before, not to this one.
+    this.position.add(0);
   }
 
   private releaseSource(): void {
