@@ -189,6 +189,7 @@ export function AgreementSheetView(props: AgreementSheetProps) {
               borderRadius: `${h(22)}px`,
               color: theme,
               fontSize: `${sp(14)}px`,
+              '--agreement-theme': theme,
             }}
             onClick={onRefuse}
           >
