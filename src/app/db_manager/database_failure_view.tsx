@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { SqliteErrorKind, SqliteException } from '../../platform/sqlite/types';
 
-/** What the user is told when the catalogue cannot open; undefined for errors with no advice. */
+/** What the user is told when the catalogue cannot open; undefined for errors not of the database. */
 export function databaseFailureText(error: unknown): string | undefined {
   if (!(error instanceof SqliteException)) return undefined;
   switch (error.kind) {
@@ -11,8 +11,11 @@ export function databaseFailureText(error: unknown): string | undefined {
       return '此浏览器无法保存音乐库，应用无法启动。';
     case SqliteErrorKind.version:
       return '音乐库来自更新版本的应用，请更新后再打开。';
+    case SqliteErrorKind.damaged:
+      return '音乐库文件已损坏，应用无法启动。';
     default:
-      return undefined;
+      // Never a blank screen: the app does not start, and says so.
+      return '音乐库无法打开，应用无法启动。请稍后重新打开本应用。';
   }
 }
 

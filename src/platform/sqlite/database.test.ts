@@ -29,6 +29,22 @@ describe('SqliteDatabase', () => {
       await db.execute('INSERT INTO t (name) VALUES (?1)', ['b']);
       expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }]);
     });
+
+    it('reports a full store as its own error and keeps nothing of the batch', async () => {
+      const db = await scratch();
+      await db.execute('PRAGMA max_page_count = 3');
+      const failure = await db
+        .batch([
+          { sql: 'INSERT INTO t (name) VALUES (?1)', params: ['small'] },
+          { sql: 'INSERT INTO t (name) VALUES (?1)', params: ['x'.repeat(5000)] },
+        ])
+        .catch((error: unknown) => error);
+      // SQLITE_FULL ends the whole transaction, savepoint included; its code is what the caller sees.
+      expect(failure).toMatchObject({ resultCode: 13 });
+      expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+      await db.execute('INSERT INTO t (name) VALUES (?1)', ['after']);
+      expect(await db.query('SELECT name FROM t')).toEqual([{ name: 'after' }]);
+    });
   });
 
   describe('transaction', () => {

@@ -8,15 +8,28 @@ import {
   type SqlValue,
 } from './types';
 
+const SQLITE_CORRUPT = 11;
 const SQLITE_CONSTRAINT = 19;
+const SQLITE_NOTADB = 26;
+
+function kindOf(resultCode: number): SqliteErrorKind {
+  switch (resultCode & 0xff) {
+    case SQLITE_CONSTRAINT:
+      return SqliteErrorKind.constraint;
+    case SQLITE_CORRUPT:
+    case SQLITE_NOTADB:
+      return SqliteErrorKind.damaged;
+    default:
+      return SqliteErrorKind.sql;
+  }
+}
 
 /** Turns whatever a statement threw into an error value. */
 export function toErrorInfo(error: unknown): SqliteErrorInfo {
   const resultCode = (error as { resultCode?: unknown } | null)?.resultCode;
   const message = error instanceof Error ? error.message : String(error);
   if (typeof resultCode !== 'number') return { kind: SqliteErrorKind.sql, message };
-  const kind = (resultCode & 0xff) === SQLITE_CONSTRAINT ? SqliteErrorKind.constraint : SqliteErrorKind.sql;
-  return { kind, message, resultCode };
+  return { kind: kindOf(resultCode), message, resultCode };
 }
 
 function fromEngine(value: EngineValue): SqlValue {
@@ -93,8 +106,13 @@ export class SqlEngine {
       this.db.exec('RELEASE batch');
     } catch (error) {
       for (const statement of prepared.values()) statement.finalize();
-      this.db.exec('ROLLBACK TO batch');
-      this.db.exec('RELEASE batch');
+      try {
+        this.db.exec('ROLLBACK TO batch');
+        this.db.exec('RELEASE batch');
+      } catch {
+        // Some errors (a full disk, I/O) roll the whole transaction back already, savepoint
+        // included: the statement's own error is the one to report.
+      }
       throw error;
     }
   }

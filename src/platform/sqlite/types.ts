@@ -24,6 +24,8 @@ export enum SqliteErrorKind {
   unavailable = 'unavailable',
   /** The file was written by a newer version of the app. */
   version = 'version',
+  /** The file is not a database, or its content is damaged. */
+  damaged = 'damaged',
   /** The connection was closed or its worker ended. */
   closed = 'closed',
   /** Any other error of a statement. */

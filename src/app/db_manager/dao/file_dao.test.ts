@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemorySqliteDriver } from '../../../platform/sqlite/memory_driver';
+import { MemorySqliteDriver, sqliteEngine } from '../../../platform/sqlite/memory_driver';
 import type { SqlDriver, SqlRow, SqlValue } from '../../../platform/sqlite/types';
 import { SqliteErrorKind } from '../../../platform/sqlite/types';
 import { LocalMusic } from '../bean/local_music';
 import { Music } from '../bean/music';
 import { MusicMenu } from '../bean/music_menu';
 import { RecentlyMusic } from '../bean/recently_music';
+import { databaseFailureText } from '../database_failure_view';
 import { AppDatabase, CREATE_STATEMENTS, DATABASE_NAME } from '../db/app_database';
 import { DBUtils } from '../db_utils';
 import { MAX_BOUND_VALUES, type MusicDao, placeholderList } from './file_dao';
@@ -86,6 +87,17 @@ describe('AppDatabase', () => {
       await expect(openAt(path)).rejects.toMatchObject({ kind: SqliteErrorKind.version });
       const check = await MemorySqliteDriver.open(path);
       expect(await check.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    });
+
+    it('refuses a damaged file with a message and does not replace it with a new one', async () => {
+      const path = freshPath();
+      const sqlite3 = await sqliteEngine();
+      const junk = new TextEncoder().encode('not a database, '.repeat(64));
+      sqlite3.capi.sqlite3_js_posix_create_file(path, junk);
+      const failure = await openAt(path).catch((error: unknown) => error);
+      expect(failure).toMatchObject({ kind: SqliteErrorKind.damaged });
+      expect(databaseFailureText(failure)).toBe('音乐库文件已损坏，应用无法启动。');
+      await expect(openAt(path)).rejects.toMatchObject({ kind: SqliteErrorKind.damaged });
     });
   });
 });
