@@ -27,7 +27,7 @@ const COLLAPSED_HEIGHT = 0.1;
 export class FeedAdsPage extends Component<FeedAdsPageProps, FeedAdsPageState> {
   private mounted = false;
   private stopObserving: (() => void) | undefined;
-  private logTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly logTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly callback = new GromoreFeedCallback({
     onRenderSuccess: (height) => this.onRenderSuccess(height),
     onCancel: () => this.onCancel(),
@@ -55,7 +55,8 @@ export class FeedAdsPage extends Component<FeedAdsPageProps, FeedAdsPageState> {
   override componentWillUnmount(): void {
     this.mounted = false;
     this.stopObserving?.();
-    if (this.logTimer !== undefined) clearTimeout(this.logTimer);
+    for (const timer of this.logTimers) clearTimeout(timer);
+    this.logTimers.clear();
   }
 
   private async checkShow(): Promise<void> {
@@ -66,8 +67,12 @@ export class FeedAdsPage extends Component<FeedAdsPageProps, FeedAdsPageState> {
 
   private onRenderSuccess(height: number): void {
     this.setState({ height: height > 0 ? height : w(1) });
-    if (this.logTimer !== undefined) clearTimeout(this.logTimer);
-    this.logTimer = setTimeout(() => console.log('kqv,controller'), 1000);
+    // One line per report, however close together the reports come.
+    const timer = setTimeout(() => {
+      this.logTimers.delete(timer);
+      console.log('kqv,controller');
+    }, 1000);
+    this.logTimers.add(timer);
   }
 
   private onCancel(): void {
