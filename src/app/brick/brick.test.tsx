@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setScreenSize } from '../../framework/screen';
 import { BrickKit } from './brick_kit';
 import { LONG_PRESS_MS } from './gesture';
 import { Alignment, Clip, EdgeInsets, TextOverflow } from './layout';
@@ -202,10 +203,18 @@ describe('UIImage', () => {
   it.each([[''], [undefined]])(
     'with name %j and no image shows the error icon in a box of its size',
     (name) => {
-      const box = build(<UIImage name={name} width={60} height={40} />);
-      expect(box.style.width).toBe('60px');
-      expect(box.style.height).toBe('40px');
-      expect(box.querySelector('svg')?.getAttribute('fill')).toBe('rgba(226, 196, 196, 1)');
+      // on a screen twice the design size the icon keeps its size: the kit scales nothing
+      setScreenSize(750, 1624);
+      try {
+        const box = build(<UIImage name={name} width={60} height={40} />);
+        expect(box.style.width).toBe('60px');
+        expect(box.style.height).toBe('40px');
+        const icon = box.querySelector('svg');
+        expect(icon?.getAttribute('fill')).toBe('rgba(226, 196, 196, 1)');
+        expect(icon?.getAttribute('width')).toBe('24');
+      } finally {
+        setScreenSize(375, 812);
+      }
     },
   );
 

@@ -1,5 +1,4 @@
 import type { ComponentChild, JSX } from 'preact';
-import { r } from '../../framework/screen';
 import { assetUrl } from '../../platform/asset_bundle';
 import { type ArgbColor, cssColor } from '../style/style';
 import { BrickKit } from './brick_kit';
@@ -18,6 +17,8 @@ export const kErrorIconColor: ArgbColor = 0xffe2c4c4;
 // The "error" glyph of Material Icons (Apache-2.0): a filled circle with an exclamation mark.
 const ERROR_ICON_PATH =
   'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z';
+
+const ERROR_ICON_SIZE = 24;
 
 export interface UIImageProps extends UIContainerProps {
   /** A ready image, used unchanged as the content. */
@@ -91,8 +92,9 @@ export class UIImage<P extends UIImageProps = UIImageProps> extends UIContainer<
     });
   }
 
+  // The toolkit's icon size: a final size like every other size the kit is given.
   private _renderErrorImage(): ComponentChild {
-    const size = r(24);
+    const size = ERROR_ICON_SIZE;
     return (
       <svg
         class="bk-error-icon"

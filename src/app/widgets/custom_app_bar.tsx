@@ -48,7 +48,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
         background: backgroundColor === undefined ? 'transparent' : cssColor(backgroundColor),
       }}
     >
-      <div class="app-bar-row">
+      <div class={centerTitle ? 'app-bar-row' : 'app-bar-row app-bar-row-start'}>
         <button
           type="button"
           class="app-bar-button"
@@ -74,12 +74,11 @@ export function CustomAppBar(props: CustomAppBarProps) {
           class="app-bar-title"
           style={{
             fontSize: `${sp(18)}px`,
-            left: `${side}px`,
-            right: `${side}px`,
-            justifyContent: centerTitle ? 'center' : 'flex-start',
+            padding: `0 ${r(16)}px`,
+            justifySelf: centerTitle ? 'center' : 'start',
           }}
         >
-          <span>{title}</span>
+          {title}
         </h1>
         <div class="app-bar-actions" style={{ paddingRight: `${r(8)}px`, gap: `${r(8)}px` }}>
           {actions}
