@@ -1,0 +1,43 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDeviceHost } from './device_host.ts';
+
+const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+let base = '';
+const server = createDeviceHost({ distDir: dist, musicDir: mkdtempSync(join(tmpdir(), 'music-')) });
+
+beforeAll(async () => {
+  writeFileSync(join(dist, 'index.html'), '<p>app</p>');
+  mkdirSync(join(dist, 'h5', 'policy'), { recursive: true });
+  writeFileSync(join(dist, 'h5', 'policy', 'index.html'), '<p>policy</p>');
+  writeFileSync(join(dist, '..', 'outside.txt'), 'secret');
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+describe('serving the built app', () => {
+  it.each([
+    ['/', 200, '<p>app</p>'],
+    ['/h5/policy?appId=112&aliasCode=001', 200, '<p>policy</p>'],
+    ['/some/route', 200, '<p>app</p>'],
+    ['/missing.js', 404, 'not found'],
+  ])('GET %s answers %i', async (path, status, body) => {
+    const response = await fetch(base + path);
+    expect(response.status).toBe(status);
+    expect(await response.text()).toBe(body);
+  });
+
+  it.each(['/..%2foutside.txt', '/%2e%2e/outside.txt', '/h5/..%2f..%2foutside.txt'])(
+    'never serves a file outside the app for %s',
+    async (path) => {
+      const response = await fetch(base + path);
+      expect(response.status).not.toBe(200);
+      expect(await response.text()).not.toContain('secret');
+    },
+  );
+});
