@@ -1,5 +1,6 @@
 // Start of playback: from `doClickMusicItem` to the player's first position event for a local file,
-// beside a bare HTMLAudioElement playing the same file in the same page.
+// beside a bare HTMLAudioElement playing the same file in the same page. A first tap on a song asks
+// the media store whether its file is still there; a tap again within a few seconds reuses that answer.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,12 +13,19 @@ import { type BenchResult, median, result } from './result.ts';
 
 const RUNS = 20;
 const TITLE = '基准测试曲';
+/** Songs tapped once each: the warm-up and every run get one the store has not been asked about. */
+const firstTapTitle = (run: number) => `首次点播${run}`;
 
 export default async function playbackBench(): Promise<BenchResult[]> {
   const work = mkdtempSync(join(tmpdir(), 'bench-playback-'));
   const distDir = join(work, 'dist');
   const musicDir = join(work, 'music');
   writeSong(musicDir, { title: TITLE, seconds: 20, fileName: 'bench.wav' });
+  for (let run = 0; run <= RUNS; run++) {
+    writeSong(musicDir, { title: firstTapTitle(run), seconds: 20, fileName: `first-${run}.wav` });
+    // The bare element's own never-played files, so both sides of that ratio start cold.
+    writeSong(musicDir, { title: `裸播${run}`, seconds: 20, fileName: `bare-${run}.wav` });
+  }
   await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
   const server = createDeviceHost({ distDir, musicDir });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
@@ -30,17 +38,18 @@ export default async function playbackBench(): Promise<BenchResult[]> {
     const fileUrl = '/device/media/files/bench.wav';
 
     const playerOnly = () => page.evaluate((title) => window.__playback!.timePlayerStart(title), TITLE);
-    const app = () => page.evaluate((title) => window.__playback!.timeToFirstPosition(title), TITLE);
+    const app = (title = TITLE) =>
+      page.evaluate((song) => window.__playback!.timeToFirstPosition(song), title);
     // A string, not a function: tsx would wrap a function with helpers the page does not have.
     // `reuse` keeps one element across runs, as the app keeps its one element.
-    const bareScript = (reuse: boolean) => `(async () => {
+    const bareScript = (reuse: boolean, url = fileUrl) => `(async () => {
       const audio = ${reuse ? '(window.__benchAudio ??= new Audio())' : 'new Audio()'};
       const started = performance.now();
       const elapsed = await new Promise((resolve) => {
         const done = () => resolve(performance.now() - started);
         audio.addEventListener('playing', done, { once: true });
         audio.addEventListener('timeupdate', done, { once: true });
-        audio.src = ${JSON.stringify(fileUrl)};
+        audio.src = ${JSON.stringify(url)};
         audio.play().catch(() => {});
       });
       audio.pause();
@@ -48,15 +57,21 @@ export default async function playbackBench(): Promise<BenchResult[]> {
       return elapsed;
     })()`;
     const bare = () => page.evaluate<number>(bareScript(false));
+    const bareFirst = (run: number) =>
+      page.evaluate<number>(bareScript(true, `/device/media/files/bare-${run}.wav`));
     const bareReused = () => page.evaluate<number>(bareScript(true));
 
     // Warm both paths (HTTP cache, decoder) before measuring; alternate so drift hits both alike.
+    await app(firstTapTitle(RUNS));
+    await bareFirst(RUNS);
     await app();
     await playerOnly();
     await bare();
     await bareReused();
     const reusedTimes: number[] = [];
     const appTimes: number[] = [];
+    const firstTapTimes: number[] = [];
+    const bareFirstTimes: number[] = [];
     const playerTimes: number[] = [];
     const bareTimes: number[] = [];
     for (let run = 0; run < RUNS; run++) {
@@ -65,11 +80,22 @@ export default async function playbackBench(): Promise<BenchResult[]> {
       bareTimes.push(await bare());
       reusedTimes.push(await bareReused());
     }
+    // Apart from the loop above: switching the one element to another file slows the next start.
+    for (let run = 0; run < RUNS; run++) {
+      firstTapTimes.push(await app(firstTapTitle(run)));
+      bareFirstTimes.push(await bareFirst(run));
+    }
     await page.evaluate(() => window.__playback!.toggle());
     const bareMedian = median(bareTimes);
     return [
       result(
-        'playback: doClickMusicItem to first position (median of 20)',
+        'playback: doClickMusicItem to first position, first tap on a song (median of 20)',
+        median(firstTapTimes),
+        'ms',
+        median(bareFirstTimes),
+      ),
+      result(
+        'playback: doClickMusicItem to first position, song tapped again (median of 20)',
         median(appTimes),
         'ms',
         bareMedian,

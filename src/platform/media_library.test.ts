@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { defaultFilterOptions, HttpMediaLibrary, MediaLibraryError, RequestType } from './media_library';
 
 const query = { type: RequestType.audio, hasAll: true, onlyAll: true, filter: defaultFilterOptions };
@@ -58,6 +58,33 @@ describe('HttpMediaLibrary', () => {
     const { lib } = library(answer);
     const [all] = await lib.getAssetPathList(query);
     await expect(all.assetCount()).rejects.toBeInstanceOf(MediaLibraryError);
+  });
+
+  it('reuses a found file for a few seconds, never a missing one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => vi.useRealTimers());
+    let status = 200;
+    const { asked, lib } = library((url, init) => {
+      if (init?.method === 'HEAD') return new Response(null, { status });
+      if (url.pathname.endsWith('/count')) return Response.json({ count: 1 });
+      return Response.json({ items: [{ id: 'a.wav', title: 'A', duration: 3, url: '/f/a.wav' }] });
+    });
+    const [all] = await lib.getAssetPathList(query);
+    const [item] = await all.getAssetListRange(0, 1);
+    const heads = () => asked.filter((line) => line.startsWith('HEAD')).length;
+    const lookups: Array<[number, number, string | undefined, number]> = [
+      // [advance ms, store status, path expected, HEAD requests so far]
+      [0, 200, '/f/a.wav', 1],
+      [2000, 404, '/f/a.wav', 1],
+      [1000, 404, undefined, 2],
+      [0, 200, '/f/a.wav', 3],
+    ];
+    for (const [advance, answer, path, count] of lookups) {
+      vi.advanceTimersByTime(advance);
+      status = answer;
+      expect((await item.file())?.path).toBe(path);
+      expect(heads()).toBe(count);
+    }
   });
 
   it('has no collections for other request types or without the all-items collection', async () => {

@@ -161,6 +161,12 @@ function filterParams(filter: FilterOptions): Record<string, string> {
   };
 }
 
+/**
+ * A lookup of the same item this soon after the store found its file trusts that answer: a tap
+ * again, next and back, or a repeat then start without a round trip to the store.
+ */
+const FILE_FOUND_REUSE_MS = 3000;
+
 class HttpAssetPath implements AssetPath {
   readonly id = 'all';
   readonly name = '全部';
@@ -192,13 +198,20 @@ class HttpAssetPath implements AssetPath {
 
   private asset(item: StoreItem): AudioAsset {
     const library = this.library;
+    /** When the store last said the file is there; only that answer is reused, and only briefly. */
+    let foundAt: number | undefined;
     return {
       id: item.id,
       title: item.title ?? undefined,
       type: AssetType.audio,
       duration: item.duration ?? 0,
       async file(): Promise<AssetFile | undefined> {
-        return (await library.fileExists(item.url)) ? { path: item.url } : undefined;
+        const age = foundAt === undefined ? Number.NaN : Date.now() - foundAt;
+        if (age >= 0 && age < FILE_FOUND_REUSE_MS) return { path: item.url };
+        foundAt = undefined;
+        const exists = await library.fileExists(item.url);
+        if (exists) foundAt = Date.now();
+        return exists ? { path: item.url } : undefined;
       },
     };
   }
