@@ -62,7 +62,9 @@ describe('HttpMediaLibrary', () => {
 
   it('reuses a found file for a few seconds, never a missing one', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     let status = 200;
     const { asked, lib } = library((url, init) => {
       if (init?.method === 'HEAD') return new Response(null, { status });
