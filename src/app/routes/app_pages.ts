@@ -1,6 +1,7 @@
 import type { RouteDefinition } from '../../framework/navigation';
 import { MPMainPage } from '../pages/main/main_page';
 import { buildSplashPage } from '../pages/splash/splash_page';
+import { WebViewPage } from '../widgets/web_view/web_view_page';
 
 export const AppRoutes = {
   webView: '/webView',
@@ -27,6 +28,7 @@ export interface WebViewArguments {
 export const AppPages = {
   initial: AppRoutes.splash,
   pages: [
+    { name: AppRoutes.webView, build: (args) => new WebViewPage(args) },
     { name: AppRoutes.splash, build: buildSplashPage },
     { name: AppRoutes.main, build: () => new MPMainPage() },
   ] satisfies RouteDefinition[],
