@@ -9,7 +9,11 @@ const screenSignal = signal<{ width: number; height: number }>({ ...designSize }
 export const screenSize = computed(() => screenSignal.value);
 
 const scaleWidth = computed(() => screenSignal.value.width / designSize.width);
-const scaleHeight = computed(() => screenSignal.value.height / designSize.height);
+/** In split-screen a window may be very short; heights scale as if it were at least this tall. */
+const SPLIT_SCREEN_MIN_HEIGHT = 700;
+const scaleHeight = computed(
+  () => Math.max(screenSignal.value.height, SPLIT_SCREEN_MIN_HEIGHT) / designSize.height,
+);
 
 /** Design width units to pixels. */
 export function w(n: number): number {
