@@ -5,6 +5,7 @@ import { followScreen } from '../framework/screen';
 import { HtmlAudioPlayer } from '../platform/audio_player';
 import { HttpMediaLibrary } from '../platform/media_library';
 import { ChannelPermissionService, Permission, PermissionStatus } from '../platform/permissions';
+import { prewarmDatabaseWorker } from '../platform/sqlite/worker_driver';
 import { appSurface } from '../platform/surface';
 import { exitProcess, hostWindow } from '../platform/system';
 import { AppView } from './app';
@@ -27,6 +28,7 @@ function mountApp(): void {
 }
 
 export async function main(): Promise<void> {
+  prewarmDatabaseWorker();
   setPorts({ audioPlayer: new HtmlAudioPlayer() });
   if (new URLSearchParams(location.search).has('playbackProbe')) {
     import('./common/playback_probe')

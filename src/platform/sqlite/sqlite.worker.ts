@@ -7,6 +7,11 @@ import { type SqliteErrorInfo, SqliteErrorKind } from './types';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let engine: SqlEngine | undefined;
+// The engine starts loading with the worker; an open waits for it.
+const engineModule = sqlite3InitModule();
+engineModule.catch(() => {
+  // Reported by the open that waits for it.
+});
 
 function reply(message: WorkerResponse): void {
   scope.postMessage(message);
@@ -35,7 +40,7 @@ async function open(request: OpenRequest): Promise<void> {
   }
   let pool: Awaited<ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>['installOpfsSAHPoolVfs']>>;
   try {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await engineModule;
     // Without preserveOnInitFailure a failed start would wipe the whole store.
     pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6, preserveOnInitFailure: true });
   } catch (error) {

@@ -15,6 +15,26 @@ export interface WorkerDriverOptions {
   readonly lockTimeoutMs?: number;
 }
 
+function startWorker(): Worker {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+}
+
+/** A worker started ahead of the open, so the engine loads while start-up does its other steps. */
+let spare: Worker | undefined;
+
+/**
+ * Starts the database worker now; the next `open` takes it. Opens nothing and takes no lock, so it
+ * changes nothing of when or whether the database is opened.
+ */
+export function prewarmDatabaseWorker(): void {
+  if (spare || typeof Worker === 'undefined') return;
+  try {
+    spare = startWorker();
+  } catch {
+    spare = undefined;
+  }
+}
+
 type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
 
 /** The main thread's side of the database worker: queued calls, errors as `SqliteException`. */
@@ -50,7 +70,8 @@ export class WorkerSqliteDriver implements SqlDriver {
   static async open(path: string, options: WorkerDriverOptions = {}): Promise<WorkerSqliteDriver> {
     let worker: Worker;
     try {
-      worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+      worker = spare ?? startWorker();
+      spare = undefined;
     } catch (error) {
       throw new SqliteException({
         kind: SqliteErrorKind.unavailable,
