@@ -40,8 +40,8 @@ export abstract class Controller {
   }
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: constructor parameters of controllers vary
-export type ControllerClass<T extends Controller> = abstract new (...args: any[]) => T;
+/** A controller class, whatever its constructor takes. */
+export type ControllerClass<T extends Controller> = abstract new (...args: never[]) => T;
 
 interface Entry {
   readonly instance: Controller;
