@@ -1,3 +1,4 @@
+import { Brightness } from '../../platform/system';
 import {
   type ArgbColor,
   cssColor,
@@ -8,10 +9,7 @@ import {
   kWhite,
 } from './style';
 
-export enum Brightness {
-  light = 'light',
-  dark = 'dark',
-}
+export { Brightness };
 
 /** The app's colour scheme: always light, primary in the theme colour. */
 export const AppTheme = {

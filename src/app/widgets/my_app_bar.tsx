@@ -1,5 +1,4 @@
 import { r, sp } from '../../framework/screen';
-import { Brightness as StatusBrightness } from '../../platform/system';
 import { UIImage } from '../brick/ui_image';
 import { type ArgbColor, cssColor, kAppTextColor, kWhite } from '../style/style';
 import { Brightness, estimateBrightness } from '../style/theme';
@@ -19,7 +18,7 @@ export function MyAppBar(props: MyAppBarProps) {
   const { backgroundColor, title, backIcon } = props;
   const brightness = estimateBrightness(backgroundColor);
   const foreground = brightness === Brightness.dark ? kWhite : kAppTextColor;
-  useStatusBarIcons(brightness === Brightness.dark ? StatusBrightness.light : StatusBrightness.dark);
+  useStatusBarIcons(brightness === Brightness.dark ? Brightness.light : Brightness.dark);
   const pop = useBackAction();
   const side = r(kToolbarHeight);
   const back = () => {
