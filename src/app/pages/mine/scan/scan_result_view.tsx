@@ -1,6 +1,6 @@
 import { h, r, sp, w } from '../../../../framework/screen';
-import { UIText } from '../../../brick/ui_text';
 import { UIImage } from '../../../brick/ui_image';
+import { UIText } from '../../../brick/ui_text';
 import { cssColor, kAppThemeColor, kWhite } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { CustomButton } from '../../../widgets/custom_button';
