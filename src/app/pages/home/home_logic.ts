@@ -2,12 +2,7 @@ import { Nav } from '../../../framework/navigation';
 import { Toast } from '../../../framework/overlays';
 import { batch, listValue, loaded, signal } from '../../../framework/reactive';
 import { type AudioPlayer, PlayerState, ReleaseMode } from '../../../platform/audio_player';
-import {
-  AssetType,
-  type AudioAsset,
-  defaultFilterOptions,
-  RequestType,
-} from '../../../platform/media_library';
+import type { AudioAsset } from '../../../platform/media_library';
 import type { Subscription } from '../../../platform/stream';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { AnimationController, type Ticker } from '../../common/animation_controller';
@@ -19,32 +14,27 @@ import {
   type MetadataFactory,
 } from '../../common/media_session';
 import { ports } from '../../common/ports';
+import { GlobalConfig } from '../../config/global_config';
 import type { LocalMusic } from '../../db_manager/bean/local_music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
 import { RecentlyMusic } from '../../db_manager/bean/recently_music';
 import { DBUtils } from '../../db_manager/db_utils';
+import { ZephPermissionsUtil } from '../../utils/zeph_permissions_util';
 import { isStorageGrantedSignal } from '../main/main_logic';
 import { recentlyMusicSignal } from '../recently_played/recently_played_view';
 import { enableTimerSignal, TimerOption, timerOptionSignal } from '../timer/timer_page';
+import { LibraryScan } from './library_scan';
+import { readDeviceAudio } from './media_query';
 
-/** A device lists at most this many songs. */
-export const MEDIA_LIST_LIMIT = 10_000;
+/** Media items read by the newest media query so far: the scan page shows it while it works. */
+export const mediaReadProgress = signal(0);
 
 /** The audio items of the device's media library, in the library's order. */
-export async function queryDeviceAudio(): Promise<AudioAsset[]> {
-  const paths = await ports.mediaLibrary.getAssetPathList({
-    type: RequestType.audio,
-    hasAll: true,
-    onlyAll: true,
-    filter: defaultFilterOptions,
+export function queryDeviceAudio(): Promise<AudioAsset[]> {
+  mediaReadProgress.value = 0;
+  return readDeviceAudio(ports.mediaLibrary, (count) => {
+    mediaReadProgress.value = count;
   });
-  const result: AudioAsset[] = [];
-  for (const path of paths) {
-    const count = await path.assetCount();
-    const items = await path.getAssetListRange(0, Math.min(count, MEDIA_LIST_LIMIT));
-    for (const item of items) if (item.type === AssetType.audio) result.push(item);
-  }
-  return result;
 }
 
 /** What the device's media library holds: the only source of playable items. */
@@ -131,6 +121,25 @@ export class MPHomeLogic extends AdBaseController implements MediaControls {
   private subscriptions: Subscription[] = [];
   private removeMediaSession: () => void = () => {};
 
+  /** The library scan; `scan.running` says whether one is reading or writing now. */
+  readonly scan = new LibraryScan({
+    requestPermission: (onResult) =>
+      ZephPermissionsUtil.reqPermission(
+        onResult,
+        (model) => this.onShowOpenSettingDialog(model),
+        GlobalConfig.permissionList[0],
+      ),
+    setGranted: (granted) => {
+      // The same answer again must not make the media list load anew.
+      const state = isStorageGrantedSignal.peek();
+      if (state.status === 'value' && state.value === granted) return;
+      isStorageGrantedSignal.setValue(granted);
+    },
+    mediaList: () => musicListSignal.future(),
+    insertLocalMusic: (rows) => DBUtils.musicDao.insertLocalMusic(rows),
+    reloadLocalMusics: () => localMusicsSignal.refresh(),
+  });
+
   constructor(private readonly options: HomeLogicOptions = {}) {
     super();
     this.controller = new AnimationController(COVER_TURN_MS, options.ticker);
@@ -187,6 +196,14 @@ export class MPHomeLogic extends AdBaseController implements MediaControls {
       }),
       player.onPlayerComplete.listen(() => this.onPlayerComplete()),
     );
+  }
+
+  /**
+   * Scans the device's audio into the catalogue: asks for storage first, and calls `callback`
+   * once the titles are written. Returns at once.
+   */
+  onGetLocalMusicList(options: { readonly callback?: () => void } = {}): void {
+    this.scan.start(options.callback);
   }
 
   /** Plays `asset` and opens the now-playing page; a song without a file is ignored. */

@@ -1,3 +1,4 @@
+import type { AudioAsset } from '../../../platform/media_library';
 import type { LocalMusic } from '../../db_manager/bean/local_music';
 import type { MusicDao } from '../../db_manager/dao/file_dao';
 
@@ -26,3 +27,16 @@ export async function removeFromCatalogue(
   if (failed) throw failed.reason;
   reload();
 }
+
+/**
+ * Stand-ins for the like and add-to-playlist actions of the favourites and playlists features,
+ * which `MPHomeLogic` takes over once they are built; until then a tap only says so in the log.
+ */
+export const pendingSongActions = {
+  onTapMusicLike(row: LocalMusic): void {
+    console.log('kqv收藏尚未接入', row.title);
+  },
+  onAddMusicToMenu(title: string, _asset: AudioAsset | undefined): void {
+    console.log('kqv添加到歌单尚未接入', title);
+  },
+};
