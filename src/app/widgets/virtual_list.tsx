@@ -90,8 +90,16 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     );
   }
   return (
-    <div ref={scroller} class="virtual-list" style={{ overflowY: 'auto', height: '100%', position: 'relative' }}>
-      <div role="list" aria-label={props.label} style={{ position: 'relative', height: `${offsets[items.length]}px` }}>
+    <div
+      ref={scroller}
+      class="virtual-list"
+      style={{ overflowY: 'auto', height: '100%', position: 'relative' }}
+    >
+      <div
+        role="list"
+        aria-label={props.label}
+        style={{ position: 'relative', height: `${offsets[items.length]}px` }}
+      >
         {drawn}
       </div>
     </div>

@@ -29,10 +29,16 @@ export async function removeFromCatalogue(
 }
 
 /**
- * Stand-ins for the like and add-to-playlist actions of the favourites and playlists features,
- * which `MPHomeLogic` takes over once they are built; until then a tap only says so in the log.
+ * Stand-ins for what the favourites and playlists features bring (liking a song, adding it to a
+ * playlist, their two pages); until they are built a tap only says so in the log.
  */
-export const pendingSongActions = {
+export const pendingLibraryActions = {
+  openCollectPage(): void {
+    console.log('kqv我的收藏尚未接入');
+  },
+  openMenuList(): void {
+    console.log('kqv我的歌单尚未接入');
+  },
   onTapMusicLike(row: LocalMusic): void {
     console.log('kqv收藏尚未接入', row.title);
   },

@@ -22,7 +22,7 @@ import { allMenuMusicListSignal } from '../../mine/my_music/menu_list_view';
 import { menuMusicListSignal } from '../../music_menu/music_menu_page';
 import { recentlyMusicSignal } from '../../recently_played/recently_played_view';
 import { localMusicsSignal, MPHomeLogic, musicListSignal, playingList } from '../home_logic';
-import { type CatalogueRemovalDao, pendingSongActions, removeFromCatalogue } from '../library_actions';
+import { type CatalogueRemovalDao, pendingLibraryActions, removeFromCatalogue } from '../library_actions';
 import { scanGate } from '../scan_gate';
 import { mediaItemFor, type SongListItem, SongListItemKind, songListItems } from './song_list_items';
 import './local_music_page.css';
@@ -68,11 +68,11 @@ export class LocalMusicPage implements Page {
   }
 
   onLike(row: LocalMusic): void {
-    pendingSongActions.onTapMusicLike(row);
+    pendingLibraryActions.onTapMusicLike(row);
   }
 
   onAdd(row: LocalMusic): void {
-    pendingSongActions.onAddMusicToMenu(row.title, mediaItemFor(row.title, currentMedia()));
+    pendingLibraryActions.onAddMusicToMenu(row.title, mediaItemFor(row.title, currentMedia()));
   }
 
   onCancel(): void {
