@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
-import { axeViolations } from './axe';
+import { expectAccessible } from './a11y';
 import { phone } from './browser';
 import { useDeviceSession } from './session';
 
@@ -34,7 +34,8 @@ function audioTime(page: Page): Promise<number> {
 describe('the library: scan, music tab and song list', () => {
   const musicDir = mkdtempSync(join(tmpdir(), 'library-music-'));
   const session = useDeviceSession(() => {
-    TITLES.forEach((title, index) => writeSong(musicDir, { title, seconds: 4, fileName: `0${index}.wav` }));
+    for (const [index, title] of TITLES.entries())
+      writeSong(musicDir, { title, seconds: 4, fileName: `0${index}.wav` });
     // The same song in another folder is one catalogue row.
     writeSong(join(musicDir, 'copy'), { title: TITLES[0], seconds: 4, fileName: 'again.wav' });
     writeSong(join(musicDir, 'plain'), { seconds: 3, fileName: `${UNTAGGED}.wav` });
@@ -62,7 +63,7 @@ describe('the library: scan, music tab and song list', () => {
 
   it('scans on first grant, lists one row per title, plays a tap, removes two songs and keeps it all over a reload', async () => {
     const page = await firstStart();
-    expect(await axeViolations(page)).toEqual([]);
+    await expectAccessible(page);
     await expect(page.getByRole('button', { name: '暂无音乐' }).isVisible()).resolves.toBe(true);
 
     await page.getByRole('button', { name: '扫描本地音乐' }).tap();
@@ -79,7 +80,7 @@ describe('the library: scan, music tab and song list', () => {
     await expect.poll(() => rows.count()).toBe(4);
     const titles = await rows.allTextContents();
     expect(titles.sort()).toEqual([...TITLES, UNTAGGED].sort());
-    expect(await axeViolations(page)).toEqual([]);
+    await expectAccessible(page);
 
     await songList(page).getByRole('button', { name: TITLES[1] }).tap();
     await expect.poll(() => audioTime(page), { timeout: 5000 }).toBeGreaterThan(0.3);
@@ -128,7 +129,7 @@ describe('the library: scan, music tab and song list', () => {
     await expect(settingsDialog(page).textContent()).resolves.toContain(
       '存储权限已关闭,Tonvale音乐需要使用存储空间权限, 以便访问音频文件,用于播放音频,是否前往设置打开?',
     );
-    expect(await axeViolations(page)).toEqual([]);
+    await expectAccessible(page);
     await page.getByRole('button', { name: '返回' }).last().tap();
     await expect(settingsDialog(page).isVisible()).resolves.toBe(true);
     await settingsDialog(page).getByRole('button', { name: '确定' }).tap();

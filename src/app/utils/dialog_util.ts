@@ -1,20 +1,23 @@
 import { h } from 'preact';
-import { Nav } from '../../framework/navigation';
+import type { AppContext } from '../common/app_context';
+import { DialogRoutes } from '../routes/app_routes';
 import { PermissionSettingDialog } from '../widgets/permission_setting_dialog';
-import { AdUtil, UserRole } from './ad_utils';
-
-export const PERMISSION_DIALOG_ROUTE = '/permissionSettingDialog';
+import { UserRole } from './ad_utils';
 
 export const DialogUtil = {
   /**
    * The permission-settings dialog over a see-through page; neither the barrier nor system back
    * closes it. "确定" closes it first and then runs `onConfirm`; "取消" only closes it.
    */
-  async showConfirmDialog(content: string, onConfirm: () => void): Promise<void> {
-    const showClose = AdUtil.userRole === UserRole.blacklisted;
-    await Nav.dialog(() => h(PermissionSettingDialog, { content, showClose, onConfirm }), {
+  async showConfirmDialog(
+    app: Pick<AppContext, 'nav' | 'adUtil'>,
+    content: string,
+    onConfirm: () => void,
+  ): Promise<void> {
+    const showClose = app.adUtil.userRole === UserRole.blacklisted;
+    await app.nav.dialog(() => h(PermissionSettingDialog, { nav: app.nav, content, showClose, onConfirm }), {
       barrierDismissible: false,
-      name: PERMISSION_DIALOG_ROUTE,
+      name: DialogRoutes.permissionSetting,
     });
   },
 };

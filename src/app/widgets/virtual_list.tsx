@@ -1,119 +1,92 @@
-import type { ComponentChild } from 'preact';
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/virtual-core';
+import type { ComponentChild, JSX } from 'preact';
+import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
-  /** Pixels, until the item has been measured. */
+  /** A first guess of a row's height in pixels; rows are measured once drawn. */
   readonly estimateSize: (index: number) => number;
   readonly renderItem: (item: T, index: number) => ComponentChild;
+  /** A stable identity per row, so a row keeps its element (and state) while the list changes. */
   readonly getKey: (item: T, index: number) => string | number;
   /** The list's accessible name. */
   readonly label: string;
-  /** Pixels drawn beyond each edge of the view. */
+  /** Rows drawn beyond the visible ones on each side. */
   readonly overscan?: number;
+  readonly class?: string;
+  /** The box must get a height from its parent (e.g. `flex: 1` in a column). */
+  readonly style?: JSX.CSSProperties;
 }
 
-const DEFAULT_OVERSCAN = 400;
+type Options = VirtualizerOptions<HTMLDivElement, HTMLDivElement>;
 
 /**
- * A scrolling list that mounts only the items in view (and a margin), measuring each as drawn.
- * Stands in until the shared list element arrives.
+ * A scrolling list that mounts only the rows in view (plus a few), however long `items` is.
+ * Rows are measured as drawn, so rows of different heights (e.g. feed ads) need no fixed size.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, estimateSize, getKey, overscan = DEFAULT_OVERSCAN } = props;
   const scroller = useRef<HTMLDivElement>(null);
-  const measured = useRef(new Map<string, number>());
-  const [view, setView] = useState({ top: 0, height: 0 });
-  const [version, setVersion] = useState(0);
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  const latest = useRef(props);
+  latest.current = props;
 
-  const offsets = useMemo(() => {
-    const result = new Float64Array(items.length + 1);
-    for (let index = 0; index < items.length; index++) {
-      const size = measured.current.get(String(getKey(items[index], index))) ?? estimateSize(index);
-      result[index + 1] = result[index] + size;
-    }
-    return result;
-    // `version` changes when a measurement does.
-  }, [items, estimateSize, getKey, version]);
+  const options = (): Options => ({
+    count: latest.current.items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => latest.current.estimateSize(index),
+    getItemKey: (index) => latest.current.getKey(latest.current.items[index], index),
+    overscan: latest.current.overscan ?? 6,
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    onChange: () => rerender(undefined),
+    scrollMargin: 0,
+  });
+  const [virtualizer] = useState(() => new Virtualizer(options()));
+  virtualizer.setOptions(options());
 
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const read = () => setView({ top: element.scrollTop, height: element.clientHeight });
-    read();
-    element.addEventListener('scroll', read, { passive: true });
-    const resize = new ResizeObserver(read);
-    resize.observe(element);
-    return () => {
-      element.removeEventListener('scroll', read);
-      resize.disconnect();
-    };
-  }, []);
+    virtualizer._willUpdate();
+  });
 
-  const observer = useMemo(
-    () =>
-      new ResizeObserver((entries) => {
-        let changed = false;
-        for (const entry of entries) {
-          const key = (entry.target as HTMLElement).dataset.key;
-          if (key === undefined) continue;
-          const size = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
-          if (measured.current.get(key) !== size) {
-            measured.current.set(key, size);
-            changed = true;
-          }
-        }
-        if (changed) setVersion((value) => value + 1);
-      }),
-    [],
-  );
-  useLayoutEffect(() => () => observer.disconnect(), [observer]);
-
-  const first = Math.max(0, upperBound(offsets, view.top - overscan) - 1);
-  const end = Math.min(items.length, upperBound(offsets, view.top + view.height + overscan));
-  const drawn: ComponentChild[] = [];
-  for (let index = first; index < end; index++) {
-    const item = items[index];
-    const key = getKey(item, index);
-    drawn.push(
-      <div
-        key={key}
-        role="listitem"
-        data-key={String(key)}
-        ref={(element) => {
-          if (element) observer.observe(element);
-        }}
-        style={{ position: 'absolute', top: `${offsets[index]}px`, left: 0, right: 0 }}
-      >
-        {props.renderItem(item, index)}
-      </div>,
-    );
-  }
+  const rows = virtualizer.getVirtualItems();
+  const { items, renderItem } = props;
   return (
     <div
       ref={scroller}
-      class="virtual-list"
-      style={{ overflowY: 'auto', height: '100%', position: 'relative' }}
+      class={['virtual-list', props.class ?? ''].join(' ').trim()}
+      role="list"
+      aria-label={props.label}
+      style={{ overflowY: 'auto', position: 'relative', contain: 'strict', ...props.style }}
     >
-      <div
-        role="list"
-        aria-label={props.label}
-        style={{ position: 'relative', height: `${offsets[items.length]}px` }}
-      >
-        {drawn}
+      <div style={{ height: `${virtualizer.getTotalSize()}px`, width: '100%', position: 'relative' }}>
+        {rows.map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={(element) => {
+              if (element) virtualizer.measureElement(element);
+            }}
+            role="listitem"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            {renderItem(items[row.index], row.index)}
+          </div>
+        ))}
       </div>
     </div>
   );
-}
-
-/** The first index whose offset is greater than `value`. */
-function upperBound(offsets: Float64Array, value: number): number {
-  let low = 0;
-  let high = offsets.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (offsets[middle] <= value) low = middle + 1;
-    else high = middle;
-  }
-  return low;
 }

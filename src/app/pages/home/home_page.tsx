@@ -1,42 +1,42 @@
 import { Registry } from '../../../framework/controller';
-import { Nav } from '../../../framework/navigation';
 import { idShowFeedView } from '../../common/ad_base_controller';
+import type { AppContext } from '../../common/app_context';
+import { useApp } from '../../common/app_provider';
+import { AppRoutes } from '../../routes/app_routes';
 import { NoPermissionView } from '../../widgets/no_permission_view';
-import { isStorageGrantedSignal, MPMainLogic } from '../main/main_logic';
-import { allMenuMusicListSignal } from '../mine/my_music/menu_list_view';
-import { idPlayStatus, MPHomeLogic, menuListSignal, musicListSignal } from './home_logic';
+import { MPMainLogic } from '../main/main_logic';
+import { idPlayStatus, MPHomeLogic } from './home_logic';
 import { HomeView } from './home_view';
 import { pendingLibraryActions } from './library_actions';
-import { buildLocalMusicPage, LocalMusicPage } from './local_music/local_music_page';
+import { openLocalMusicPage } from './local_music/local_music_page';
 import { scanGate } from './scan_gate';
 
-/** `AppRoutes.search`, written out: the route table imports this page through the main shell. */
-const SEARCH_ROUTE = '/search';
-
-function openSearch(): void {
-  if (Nav.hasRoute(SEARCH_ROUTE)) void Nav.toNamed(SEARCH_ROUTE);
+function openSearch(app: AppContext): void {
+  if (app.nav.hasRoute(AppRoutes.search)) void app.nav.toNamed(AppRoutes.search);
 }
 
 /** Until the recently-played block is built: its first two states, the permission gate or nothing. */
-function RecentlyPlayedPlace(props: { home: MPHomeLogic }) {
-  if (isStorageGrantedSignal.current !== true) return <NoPermissionView {...scanGate(props.home)} />;
+function RecentlyPlayedPlace(props: { app: AppContext; home: MPHomeLogic }) {
+  if (props.app.values.isStorageGrantedSignal.current !== true) {
+    return <NoPermissionView {...scanGate(props.app, props.home)} />;
+  }
   return null;
 }
 
-function MPHomeView(props: { home: MPHomeLogic }) {
-  const { home } = props;
+/** The music tab, the main shell's first tab. */
+export function MPHomePage() {
+  const app = useApp();
+  const home = Registry.find(MPHomeLogic);
+  const { values } = app;
   // Read so that they load with the tab and rebuild it when they change.
-  allMenuMusicListSignal.state;
-  menuListSignal.state;
-  musicListSignal.state;
+  values.allMenuMusicListSignal.state;
+  values.menuListSignal.state;
+  values.musicListSignal.state;
   const main = Registry.maybeFind(MPMainLogic);
   main?.watch(idShowFeedView);
+  home.watch(idPlayStatus);
   const tiles = [
-    {
-      label: '歌曲列表',
-      icon: 'icon_home_music.png',
-      onTap: () => void Nav.to(LocalMusicPage.pageName, buildLocalMusicPage),
-    },
+    { label: '歌曲列表', icon: 'icon_home_music.png', onTap: () => void openLocalMusicPage(app) },
     {
       label: '我的收藏',
       icon: 'icon_home_collect.png',
@@ -46,16 +46,13 @@ function MPHomeView(props: { home: MPHomeLogic }) {
   ];
   return (
     <HomeView
-      onSearch={openSearch}
+      onSearch={() => openSearch(app)}
       tiles={tiles}
       showFeedView={main?.showFeedView ?? false}
-      recentlyPlayed={<RecentlyPlayedPlace home={home} />}
+      recentlyPlayed={<RecentlyPlayedPlace app={app} home={home} />}
       bar={{
         title: home.currentTitle(),
-        isPlaying: (() => {
-          home.watch(idPlayStatus);
-          return home.isPlaying;
-        })(),
+        isPlaying: home.isPlaying,
         turn: home.controller.value,
         onLast: () => void home.doClickLast(),
         onPlayOrPause: () => void home.doClickPlayOrPause(),
@@ -64,9 +61,4 @@ function MPHomeView(props: { home: MPHomeLogic }) {
       }}
     />
   );
-}
-
-/** The music tab, the main shell's first tab. */
-export function MPHomePage() {
-  return <MPHomeView home={Registry.find(MPHomeLogic)} />;
 }

@@ -1,14 +1,15 @@
 import { useMemo } from 'preact/hooks';
 import { Registry } from '../../../../framework/controller';
-import { Nav, type Page } from '../../../../framework/navigation';
+import type { Page } from '../../../../framework/navigation';
 import { Toast } from '../../../../framework/overlays';
 import { type ListValue, listValue, type Signal, signal } from '../../../../framework/reactive';
 import { h, r, w } from '../../../../framework/screen';
 import type { AudioAsset } from '../../../../platform/media_library';
 import { UIImage } from '../../../brick/ui_image';
 import { idShowFeedView } from '../../../common/ad_base_controller';
+import type { AppContext } from '../../../common/app_context';
 import type { LocalMusic } from '../../../db_manager/bean/local_music';
-import { DBUtils } from '../../../db_manager/db_utils';
+import { DialogRoutes } from '../../../routes/app_routes';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { CustomDialog } from '../../../widgets/custom_dialog';
 import { FeedAdsPage } from '../../../widgets/feed_ads_page';
@@ -17,30 +18,25 @@ import { NoDataView } from '../../../widgets/no_data_view';
 import { NoPermissionView } from '../../../widgets/no_permission_view';
 import { RemoveView } from '../../../widgets/remove_view';
 import { VirtualList } from '../../../widgets/virtual_list';
-import { isStorageGrantedSignal, MPMainLogic } from '../../main/main_logic';
-import { allMenuMusicListSignal } from '../../mine/my_music/menu_list_view';
-import { menuMusicListSignal } from '../../music_menu/music_menu_page';
-import { recentlyMusicSignal } from '../../recently_played/recently_played_view';
-import { localMusicsSignal, MPHomeLogic, musicListSignal, playingList } from '../home_logic';
-import { type CatalogueRemovalDao, pendingLibraryActions, removeFromCatalogue } from '../library_actions';
+import { MPMainLogic } from '../../main/main_logic';
+import { MPHomeLogic } from '../home_logic';
+import { pendingLibraryActions, removeFromCatalogue } from '../library_actions';
 import { scanGate } from '../scan_gate';
 import { mediaItemFor, type SongListItem, SongListItemKind, songListItems } from './song_list_items';
 import './local_music_page.css';
 
-export const CONFIRM_REMOVE_ROUTE = '/confirmRemove';
-
 /** The media list as last loaded, if it has loaded. */
-function currentMedia(): readonly AudioAsset[] | undefined {
-  const state = musicListSignal.peek();
+function currentMedia(app: AppContext): readonly AudioAsset[] | undefined {
+  const state = app.values.musicListSignal.peek();
   return state.status === 'value' ? state.value : undefined;
 }
 
-/** What the song list needs besides its own two values. */
-export interface LocalMusicPageDeps {
-  readonly home: MPHomeLogic;
-  readonly dao: CatalogueRemovalDao;
-  /** Tracked: whether feed ads go between the rows. */
-  readonly showFeedView: () => boolean;
+/** Tracked: whether feed ads go between the rows (the main shell's `showFeedView`). */
+function showFeedView(): boolean {
+  const main = Registry.maybeFind(MPMainLogic);
+  if (!main) return false;
+  main.watch(idShowFeedView);
+  return main.showFeedView;
 }
 
 /** "歌曲列表": every song of the catalogue, played on a tap, removed in remove mode. */
@@ -50,7 +46,10 @@ export class LocalMusicPage implements Page {
   /** Rows ticked in remove mode, in ticking order; by identity of the rows shown. */
   readonly selectedList: ListValue<LocalMusic> = listValue<LocalMusic>();
 
-  constructor(private readonly deps: LocalMusicPageDeps) {}
+  constructor(
+    readonly app: AppContext,
+    readonly home: MPHomeLogic,
+  ) {}
 
   /** Ticks or unticks `row` in remove mode; otherwise plays it with the whole list as the queue. */
   onTapRow(row: LocalMusic, shown: readonly LocalMusic[]): void {
@@ -58,13 +57,10 @@ export class LocalMusicPage implements Page {
       if (!this.selectedList.remove(row)) this.selectedList.add(row);
       return;
     }
-    const asset = mediaItemFor(
-      row.title,
-      musicListSignal.peek().status === 'value' ? musicListSignal.current : undefined,
-    );
+    const asset = mediaItemFor(row.title, currentMedia(this.app));
     if (!asset) return;
-    playingList.value = shown.map((item) => item.title);
-    void this.deps.home.doClickMusicItem(asset);
+    this.app.values.playingList.value = shown.map((item) => item.title);
+    void this.home.doClickMusicItem(asset);
   }
 
   onLike(row: LocalMusic): void {
@@ -72,7 +68,7 @@ export class LocalMusicPage implements Page {
   }
 
   onAdd(row: LocalMusic): void {
-    pendingLibraryActions.onAddMusicToMenu(row.title, mediaItemFor(row.title, currentMedia()));
+    pendingLibraryActions.onAddMusicToMenu(row.title, mediaItemFor(row.title, currentMedia(this.app)));
   }
 
   onCancel(): void {
@@ -85,7 +81,7 @@ export class LocalMusicPage implements Page {
       Toast.show('请选择歌曲');
       return;
     }
-    void Nav.dialog(
+    void this.app.nav.dialog(
       () => (
         <CustomDialog
           title="确认移除"
@@ -93,19 +89,20 @@ export class LocalMusicPage implements Page {
           onConfirm={() => void this.onDelete()}
         />
       ),
-      { name: CONFIRM_REMOVE_ROUTE },
+      { name: DialogRoutes.confirmRemove },
     );
   }
 
   /** Closes the dialog, deletes the selection from three tables, reloads four lists. */
   async onDelete(): Promise<void> {
-    if (Nav.current === CONFIRM_REMOVE_ROUTE) Nav.back();
+    const { nav, values } = this.app;
+    if (nav.current === DialogRoutes.confirmRemove) nav.back();
     try {
-      await removeFromCatalogue(this.deps.dao, this.selectedList.peek(), () => {
-        localMusicsSignal.refresh();
-        recentlyMusicSignal.refresh();
-        menuMusicListSignal.refresh();
-        allMenuMusicListSignal.refresh();
+      await removeFromCatalogue(this.app.dao, this.selectedList.peek(), () => {
+        values.localMusicsSignal.refresh();
+        values.recentlyMusicSignal.refresh();
+        values.menuMusicListSignal.refresh();
+        values.allMenuMusicListSignal.refresh();
       });
     } catch (error) {
       // Nothing reloaded, the selection kept, no message.
@@ -117,10 +114,11 @@ export class LocalMusicPage implements Page {
   }
 
   render() {
-    return <LocalMusicView page={this} deps={this.deps} />;
+    return <LocalMusicView page={this} />;
   }
 }
 
+/** A feed ad's first guess; it is measured once the host has drawn it. */
 const AD_ESTIMATE = 1;
 
 function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[]; showFeed: boolean }) {
@@ -132,14 +130,14 @@ function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[]; sh
   return (
     <VirtualList<SongListItem>
       label="歌曲列表"
+      class="local-music-rows"
+      style={{ padding: `${h(8)}px ${w(15)}px 0` }}
       items={items}
       estimateSize={(index) => (items[index].kind === SongListItemKind.song ? rowHeight : AD_ESTIMATE)}
       getKey={(item) => (item.kind === SongListItemKind.song ? `s${item.row.id}` : `a${item.slot}`)}
       renderItem={(item) =>
         item.kind === SongListItemKind.ad ? (
-          <div style={{ paddingBottom: `${h(8)}px` }}>
-            <FeedAdsPage />
-          </div>
+          <FeedAdsPage />
         ) : (
           <MusicItemView
             title={item.row.title}
@@ -156,17 +154,18 @@ function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[]; sh
   );
 }
 
-function LocalMusicBody(props: { page: LocalMusicPage; deps: LocalMusicPageDeps }) {
-  const { page, deps } = props;
-  if (isStorageGrantedSignal.current !== true) return <NoPermissionView {...scanGate(deps.home)} />;
-  const state = localMusicsSignal.state;
+function LocalMusicBody(props: { page: LocalMusicPage }) {
+  const { page } = props;
+  const { values } = page.app;
+  if (values.isStorageGrantedSignal.current !== true) {
+    return <NoPermissionView {...scanGate(page.app, page.home)} />;
+  }
+  const state = values.localMusicsSignal.state;
   if (state.status !== 'value') return null;
   if (state.value.length === 0) return <NoDataView text="暂无音乐" />;
   return (
     <>
-      <div class="local-music-rows" style={{ padding: `${h(8)}px ${w(15)}px 0` }}>
-        <SongRows page={page} rows={state.value} showFeed={deps.showFeedView()} />
-      </div>
+      <SongRows page={page} rows={state.value} showFeed={showFeedView()} />
       {page.isRemoveMode.value && (
         <RemoveView onCancel={() => page.onCancel()} onRemove={() => page.onRemove()} />
       )}
@@ -174,7 +173,7 @@ function LocalMusicBody(props: { page: LocalMusicPage; deps: LocalMusicPageDeps 
   );
 }
 
-function LocalMusicView(props: { page: LocalMusicPage; deps: LocalMusicPageDeps }) {
+function LocalMusicView(props: { page: LocalMusicPage }) {
   const { page } = props;
   const removeAction = (
     <button
@@ -194,23 +193,14 @@ function LocalMusicView(props: { page: LocalMusicPage; deps: LocalMusicPageDeps 
     <div class="local-music-page">
       <CustomAppBar title="歌曲列表" backgroundColor={0xffffffff} actions={[removeAction]} />
       <div class="local-music-body">
-        <LocalMusicBody page={page} deps={props.deps} />
+        <LocalMusicBody page={page} />
       </div>
     </div>
   );
 }
 
-/** The song list with the app's own collaborators. */
-export function buildLocalMusicPage(): LocalMusicPage {
+/** Opens the song list for the shared player controller. */
+export function openLocalMusicPage(app: AppContext): Promise<unknown> {
   const home = Registry.find(MPHomeLogic);
-  return new LocalMusicPage({
-    home,
-    dao: DBUtils.musicDao,
-    showFeedView: () => {
-      const main = Registry.maybeFind(MPMainLogic);
-      if (!main) return false;
-      main.watch(idShowFeedView);
-      return main.showFeedView;
-    },
-  });
+  return app.nav.to(LocalMusicPage.pageName, () => new LocalMusicPage(app, home));
 }

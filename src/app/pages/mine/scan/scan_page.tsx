@@ -1,6 +1,7 @@
 import { Registry } from '../../../../framework/controller';
-import { Nav, type Page } from '../../../../framework/navigation';
-import { MPHomeLogic, mediaReadProgress } from '../../home/home_logic';
+import type { Page } from '../../../../framework/navigation';
+import type { AppContext } from '../../../common/app_context';
+import { MPHomeLogic } from '../../home/home_logic';
 import { ScanResultPage } from './scan_result_page';
 import { ScanView } from './scan_view';
 
@@ -8,12 +9,15 @@ import { ScanView } from './scan_view';
 export class ScanPage implements Page {
   static readonly pageName = 'ScanPage';
 
-  constructor(private readonly home: MPHomeLogic) {}
+  constructor(
+    private readonly app: AppContext,
+    private readonly home: MPHomeLogic,
+  ) {}
 
   onStart(): void {
     this.home.onGetLocalMusicList({
       // The navigator refuses a second result page on top of the first.
-      callback: () => void Nav.to(ScanResultPage.pageName, () => new ScanResultPage()),
+      callback: () => void this.app.nav.to(ScanResultPage.pageName, () => new ScanResultPage(this.app)),
     });
   }
 
@@ -21,7 +25,7 @@ export class ScanPage implements Page {
     return (
       <ScanView
         working={this.home.scan.running.value > 0}
-        read={mediaReadProgress.value}
+        read={this.app.values.mediaReadCount.value}
         onStart={() => this.onStart()}
       />
     );
@@ -29,7 +33,7 @@ export class ScanPage implements Page {
 }
 
 /** Opens the scan page for the shared player controller. */
-export function openScanPage(): Promise<unknown> {
+export function openScanPage(app: AppContext): Promise<unknown> {
   const home = Registry.find(MPHomeLogic);
-  return Nav.to(ScanPage.pageName, () => new ScanPage(home));
+  return app.nav.to(ScanPage.pageName, () => new ScanPage(app, home));
 }

@@ -1,6 +1,6 @@
 import { Registry } from '../../../../framework/controller';
-import { Nav, type Page } from '../../../../framework/navigation';
-import { localMusicsSignal } from '../../home/home_logic';
+import type { Page } from '../../../../framework/navigation';
+import type { AppContext } from '../../../common/app_context';
 import { MPMainLogic } from '../../main/main_logic';
 import { ScanResultView } from './scan_result_view';
 
@@ -8,14 +8,17 @@ import { ScanResultView } from './scan_result_view';
 export class ScanResultPage implements Page {
   static readonly pageName = 'ScanResultPage';
 
+  constructor(private readonly app: AppContext) {}
+
   /** Closes this page and the scan page, then shows the music tab. */
   onListen(): void {
-    Nav.back();
-    Nav.back();
+    this.app.nav.back();
+    this.app.nav.back();
     Registry.maybeFind(MPMainLogic)?.switchTab(0);
   }
 
   render() {
-    return <ScanResultView count={localMusicsSignal.current?.length ?? 0} onListen={() => this.onListen()} />;
+    const count = this.app.values.localMusicsSignal.current?.length ?? 0;
+    return <ScanResultView count={count} onListen={() => this.onListen()} />;
   }
 }
