@@ -1,0 +1,16 @@
+import type { Navigator } from '../../../framework/navigation';
+import type { Preferences } from '../../../platform/preferences';
+
+/** What the youth-mode dialogs need of the app; built once from the app's collaborators. */
+export interface YouthDialogContext {
+  readonly nav: Navigator;
+  readonly prefs: Preferences;
+  /** A light haptic tap; best effort. */
+  readonly haptic: () => void;
+  /** The app's display name; the dialogs show the text without it until it answers. */
+  readonly appName: () => Promise<string>;
+  /** Ends the app's process with exit code 0. */
+  readonly exit: () => void;
+  /** The device's clock. */
+  readonly now: () => Date;
+}
