@@ -127,14 +127,20 @@ describe('MySwitch in MyRowItem', () => {
     const toggle = screen.getByRole('switch', { name: '青少年模式' });
     expect(toggle.getAttribute('aria-checked')).toBe('false');
     fireEvent.click(toggle);
-    await act(() => vi.advanceTimersByTime(SWITCH_SLIDE_MS - 1));
+    await act(() => {
+      vi.advanceTimersByTime(SWITCH_SLIDE_MS - 1);
+    });
     fireEvent.click(toggle);
     expect(changes).toEqual([]);
-    await act(() => vi.advanceTimersByTime(1));
+    await act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(changes).toEqual([true]);
     expect(toggle.getAttribute('aria-checked')).toBe('true');
     fireEvent.click(toggle);
-    await act(() => vi.advanceTimersByTime(SWITCH_SLIDE_MS));
+    await act(() => {
+      vi.advanceTimersByTime(SWITCH_SLIDE_MS);
+    });
     expect(changes).toEqual([true, false]);
   });
 
@@ -247,7 +253,9 @@ describe('DialogAdolescentMode', () => {
     // A tap beside the card does nothing.
     fireEvent.click(document.querySelector('.youth-page') as Element);
     expect(routeNames()).toEqual(['/home', '/adolescentPrompt']);
-    await act(() => fireEvent.click(screen.getByRole('button', { name: '进入青少年模式' })));
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '进入青少年模式' }));
+    });
     await shown;
     expect(entered).toEqual([['/home', '/adolescentPrompt']]);
     expect(routeNames()).toEqual(['/home']);
@@ -259,7 +267,9 @@ describe('DialogAdolescentMode', () => {
     expect(screen.getByRole('dialog', { name: '青少年模式' }).textContent).toContain(
       '为呵护未成年人健康成长，特别推出',
     );
-    await act(() => fireEvent.click(screen.getByText('我知道了')));
+    await act(() => {
+      fireEvent.click(screen.getByText('我知道了'));
+    });
     expect(routeNames()).toEqual(['/home']);
     await open(() => showAdolescentPrompt(ui, () => {}));
     await systemBack();
@@ -282,7 +292,9 @@ describe('DialogIndulgeMode', () => {
       fireEvent.click(document.querySelector('.youth-page') as Element);
       expect(routeNames()).toEqual(['/home', '/adolescentIndulge']);
       expect(exits).toBe(0);
-      await act(() => fireEvent.click(screen.getByText('退出')));
+      await act(() => {
+        fireEvent.click(screen.getByText('退出'));
+      });
       expect(routeNames()).toEqual(['/home']);
       expect(exits).toBe(1);
     },
