@@ -31,7 +31,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  prefs = Preferences.useBackend(new MemoryBackend());
+  prefs = Preferences.withBackend(new MemoryBackend());
   haptics = 0;
   exits = 0;
   ui = {

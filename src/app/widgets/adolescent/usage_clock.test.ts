@@ -34,7 +34,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(DEVICE_NOW);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  prefs = Preferences.useBackend(new MemoryBackend());
+  prefs = Preferences.withBackend(new MemoryBackend());
   void prefs.setBool(ADOLESCENT_SWITCH_STATE_KEY, true);
   http = new FakeHttpClient();
   bites = [];

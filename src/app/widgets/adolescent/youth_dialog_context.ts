@@ -1,5 +1,6 @@
 import type { Navigator } from '../../../framework/navigation';
 import type { Preferences } from '../../../platform/preferences';
+import type { AppContext } from '../../common/app_context';
 
 /** What the youth-mode dialogs need of the app; built once from the app's collaborators. */
 export interface YouthDialogContext {
@@ -13,4 +14,20 @@ export interface YouthDialogContext {
   readonly exit: () => void;
   /** The device's clock. */
   readonly now: () => Date;
+}
+
+/** The dialogs' needs, met by the app's context. */
+export function youthDialogContext(app: AppContext): YouthDialogContext {
+  return {
+    nav: app.nav,
+    prefs: app.prefs,
+    haptic: () => {
+      app.ports.system.lightImpact().catch(() => {
+        // A device that cannot vibrate simply does not.
+      });
+    },
+    appName: async () => app.config.packageInfo.appName,
+    exit: () => void app.ports.system.exit(0),
+    now: () => new Date(),
+  };
 }
