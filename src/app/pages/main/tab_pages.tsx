@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { sp } from '../../../framework/screen';
+import { MPMinePage } from '../mine/mine_page';
 import { mainTabs } from './navi_model';
 import './tab_pages.css';
 
@@ -20,13 +21,9 @@ function TimerTabPage() {
   return <TabPlaceholder title={mainTabs[1].title} />;
 }
 
-function MineTabPage() {
-  return <TabPlaceholder title={mainTabs[2].title} />;
-}
-
 /** What each tab shows, in bar order; each real page takes its place here. */
 export const mainTabPages: readonly (() => ComponentChild)[] = [
   () => <MusicTabPage />,
   () => <TimerTabPage />,
-  () => <MineTabPage />,
+  () => <MPMinePage />,
 ];
