@@ -70,7 +70,6 @@ function ScanCard(props: { readonly app: AppContext }) {
     <button
       type="button"
       class="mine-scan-card"
-      aria-label="一键扫描更新曲库"
       onClick={() => startScan(app)}
       style={{
         margin: `0 ${r(16)}px`,
@@ -84,7 +83,7 @@ function ScanCard(props: { readonly app: AppContext }) {
       <div class="mine-scan-title" style={{ fontSize: `${sp(16)}px`, color: cssColor(kAppTextColor) }}>
         一键扫描更新曲库
       </div>
-      <div style={{ width: `${r(120)}px` }} aria-hidden="true">
+      <div style={{ width: `${r(120)}px` }}>
         <CustomButton
           height={r(34)}
           child={
