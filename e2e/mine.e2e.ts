@@ -1,41 +1,29 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { phone } from './browser';
+import { storedPref, useFreshPhone } from './phone';
 import { useDeviceSession } from './session';
 
-const stored = (v: boolean | number) => JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'int', v });
 const toast = (page: Page) => page.getByRole('alert');
 const web = (page: Page) => page.locator('[data-route="/webView"]');
 const feedback = (page: Page) => page.locator('[data-route="/feedback"]');
 
 describe('the Mine page', () => {
   const session = useDeviceSession();
-  let context: BrowserContext | undefined;
+  const phone = useFreshPhone(session);
 
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-
-  /** The Mine tab of a phone past the agreement and the day's prompt, splash ads only. */
+  /** The Mine tab of a phone past the agreement and the day's prompt. */
   async function openMine(query: Record<string, string> = {}): Promise<Page> {
-    context = await session.browser.newContext({ ...phone });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    // The filing lookup is a site on the internet; the test stays on this machine.
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<html lang="zh-CN"><h1>备案查询</h1></html>' }),
-    );
-    const page = await context.newPage();
-    await page.addInitScript(
-      ([accepted, shown]) => {
-        localStorage.setItem('prefs.privacy_accept', accepted);
-        localStorage.setItem('prefs.adolescent_mode_first_show_time', shown);
+    const page = await phone.open(query, {
+      prefs: { adolescent_mode_first_show_time: storedPref(Date.now()) },
+      setup: async (context) => {
+        await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+        // The filing lookup is a site on the internet; the test stays on this machine.
+        await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<html lang="zh-CN"><h1>备案查询</h1></html>' }),
+        );
       },
-      [stored(true), stored(Date.now())],
-    );
-    await page.goto(`${session.device.url}/?${new URLSearchParams({ ads: 'off', ...query })}`);
-    await page.getByRole('dialog', { name: '开屏广告' }).getByRole('button', { name: /跳过/ }).tap();
+    });
     await page.getByRole('tab', { name: '个人中心' }).tap();
     await page.getByRole('switch', { name: '青少年模式' }).waitFor();
     return page;

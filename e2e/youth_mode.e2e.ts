@@ -1,12 +1,10 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { makePasswordRecord } from '../src/app/widgets/adolescent/password_record';
+import { getFormattedDate } from '../src/app/widgets/adolescent/youth_rules';
 import { expectAccessible } from './a11y';
-import { phone } from './browser';
+import { storedPref, useFreshPhone } from './phone';
 import { useDeviceSession } from './session';
-
-const stored = (v: boolean | number | string) =>
-  JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : typeof v === 'number' ? 'int' : 'text', v });
 
 const toast = (page: Page) => page.getByRole('alert');
 const youthSwitch = (page: Page) => page.getByRole('switch', { name: '青少年模式' });
@@ -17,35 +15,12 @@ const exited = (page: Page) => page.getByRole('dialog', { name: '应用已退出
 
 describe('youth mode', () => {
   const session = useDeviceSession();
-  let context: BrowserContext | undefined;
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-
-  /** A phone past the agreement, splash ads only; `prefs` are stored before the app starts. */
-  async function open(
+  const phone = useFreshPhone(session);
+  const open = (
     query: Record<string, string>,
     prefs: Record<string, string> = {},
     options: { clock?: boolean } = {},
-  ): Promise<Page> {
-    context = await session.browser.newContext({ ...phone });
-    const page = await context.newPage();
-    if (options.clock) await page.clock.install();
-    const entries = { privacy_accept: stored(true), ...prefs };
-    await page.addInitScript((items) => {
-      // Only on the first start of this phone: a restart keeps what the app stored.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(`prefs.${key}`, value);
-    }, entries);
-    await page.goto(`${session.device.url}/?${new URLSearchParams({ ads: 'off', ...query })}`);
-    await page.getByRole('dialog', { name: '开屏广告' }).getByRole('button', { name: /跳过/ }).tap();
-    // The shell, perhaps already under the day's prompt.
-    await page.locator('[data-route="/main"]').waitFor();
-    return page;
-  }
+  ) => phone.open(query, { prefs, ...options });
 
   async function enterPin(page: Page, dialogName: string, pin: string): Promise<void> {
     const field = pinField(page, dialogName);
@@ -113,22 +88,15 @@ describe('youth mode', () => {
 
   it('in the curfew the dialog opens on the first tick; with the day’s 40 minutes used, the limit text', async () => {
     const record = await makePasswordRecord('2580', 1_000);
-    const on = { adolescent_switch_state: stored(true), isShowAdolescentMode: stored(record) };
+    const on = { adolescent_switch_state: storedPref(true), isShowAdolescentMode: storedPref(record) };
     const night = await open({ nettime: '2026-12-20T23:30:00' }, on);
     await indulge(night).waitFor({ timeout: 3_000 });
     expect(await indulge(night).textContent()).toContain('晚上22点到次日6点无法使用');
-    await context?.close();
+    await phone.close();
 
-    const today = await (async () => {
-      const probe = await session.browser.newPage();
-      const key = await probe.evaluate(() => {
-        const now = new Date();
-        return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-      });
-      await probe.close();
-      return key;
-    })();
-    const used = await open({ nettime: '12:00:00' }, { ...on, [today]: stored(2400) });
+    // The browser runs on this machine's clock, so its day key is this machine's.
+    const today = getFormattedDate(new Date());
+    const used = await open({ nettime: '12:00:00' }, { ...on, [today]: storedPref(2400) });
     await indulge(used).waitFor({ timeout: 3_000 });
     expect(await indulge(used).textContent()).toContain('今日您已累计使用Tonvale音乐40分钟');
   });
@@ -137,7 +105,7 @@ describe('youth mode', () => {
     const record = await makePasswordRecord('2580', 1_000);
     const page = await open(
       { nettime: '21:59:50' },
-      { adolescent_switch_state: stored(true), isShowAdolescentMode: stored(record) },
+      { adolescent_switch_state: storedPref(true), isShowAdolescentMode: storedPref(record) },
       { clock: true },
     );
     await page.getByRole('tab', { name: '个人中心' }).tap();
@@ -147,7 +115,7 @@ describe('youth mode', () => {
     await expect.poll(() => toast(page).textContent()).toBe('青少年模式关闭成功');
     await expect.poll(() => youthSwitch(page).getAttribute('aria-checked')).toBe('false');
     expect(await page.evaluate(() => localStorage.getItem('prefs.adolescent_switch_state'))).toBe(
-      stored(false),
+      storedPref(false),
     );
     const counted = () =>
       page.evaluate(() =>
