@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendJson } from '../json_response.ts';
 
 /**
  * A stand-in for the public world-time service: `GET /api/ip` answers the machine's local time,
@@ -89,17 +90,8 @@ export function worldTimeAnswer(instant: Date, clientIp: string): Record<string,
   };
 }
 
-function send(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    'cache-control': 'no-store',
-    // The app may be served from another origin in development.
-    'access-control-allow-origin': '*',
-  });
-  res.end(text);
-}
+// The app may be served from another origin in development.
+const ANY_ORIGIN = { 'access-control-allow-origin': '*' };
 
 /** The requested time: the machine's clock, a scripted one, or undefined when the path is not ours. */
 function requestedTime(path: string, now: Date): Date | 'malformed' | undefined {
@@ -127,10 +119,10 @@ export function worldTimeRoute(clock: () => Date = () => new Date()) {
       return true;
     }
     if (time === 'malformed') {
-      send(res, 400, { error: 'malformed time' });
+      sendJson(res, 400, { error: 'malformed time' }, ANY_ORIGIN);
       return true;
     }
-    send(res, 200, worldTimeAnswer(time, req.socket.remoteAddress ?? ''));
+    sendJson(res, 200, worldTimeAnswer(time, req.socket.remoteAddress ?? ''), ANY_ORIGIN);
     return true;
   };
 }

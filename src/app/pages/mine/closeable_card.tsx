@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { r } from '../../../framework/screen';
 import { cssColor, kWhite } from '../../style/style';
+import { StrokeIcon } from '../../widgets/stroke_icon';
 import './closeable_card.css';
 
 // Tabler's x (MIT).
@@ -32,18 +33,7 @@ export function CloseableCard(props: {
         style={{ top: `${r(8)}px`, right: `${r(8)}px`, width: `${r(32)}px`, height: `${r(32)}px` }}
         onClick={props.onClose}
       >
-        <svg
-          width={r(20)}
-          height={r(20)}
-          viewBox="0 0 24 24"
-          fill="none"
-          stroke="#999"
-          stroke-width="2"
-          stroke-linecap="round"
-          aria-hidden="true"
-        >
-          <path d={CROSS} />
-        </svg>
+        <StrokeIcon path={CROSS} size={r(20)} color="#999" />
       </button>
       {props.children}
     </div>

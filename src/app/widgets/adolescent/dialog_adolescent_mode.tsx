@@ -5,6 +5,7 @@ import { UIText } from '../../brick/ui_text';
 import { cssColor, kAppTextColor, kAppThemeColor, kWhite } from '../../style/style';
 import { CustomButton } from '../custom_button';
 import { useAppName } from './app_name';
+import { YouthCard } from './youth_card';
 import type { YouthDialogContext } from './youth_dialog_context';
 import { ADOLESCENT_FIRST_SHOW_TIME_KEY } from './youth_prefs';
 
@@ -22,13 +23,7 @@ export function DialogAdolescentMode(props: DialogAdolescentModeProps) {
   const appName = useAppName(ui.appName);
   return (
     <div class="youth-page">
-      <div
-        class="youth-card youth-prompt"
-        role="dialog"
-        aria-modal="true"
-        aria-label="青少年模式"
-        style={{ width: `${r(300)}px`, borderRadius: `${r(14)}px`, background: cssColor(kWhite) }}
-      >
+      <YouthCard role="dialog" class="youth-prompt" label="青少年模式">
         <UIImage name="icon_common_adolescent.png" width={r(300)} height={r(150)} />
         <div class="youth-prompt-content" style={{ padding: `${r(80)}px ${r(20)}px ${r(20)}px` }}>
           <p style={{ fontSize: `${sp(14)}px`, color: cssColor(kAppTextColor), lineHeight: 1.6 }}>
@@ -52,7 +47,7 @@ export function DialogAdolescentMode(props: DialogAdolescentModeProps) {
             child={<UIText text="我知道了" wrap fontSize={sp(15)} textColor={kWhite} />}
           />
         </div>
-      </div>
+      </YouthCard>
     </div>
   );
 }

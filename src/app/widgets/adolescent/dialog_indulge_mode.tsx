@@ -3,9 +3,10 @@ import { usePopGuard } from '../../../framework/navigator_view';
 import { r, sp } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
 import { UIText } from '../../brick/ui_text';
-import { cssColor, kAppTextColor, kWhite } from '../../style/style';
+import { kWhite } from '../../style/style';
 import { CustomButton } from '../custom_button';
 import { useAppName } from './app_name';
+import { YouthCard } from './youth_card';
 import type { YouthDialogContext } from './youth_dialog_context';
 
 const kExitRed = 0xfff44336;
@@ -28,18 +29,11 @@ export function DialogIndulgeMode(props: DialogIndulgeModeProps) {
     : `今日您已累计使用${appName}40分钟。根据青少年模式规则，今日无法继续使用，请合理安排使用时间。`;
   return (
     <div class="youth-page">
-      <div
-        class="youth-card youth-indulge"
+      <YouthCard
         role="alertdialog"
-        aria-modal="true"
-        aria-label="防沉迷提示"
-        style={{
-          width: `${r(300)}px`,
-          padding: `${r(24)}px ${r(20)}px`,
-          borderRadius: `${r(14)}px`,
-          background: cssColor(kWhite),
-          color: cssColor(kAppTextColor),
-        }}
+        class="youth-indulge"
+        label="防沉迷提示"
+        padding={`${r(24)}px ${r(20)}px`}
       >
         <UIImage name="icon_common_indulge.png" width={r(120)} height={r(110)} />
         <h2 style={{ fontSize: `${sp(18)}px`, margin: `${r(12)}px 0` }}>防沉迷提示</h2>
@@ -52,7 +46,7 @@ export function DialogIndulgeMode(props: DialogIndulgeModeProps) {
           }}
           child={<UIText text="退出" wrap fontSize={sp(15)} textColor={kWhite} />}
         />
-      </div>
+      </YouthCard>
     </div>
   );
 }

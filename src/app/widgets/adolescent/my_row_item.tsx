@@ -2,6 +2,7 @@ import './adolescent.css';
 import { r, sp } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
 import { type ArgbColor, cssColor, kAppTextColor, kWhite } from '../../style/style';
+import { StrokeIcon } from '../stroke_icon';
 import { MySwitch } from './my_switch';
 
 export const kSwitchOffColor: ArgbColor = 0xffc9c9c9;
@@ -50,19 +51,7 @@ export function MyRowItem(props: MyRowItemProps) {
           onChanged={props.onSwitchChanged}
         />
       ) : (
-        <svg
-          width={r(20)}
-          height={r(20)}
-          viewBox="0 0 24 24"
-          fill="none"
-          stroke={cssColor(kArrowGrey)}
-          stroke-width="2"
-          stroke-linecap="round"
-          stroke-linejoin="round"
-          aria-hidden="true"
-        >
-          <path d={CHEVRON_RIGHT} />
-        </svg>
+        <StrokeIcon path={CHEVRON_RIGHT} size={r(20)} color={cssColor(kArrowGrey)} />
       )}
     </div>
   );

@@ -2,9 +2,10 @@ import './adolescent.css';
 import { useRef } from 'preact/hooks';
 import { Toast } from '../../../framework/overlays';
 import { r, sp } from '../../../framework/screen';
-import { cssColor, kAppTextColor, kWhite } from '../../style/style';
+import { cssColor } from '../../style/style';
 import { makePasswordRecord, matchesPasswordRecord } from './password_record';
 import { PinEntry } from './pin_entry';
+import { Lines, YouthCard } from './youth_card';
 import type { YouthDialogContext } from './youth_dialog_context';
 import { ADOLESCENT_PASSWORD_KEY, ADOLESCENT_SWITCH_STATE_KEY, storedPasswordRecord } from './youth_prefs';
 
@@ -34,36 +35,21 @@ function PasswordCard(props: PasswordCardProps) {
     });
   };
   return (
-    <div
-      class="youth-card password-card"
+    <YouthCard
       role="dialog"
-      aria-modal="true"
-      aria-label={props.title.join('')}
-      style={{
-        width: `${r(300)}px`,
-        padding: `${r(16)}px ${r(20)}px ${r(28)}px`,
-        borderRadius: `${r(14)}px`,
-        background: cssColor(kWhite),
-        color: cssColor(kAppTextColor),
-      }}
+      class="password-card"
+      label={props.title.join('')}
+      padding={`${r(16)}px ${r(20)}px ${r(28)}px`}
     >
       <div class="password-caption" style={{ fontSize: `${sp(13)}px` }}>
         {props.caption}
       </div>
       <h2 class="password-title" style={{ fontSize: `${sp(18)}px`, margin: `${r(18)}px 0 0` }}>
-        {props.title.map((line) => (
-          <span key={line} class="youth-line">
-            {line}
-          </span>
-        ))}
+        <Lines lines={props.title} />
       </h2>
       {props.note ? (
         <p class="password-note" style={{ fontSize: `${sp(13)}px`, margin: `${r(8)}px 0 0` }}>
-          {props.note.map((line) => (
-            <span key={line} class="youth-line">
-              {line}
-            </span>
-          ))}
+          <Lines lines={props.note} />
         </p>
       ) : null}
       {props.greyNote ? (
@@ -77,7 +63,7 @@ function PasswordCard(props: PasswordCardProps) {
       <div style={{ marginTop: `${r(24)}px` }}>
         <PinEntry onComplete={complete} onHaptic={props.ui.haptic} />
       </div>
-    </div>
+    </YouthCard>
   );
 }
 
