@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { AD_EVENT_CHANNEL } from '../platform/ad_sdk_channel';
 import { devPanelOpen } from './device_state';
 import { hostCalls } from './host_log';
 import { openSettingsPage, setStoragePermission, storagePermission } from './permission_host';
@@ -11,7 +12,7 @@ export function DevPanel() {
   const entries = [...scenario().raw.entries()];
   const calls = hostCalls.value.slice(-30).reverse();
   const adEvents = hostCalls.value
-    .filter((call) => call.channel === 'zeph_gromore_ads_event')
+    .filter((call) => call.channel === AD_EVENT_CHANNEL)
     .slice(-10)
     .reverse();
   return (

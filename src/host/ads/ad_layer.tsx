@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { AdAction } from '../../platform/ad_sdk_channel';
 import { scenario } from '../scenario';
 import { adTiming } from './ad_timing';
 import './ads.css';
@@ -12,12 +13,7 @@ export enum FullScreenAdKind {
 }
 
 /** The SDK actions a full-screen sample ad reports as the user (or the clock) moves it along. */
-export enum ShownAdAction {
-  onShow = 'onShow',
-  onClose = 'onClose',
-  onFinished = 'onFinished',
-  onReward = 'onReward',
-}
+export type ShownAdAction = AdAction.onShow | AdAction.onClose | AdAction.onFinished | AdAction.onReward;
 
 export interface FullScreenAd {
   readonly kind: FullScreenAdKind;
@@ -98,9 +94,9 @@ function SplashAd(props: { ad: ShownAd }) {
   const { ad } = props;
   const timing = adTiming(scenario().ads);
   const left = useCountdown(timing.splashCountdown);
-  const finish = useDismissOnce(ad, ShownAdAction.onClose, ShownAdAction.onFinished);
+  const finish = useDismissOnce(ad, AdAction.onClose, AdAction.onFinished);
   useOnce(() => {
-    ad.report(ShownAdAction.onShow);
+    ad.report(AdAction.onShow);
     return undefined;
   });
   useEffect(() => {
@@ -133,9 +129,9 @@ function SplashAd(props: { ad: ShownAd }) {
 function InterstitialAd(props: { ad: ShownAd }) {
   const { ad } = props;
   const timing = adTiming(scenario().ads);
-  const close = useDismissOnce(ad, ShownAdAction.onClose);
+  const close = useDismissOnce(ad, AdAction.onClose);
   useOnce(() => {
-    ad.report(ShownAdAction.onShow);
+    ad.report(AdAction.onShow);
     if (timing.interstitialAutoClose === undefined) return undefined;
     const timer = setTimeout(close, timing.interstitialAutoClose * 1000);
     return () => clearTimeout(timer);
@@ -158,14 +154,14 @@ function RewardAd(props: { ad: ShownAd }) {
   const { ad } = props;
   const timing = adTiming(scenario().ads);
   const left = useCountdown(timing.rewardCountdown);
-  const close = useDismissOnce(ad, ShownAdAction.onClose);
+  const close = useDismissOnce(ad, AdAction.onClose);
   useOnce(() => {
-    ad.report(ShownAdAction.onShow);
+    ad.report(AdAction.onShow);
     return undefined;
   });
   useEffect(() => {
     if (left > 0) return;
-    ad.report(ShownAdAction.onReward);
+    ad.report(AdAction.onReward);
     if (timing.rewardAutoClose === undefined) return;
     const timer = setTimeout(close, timing.rewardAutoClose * 1000);
     return () => clearTimeout(timer);
