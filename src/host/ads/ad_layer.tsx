@@ -1,7 +1,8 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AdAction } from '../../platform/ad_sdk_channel';
+import { DeviceScreen, deviceScreen } from '../device_state';
 import { scenario } from '../scenario';
 import { adTiming } from './ad_timing';
 import './ads.css';
@@ -28,6 +29,11 @@ interface ShownAd extends FullScreenAd {
 }
 
 const shown = signal<readonly ShownAd[]>([]);
+/**
+ * A full-screen ad is a screen of the app's task: it leaves with the app (home, exit) and comes back
+ * with it, and its clocks stand still meanwhile, as a video does in the background.
+ */
+const inFront = computed(() => deviceScreen.value === DeviceScreen.app);
 let nextKey = 1;
 let layer: HTMLElement | undefined;
 
@@ -54,15 +60,26 @@ function dismiss(key: number): void {
   shown.value = shown.peek().filter((ad) => ad.key !== key);
 }
 
-/** Seconds left, counting down once a second from `seconds` to 0. */
+/** Seconds left, counting down once a second from `seconds` to 0 while the app is in front. */
 function useCountdown(seconds: number): number {
   const [left, setLeft] = useState(seconds);
+  const front = inFront.value;
   useEffect(() => {
-    if (left <= 0) return;
+    if (left <= 0 || !front) return;
     const timer = setTimeout(() => setLeft(left - 1), 1000);
     return () => clearTimeout(timer);
-  }, [left]);
+  }, [left, front]);
   return left;
+}
+
+/** Runs `work` after `seconds` in front (counted again after a stay in the background); undefined: never. */
+function useTimeoutInFront(work: () => void, seconds: number | undefined): void {
+  const front = inFront.value;
+  useEffect(() => {
+    if (seconds === undefined || !front) return;
+    const timer = setTimeout(work, seconds * 1000);
+    return () => clearTimeout(timer);
+  }, [seconds, front]);
 }
 
 /** Takes the ad off the screen after reporting `actions`, once however often it is asked. */
@@ -132,10 +149,9 @@ function InterstitialAd(props: { ad: ShownAd }) {
   const close = useDismissOnce(ad, AdAction.onClose);
   useOnce(() => {
     ad.report(AdAction.onShow);
-    if (timing.interstitialAutoClose === undefined) return undefined;
-    const timer = setTimeout(close, timing.interstitialAutoClose * 1000);
-    return () => clearTimeout(timer);
+    return undefined;
   });
+  useTimeoutInFront(close, timing.interstitialAutoClose);
   return (
     <div class="host-ad host-ad-interstitial" role="dialog" aria-label="插屏广告">
       <div class="host-ad-card">
@@ -159,14 +175,11 @@ function RewardAd(props: { ad: ShownAd }) {
     ad.report(AdAction.onShow);
     return undefined;
   });
-  useEffect(() => {
-    if (left > 0) return;
-    ad.report(AdAction.onReward);
-    if (timing.rewardAutoClose === undefined) return;
-    const timer = setTimeout(close, timing.rewardAutoClose * 1000);
-    return () => clearTimeout(timer);
-  }, [left]);
   const rewarded = left === 0;
+  useEffect(() => {
+    if (rewarded) ad.report(AdAction.onReward);
+  }, [rewarded]);
+  useTimeoutInFront(close, rewarded ? timing.rewardAutoClose : undefined);
   return (
     <div class="host-ad host-ad-reward" role="dialog" aria-label="激励视频广告">
       <Mark />
@@ -187,8 +200,9 @@ function RewardAd(props: { ad: ShownAd }) {
 }
 
 function AdLayer() {
+  const front = inFront.value;
   return (
-    <>
+    <div class={`host-ad-task${front ? '' : ' host-ad-task-away'}`} inert={!front}>
       {shown.value.map((ad) => {
         switch (ad.kind) {
           case FullScreenAdKind.splash:
@@ -201,6 +215,6 @@ function AdLayer() {
             return null;
         }
       })}
-    </>
+    </div>
   );
 }
