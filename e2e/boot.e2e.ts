@@ -45,6 +45,20 @@ describe('booting the device', () => {
     await context.close();
   });
 
+  it('shows light status-bar icons over the dark launcher and exit screen', async () => {
+    const { page, context } = await openApp(session.browser, session.device.url, { init: 'none' });
+    const icons = () => page.locator('.host-status').evaluate((bar) => getComputedStyle(bar).color);
+    await page.locator('[data-route="/splash"]').waitFor();
+    await page.getByRole('button', { name: '主屏幕' }).tap();
+    await page.getByRole('button', { name: '打开 Tonvale音乐' }).waitFor();
+    await expect.poll(icons).toBe('rgb(255, 255, 255)');
+    await page.getByRole('button', { name: '打开 Tonvale音乐' }).tap();
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByText('应用已退出').waitFor();
+    await expect.poll(icons).toBe('rgb(255, 255, 255)');
+    await context.close();
+  });
+
   it('sends the app to the background with home and brings it back from the launcher', async () => {
     const { page, context } = await openApp(session.browser, session.device.url);
     await page.locator('[data-route="/splash"]').waitFor();

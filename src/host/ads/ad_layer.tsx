@@ -51,6 +51,9 @@ export function showFullScreenAd(ad: FullScreenAd): void {
   shown.value = [...shown.peek(), { ...ad, key: nextKey++ }];
 }
 
+/** The kind of the full-screen ad drawn on top, if any. */
+export const topFullScreenAd = computed(() => shown.value.at(-1)?.kind);
+
 /** Whether a splash ad is on the screen now. */
 export function isSplashShowing(): boolean {
   return shown.peek().some((ad) => ad.kind === FullScreenAdKind.splash);
