@@ -59,6 +59,23 @@ describe('booting the device', () => {
     await context.close();
   });
 
+  it('keeps the developer panel’s close button in view, and makes way for the settings page it opens', async () => {
+    const { page, context } = await openApp(session.browser, session.device.url, { init: 'none' });
+    await page.locator('[data-route="/splash"]').waitFor();
+    await page.getByRole('button', { name: '开发者面板' }).tap();
+    const panel = page.getByRole('complementary', { name: '开发者面板' });
+    const close = panel.getByRole('button', { name: '关闭面板' });
+    await close.waitFor();
+    const before = await close.boundingBox();
+    await panel.getByRole('list', { name: '应用请求' }).scrollIntoViewIfNeeded();
+    expect(await close.boundingBox()).toEqual(before);
+
+    await panel.getByRole('button', { name: '打开应用设置页' }).tap();
+    await page.getByRole('dialog', { name: '应用信息' }).waitFor();
+    expect(await panel.count()).toBe(0);
+    await context.close();
+  });
+
   it('sends the app to the background with home and brings it back from the launcher', async () => {
     const { page, context } = await openApp(session.browser, session.device.url);
     await page.locator('[data-route="/splash"]').waitFor();
