@@ -276,6 +276,44 @@ describe('splash, agreement and the main shell', () => {
     });
   });
 
+  describe('tabs for a screen reader', () => {
+    it('names the bar, ties each tab to its panel, and moves between tabs by keys', async () => {
+      const page = await openShell({ ads: 'off' });
+      const bar = page.getByRole('tablist', { name: '底部导航' });
+      const panel = (name: string) => page.getByRole('tabpanel', { name });
+      expect(await bar.getByRole('tab').allTextContents()).toEqual(['音乐播放', '播放定时', '个人中心']);
+      await expect(panel('音乐播放').isVisible()).resolves.toBe(true);
+
+      await bar.getByRole('tab', { name: '播放定时' }).tap();
+      await expect.poll(() => panel('播放定时').isVisible()).toBe(true);
+      // The panel out of view is out of the reader's reach as well.
+      expect(await panel('音乐播放').count()).toBe(0);
+      const selected = await bar.getByRole('tab', { selected: true }).allTextContents();
+      expect(selected).toEqual(['播放定时']);
+      // Every tab names a panel that is there, built or not yet.
+      for (const item of await bar.getByRole('tab').all()) {
+        const controls = await item.getAttribute('aria-controls');
+        const target = page.locator(`[id="${controls}"][role="tabpanel"]`);
+        expect(await target.getAttribute('aria-labelledby')).toBe(await item.getAttribute('id'));
+      }
+
+      // One stop in the tab order; arrows move the focus without switching, Enter switches.
+      expect(
+        await bar.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => (t as HTMLElement).tabIndex)),
+      ).toEqual([-1, 0, -1]);
+      await bar.getByRole('tab', { name: '播放定时' }).focus();
+      await page.keyboard.press('ArrowRight');
+      const focused = () => page.evaluate(() => document.activeElement?.textContent);
+      expect(await focused()).toBe('个人中心');
+      expect(await bar.getByRole('tab', { selected: true }).textContent()).toBe('播放定时');
+      await page.keyboard.press('ArrowRight');
+      expect(await focused()).toBe('音乐播放');
+      await page.keyboard.press('End');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => panel('个人中心').isVisible()).toBe(true);
+    });
+  });
+
   describe('back on the shell', () => {
     async function pressBack(page: Page): Promise<void> {
       await page.getByRole('button', { name: '返回' }).dispatchEvent('click');

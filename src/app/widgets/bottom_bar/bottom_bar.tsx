@@ -1,6 +1,7 @@
 import { h, sp } from '../../../framework/screen';
 import { BoxFit, UIImage } from '../../brick/brick';
 import { cssColor, kAppTextColor } from '../../style/style';
+import type { TabLinks } from '../page_view';
 import './bottom_bar.css';
 
 export interface BarTextStyle {
@@ -20,6 +21,8 @@ export interface BottomBarItemProps {
   readonly iconWidth: number;
   readonly iconHeight: number;
   readonly onTap: (index: number) => void;
+  /** Ties the tab to the panel it shows. */
+  readonly tabs?: TabLinks;
 }
 
 const GREY = 0xff999999;
@@ -40,7 +43,11 @@ export function BottomBarItem(props: BottomBarItemProps) {
     <button
       type="button"
       role="tab"
+      id={props.tabs?.tabId(props.index)}
+      aria-controls={props.tabs?.panelId(props.index)}
       aria-selected={props.selected}
+      // One stop in the tab order: the arrow keys move between the tabs.
+      tabIndex={props.selected ? 0 : -1}
       class="bottom-bar-item"
       onClick={() => props.onTap(props.index)}
     >
@@ -55,15 +62,46 @@ export function BottomBarItem(props: BottomBarItemProps) {
   );
 }
 
+/** Arrow keys, Home and End move the focus along the tabs; Enter or Space then selects one. */
+function moveFocus(event: KeyboardEvent): void {
+  const tabs = [...(event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="tab"]')];
+  const at = tabs.findIndex((tab) => tab === document.activeElement);
+  if (at < 0) return;
+  const targets: Readonly<Record<string, number>> = {
+    ArrowRight: at + 1,
+    ArrowLeft: at - 1,
+    Home: 0,
+    End: tabs.length - 1,
+  };
+  const target = targets[event.key];
+  if (target === undefined) return;
+  event.preventDefault();
+  tabs[(target + tabs.length) % tabs.length]?.focus();
+}
+
 /** The white tab bar above the system's bottom inset; each item takes an equal share of the width. */
 export function BottomBar(props: {
   currentIndex: number;
-  items: readonly Omit<BottomBarItemProps, 'selected'>[];
+  items: readonly Omit<BottomBarItemProps, 'selected' | 'tabs'>[];
+  /** The bar's accessible name. */
+  label: string;
+  tabs?: TabLinks;
 }) {
   return (
-    <nav class="bottom-bar" role="tablist" style={{ height: `${h(54)}px` }}>
+    <nav
+      class="bottom-bar"
+      role="tablist"
+      aria-label={props.label}
+      style={{ height: `${h(54)}px` }}
+      onKeyDown={moveFocus}
+    >
       {props.items.map((item) => (
-        <BottomBarItem key={item.index} {...item} selected={item.index === props.currentIndex} />
+        <BottomBarItem
+          key={item.index}
+          {...item}
+          tabs={props.tabs}
+          selected={item.index === props.currentIndex}
+        />
       ))}
     </nav>
   );
