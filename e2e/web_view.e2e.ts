@@ -66,7 +66,7 @@ describe('the web page', () => {
     // Nothing of the sheet or its barrier is painted over the document once it has slid in.
     await expect.poll(() => shownColour(page, BESIDE_SHEET.x, BESIDE_SHEET.y)).toEqual(WHITE);
 
-    await page.getByRole('button', { name: '返回', exact: true }).first().tap();
+    await web.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => web.count()).toBe(0);
     await expect
       .poll(async () => Math.max(...(await shownColour(page, BESIDE_SHEET.x, BESIDE_SHEET.y))))
