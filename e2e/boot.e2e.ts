@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
 import { openApp } from './browser';
 import { useDeviceSession } from './session';
 
@@ -66,6 +67,7 @@ describe('booting the device', () => {
     const panel = page.getByRole('complementary', { name: '开发者面板' });
     const close = panel.getByRole('button', { name: '关闭面板' });
     await close.waitFor();
+    await expectAccessible(page, '.host-panel');
     const before = await close.boundingBox();
     await panel.getByRole('list', { name: '应用请求' }).scrollIntoViewIfNeeded();
     expect(await close.boundingBox()).toEqual(before);

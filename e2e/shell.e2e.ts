@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
 import { phone } from './browser';
 import { useDeviceSession } from './session';
 
@@ -257,12 +258,12 @@ describe('splash, agreement and the main shell', () => {
       expect(look).toEqual([
         {
           label: '音乐播放',
-          color: 'rgb(153, 153, 153)',
+          color: 'rgb(118, 118, 118)',
           icon: 'icon_tab_00_default.png',
         },
         {
           label: '播放定时',
-          color: 'rgb(153, 153, 153)',
+          color: 'rgb(118, 118, 118)',
           icon: 'icon_tab_01_default.png',
         },
         {
@@ -286,6 +287,7 @@ describe('splash, agreement and the main shell', () => {
 
       await bar.getByRole('tab', { name: '播放定时' }).tap();
       await expect.poll(() => panel('播放定时').isVisible()).toBe(true);
+      await expectAccessible(page);
       // The panel out of view is out of the reader's reach as well.
       expect(await panel('音乐播放').count()).toBe(0);
       const selected = await bar.getByRole('tab', { selected: true }).allTextContents();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
 import { openApp } from './browser';
 import { useDeviceSession } from './session';
 
@@ -65,6 +66,7 @@ describe('the web page', () => {
     await expect.poll(() => document.locator('.meta').evaluate(metaColour)).toBe(META_GREY);
     // Nothing of the sheet or its barrier is painted over the document once it has slid in.
     await expect.poll(() => shownColour(page, BESIDE_SHEET.x, BESIDE_SHEET.y)).toEqual(WHITE);
+    await expectAccessible(page);
 
     await web.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => web.count()).toBe(0);

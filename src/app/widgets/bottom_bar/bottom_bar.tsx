@@ -25,7 +25,8 @@ export interface BottomBarItemProps {
   readonly tabs?: TabLinks;
 }
 
-const GREY = 0xff999999;
+// The darkest grey that still reads as grey and keeps 4.5:1 against the white bar at this small size.
+const GREY = 0xff767676;
 
 /** Label styles of the bar: small dark text when selected, the same in grey otherwise. */
 export function barTextStyles(): { selectStyle: BarTextStyle; normalStyle: BarTextStyle } {
