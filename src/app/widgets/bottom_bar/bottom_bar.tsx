@@ -66,7 +66,7 @@ export function BottomBarItem(props: BottomBarItemProps) {
 /** Arrow keys, Home and End move the focus along the tabs; Enter or Space then selects one. */
 function moveFocus(event: KeyboardEvent): void {
   const tabs = [...(event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="tab"]')];
-  const at = tabs.findIndex((tab) => tab === document.activeElement);
+  const at = tabs.indexOf(document.activeElement as HTMLElement);
   if (at < 0) return;
   const targets: Readonly<Record<string, number>> = {
     ArrowRight: at + 1,
