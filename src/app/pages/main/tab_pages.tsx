@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { sp } from '../../../framework/screen';
+import { tabLinks } from '../../widgets/page_view';
 import { MPMinePage } from '../mine/mine_page';
 import { mainTabs } from './navi_model';
 import './tab_pages.css';
@@ -27,3 +28,9 @@ export const mainTabPages: readonly (() => ComponentChild)[] = [
   () => <TimerTabPage />,
   () => <MPMinePage />,
 ];
+
+/** Ties each tab of the bar to its page. */
+export const mainTabLinks = tabLinks('main');
+
+/** The accessible name of the tab bar. */
+export const MAIN_TABS_LABEL = '底部导航';
