@@ -54,7 +54,10 @@ describe('splash, agreement and the main shell', () => {
     context = undefined;
   });
 
-  /** A fresh phone; `accepted` starts it with the agreement accepted on an earlier run. */
+  /**
+   * A fresh phone; `accepted` starts it with the agreement accepted on an earlier run, and with the
+   * day's youth-mode prompt already seen then, so nothing covers the shell.
+   */
   async function open(
     query: Record<string, string>,
     options: { accepted?: boolean; clock?: boolean } = {},
@@ -62,7 +65,14 @@ describe('splash, agreement and the main shell', () => {
     context = await session.browser.newContext({ ...phone });
     const page = await context.newPage();
     if (options.accepted) {
-      await page.addInitScript((value) => localStorage.setItem('prefs.privacy_accept', value), ACCEPTED);
+      const promptShown = JSON.stringify({ t: 'int', v: Date.now() });
+      await page.addInitScript(
+        ([accepted, shown]) => {
+          localStorage.setItem('prefs.privacy_accept', accepted);
+          localStorage.setItem('prefs.adolescent_mode_first_show_time', shown);
+        },
+        [ACCEPTED, promptShown],
+      );
     }
     if (options.clock) await page.clock.install();
     await page.goto(`${session.device.url}/?${new URLSearchParams(query)}`);

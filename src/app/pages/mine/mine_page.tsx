@@ -16,6 +16,7 @@ import { CustomButton } from '../../widgets/custom_button';
 import { FeedAdsPage } from '../../widgets/feed_ads_page';
 import { MPHomeLogic } from '../home/home_logic';
 import { MPMainLogic } from '../main/main_logic';
+import { MainTab, mainTabs } from '../main/navi_model';
 import { idIsShowSwitch, MPMineLogic } from './mine_logic';
 import './mine_page.css';
 import { QQDialog } from './qq_dialog';
@@ -129,7 +130,12 @@ function MineView(props: { readonly logic: MPMineLogic }) {
   const showFeed = Registry.maybeFind(MPMainLogic)?.showFeedView ?? false;
   const gap = `${r(12)}px`;
   return (
-    <div class="mine-page" style={{ background: cssColor(kAppBcgColor) }}>
+    // A region named as its tab, like every page of the shell.
+    <section
+      class="mine-page"
+      aria-label={mainTabs[MainTab.mine].title}
+      style={{ background: cssColor(kAppBcgColor) }}
+    >
       <UIImage name="img_bg_mine.png" width={r(375)} height={r(220)} />
       <div class="mine-content">
         <MineHeader app={app} />
@@ -177,7 +183,7 @@ function MineView(props: { readonly logic: MPMineLogic }) {
           </button>
         </div>
       </div>
-    </div>
+    </section>
   );
 }
 
