@@ -2,6 +2,7 @@ import { useMemo } from 'preact/hooks';
 import { Follow, Registry } from '../../../framework/controller';
 import { r, sp } from '../../../framework/screen';
 import { uuidV4 } from '../../../platform/system';
+import { BoxFit } from '../../brick/layout';
 import { UIImage } from '../../brick/ui_image';
 import { UIText } from '../../brick/ui_text';
 import type { AppContext } from '../../common/app_context';
@@ -77,14 +78,14 @@ function ScanCard(props: { readonly app: AppContext }) {
         padding: `${r(16)}px`,
         borderRadius: `${r(14)}px`,
         background: cssColor(kWhite),
-        gap: `${r(12)}px`,
+        gap: `${r(10)}px`,
       }}
     >
-      <UIImage name="icon_mine_scan_1.png" width={r(56)} height={r(56)} />
-      <div class="mine-scan-title" style={{ fontSize: `${sp(16)}px`, color: cssColor(kAppTextColor) }}>
+      <UIImage name="icon_mine_scan_1.png" width={r(48)} height={r(48)} />
+      <div class="mine-scan-title" style={{ fontSize: `${sp(15)}px`, color: cssColor(kAppTextColor) }}>
         一键扫描更新曲库
       </div>
-      <div style={{ width: `${r(120)}px` }}>
+      <div style={{ width: `${r(112)}px` }}>
         <CustomButton
           height={r(34)}
           child={
@@ -136,7 +137,7 @@ function MineView(props: { readonly logic: MPMineLogic }) {
       aria-label={mainTabs[MainTab.mine].title}
       style={{ background: cssColor(kAppBcgColor) }}
     >
-      <UIImage name="img_bg_mine.png" width={r(375)} height={r(220)} />
+      <UIImage name="img_bg_mine.png" width={Number.POSITIVE_INFINITY} height={r(220)} fit={BoxFit.cover} />
       <div class="mine-content">
         <MineHeader app={app} />
         <ScanCard app={app} />

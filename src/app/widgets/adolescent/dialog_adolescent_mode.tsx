@@ -25,7 +25,7 @@ export function DialogAdolescentMode(props: DialogAdolescentModeProps) {
     <div class="youth-page">
       <YouthCard role="dialog" class="youth-prompt" label="青少年模式">
         <UIImage name="icon_common_adolescent.png" width={r(300)} height={r(150)} />
-        <div class="youth-prompt-content" style={{ padding: `${r(80)}px ${r(20)}px ${r(20)}px` }}>
+        <div class="youth-prompt-content" style={{ padding: `${r(136)}px ${r(20)}px ${r(20)}px` }}>
           <p style={{ fontSize: `${sp(14)}px`, color: cssColor(kAppTextColor), lineHeight: 1.6 }}>
             {`为呵护未成年人健康成长，${appName}特别推出青少年模式，该模式下部分功能无法正常使用。请监护人主动选择，并设置监护密码。`}
           </p>
