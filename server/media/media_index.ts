@@ -2,8 +2,10 @@ import { createHash } from 'node:crypto';
 import type { Dirent } from 'node:fs';
 import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
-import { parseFile } from 'music-metadata';
-import { audioType, titleFromFileName } from './audio_files.ts';
+import { audioType } from './audio_files.ts';
+import { mapLimited } from './map_limited.ts';
+import { readAllTags, type TagPoolOptions } from './tag_pool.ts';
+import type { FileTags } from './tag_reader.ts';
 
 /** One audio file of the music folder, as the media store lists it. */
 export interface MediaEntry {
@@ -29,50 +31,20 @@ export interface IndexStats {
   readonly cached: number;
 }
 
+/** 2: Latin-1-marked MP3 titles made of GBK bytes are read as GB18030, so older entries are read anew. */
+const CACHE_VERSION = 2;
+
 interface CacheFile {
-  readonly version: 1;
-  readonly entries: Record<string, { size: number; mtimeMs: number; title: string; duration: number | null }>;
+  readonly version: typeof CACHE_VERSION;
+  readonly entries: Record<string, { size: number; mtimeMs: number } & FileTags>;
 }
 
-const CACHE_VERSION = 1;
-const PARSE_CONCURRENCY = 8;
+const STAT_CONCURRENCY = 8;
 
 /** The default cache file of a music folder: one per folder, under the project's cache. */
 export function defaultCacheFile(musicDir: string): string {
   const key = createHash('sha256').update(resolve(musicDir)).digest('hex').slice(0, 16);
   return resolve(import.meta.dirname, '..', '..', '.cache', `media-index-${key}.json`);
-}
-
-/** Reads a title tag and duration; an unreadable file keeps its file-name title and no duration. */
-async function readTags(path: string, id: string): Promise<{ title: string; duration: number | null }> {
-  try {
-    const metadata = await parseFile(path, { duration: true, skipCovers: true });
-    const tagged = metadata.common.title?.trim();
-    const seconds = metadata.format.duration;
-    return {
-      title: tagged && tagged.length > 0 ? tagged : titleFromFileName(id),
-      duration: seconds !== undefined && Number.isFinite(seconds) ? Math.floor(seconds) : null,
-    };
-  } catch {
-    return { title: titleFromFileName(id), duration: null };
-  }
-}
-
-async function mapLimited<T, R>(
-  items: readonly T[],
-  limit: number,
-  work: (item: T) => Promise<R>,
-): Promise<R[]> {
-  const results = new Array<R>(items.length);
-  let next = 0;
-  const workers = Array.from({ length: Math.min(limit, items.length) }, async () => {
-    while (next < items.length) {
-      const index = next++;
-      results[index] = await work(items[index]);
-    }
-  });
-  await Promise.all(workers);
-  return results;
 }
 
 /**
@@ -82,6 +54,7 @@ async function mapLimited<T, R>(
 export class MediaIndex {
   private cache: CacheFile['entries'] | undefined;
   private latest: MediaSnapshot | undefined;
+  private listed = new Map<string, MediaEntry>();
   private walking: Promise<MediaSnapshot> | undefined;
   private lastMessage: string | undefined;
   lastStats: IndexStats = { parsed: 0, cached: 0 };
@@ -89,6 +62,7 @@ export class MediaIndex {
   constructor(
     readonly musicDir: string,
     private readonly cacheFile: string | undefined = defaultCacheFile(musicDir),
+    private readonly tagReading: TagPoolOptions = {},
   ) {}
 
   /** Walks the folder again (one walk at a time: callers during a walk share it). */
@@ -104,6 +78,12 @@ export class MediaIndex {
     return this.latest ?? this.refresh();
   }
 
+  /** The listed entry of a path inside the folder, from the last walk (walking first when there has been none). */
+  async entry(id: string): Promise<MediaEntry | undefined> {
+    await this.snapshot();
+    return this.listed.get(id);
+  }
+
   private async walk(): Promise<MediaSnapshot> {
     const root = resolve(this.musicDir);
     const info = await stat(root).catch(() => undefined);
@@ -114,22 +94,24 @@ export class MediaIndex {
     const unreadable: string[] = [];
     await collect(root, files, unreadable);
     const cache = await this.loadCache();
-    const found = await mapLimited(files, PARSE_CONCURRENCY, async (path) => {
+    const found = await mapLimited(files, STAT_CONCURRENCY, async (path) => {
       const info = await stat(path).catch(() => undefined);
       if (!info?.isFile()) return undefined;
       return { path, id: relative(root, path).split(sep).join('/'), size: info.size, mtimeMs: info.mtimeMs };
     });
     const present = found.filter((file) => file !== undefined);
-    let parsed = 0;
-    const entries = await mapLimited(present, PARSE_CONCURRENCY, async (file): Promise<MediaEntry> => {
-      const known = cache[file.id];
-      let tags: { title: string; duration: number | null };
-      if (known && known.size === file.size && known.mtimeMs === file.mtimeMs) {
-        tags = known;
-      } else {
-        tags = await readTags(file.path, file.id);
-        parsed++;
-      }
+    const known = present.map((file) => {
+      const cached = cache[file.id];
+      return cached && cached.size === file.size && cached.mtimeMs === file.mtimeMs ? cached : undefined;
+    });
+    const stale = present.filter((_, index) => known[index] === undefined);
+    const read = await readAllTags(
+      stale.map(({ path, id }) => ({ path, id })),
+      this.tagReading,
+    );
+    let nextRead = 0;
+    const entries = present.map((file, index): MediaEntry => {
+      const tags = known[index] ?? read[nextRead++];
       return {
         id: file.id,
         title: tags.title,
@@ -139,6 +121,7 @@ export class MediaIndex {
         mime: audioType(file.id) ?? 'application/octet-stream',
       };
     });
+    const parsed = stale.length;
     entries.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
     this.lastStats = { parsed, cached: entries.length - parsed };
     if (parsed > 0 || entries.length !== Object.keys(cache).length) await this.saveCache(entries);
@@ -151,6 +134,7 @@ export class MediaIndex {
     if (message !== undefined && message !== this.lastMessage) console.warn(`media store: ${message}`);
     this.lastMessage = message;
     this.latest = { entries, message };
+    this.listed = new Map(entries.map((entry) => [entry.id, entry]));
     return this.latest;
   }
 
