@@ -1,4 +1,4 @@
-import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
+import { closeSync, constants, fstatSync, openSync, readSync, type Stats } from 'node:fs';
 import { open } from 'node:fs/promises';
 import {
   AbstractRandomAccessTokenizer,
@@ -27,13 +27,24 @@ interface Block {
   length: number;
 }
 
-async function openSource(path: string, mode: ReadMode): Promise<{ source: Source; size: number }> {
+// Non-blocking, so that opening a named pipe that has taken a file's place does not wait forever.
+const OPEN_FLAGS = constants.O_RDONLY | constants.O_NONBLOCK;
+
+/** Opens a regular file; undefined for anything else. */
+async function openSource(
+  path: string,
+  mode: ReadMode,
+): Promise<{ source: Source; info: Stats } | undefined> {
   if (mode === 'sync') {
-    const fd = openSync(path, 'r');
+    const fd = openSync(path, OPEN_FLAGS);
     try {
-      const size = fstatSync(fd).size;
+      const info = fstatSync(fd);
+      if (!info.isFile()) {
+        closeSync(fd);
+        return undefined;
+      }
       return {
-        size,
+        info,
         source: {
           read: (into, position) => readSync(fd, into, 0, into.length, position),
           close: () => closeSync(fd),
@@ -44,11 +55,15 @@ async function openSource(path: string, mode: ReadMode): Promise<{ source: Sourc
       throw error;
     }
   }
-  const handle = await open(path, 'r');
+  const handle = await open(path, OPEN_FLAGS);
   try {
-    const size = (await handle.stat()).size;
+    const info = await handle.stat();
+    if (!info.isFile()) {
+      await handle.close();
+      return undefined;
+    }
     return {
-      size,
+      info,
       source: {
         read: async (into, position) => (await handle.read(into, 0, into.length, position)).bytesRead,
         close: () => handle.close(),
@@ -68,15 +83,22 @@ export class BlockFile {
   private head: Block | undefined;
   private recent: Block | undefined;
 
+  /** The size when the file was opened; reads stop there. */
+  readonly size: number;
+  readonly mtimeMs: number;
+
   private constructor(
     private readonly source: Source,
-    /** The size when the file was opened; reads stop there. */
-    readonly size: number,
-  ) {}
+    info: Stats,
+  ) {
+    this.size = info.size;
+    this.mtimeMs = info.mtimeMs;
+  }
 
-  static async open(path: string, mode: ReadMode): Promise<BlockFile> {
-    const { source, size } = await openSource(path, mode);
-    return new BlockFile(source, size);
+  /** Opens a regular file; undefined when the path is something else. */
+  static async open(path: string, mode: ReadMode): Promise<BlockFile | undefined> {
+    const opened = await openSource(path, mode);
+    return opened && new BlockFile(opened.source, opened.info);
   }
 
   /** Copies up to `length` bytes from `position` into `target`; returns how many (fewer at the end). */

@@ -4,8 +4,8 @@ import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promi
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { audioType } from './audio_files.ts';
 import { mapLimited } from './map_limited.ts';
-import { readAllTags, type TagPoolOptions } from './tag_pool.ts';
-import type { FileTags } from './tag_reader.ts';
+import { readRecords, type TagPoolOptions } from './tag_pool.ts';
+import type { FileRecord, TagRequest } from './tag_reader.ts';
 
 /** One audio file of the music folder, as the media store lists it. */
 export interface MediaEntry {
@@ -36,7 +36,7 @@ const CACHE_VERSION = 2;
 
 interface CacheFile {
   readonly version: typeof CACHE_VERSION;
-  readonly entries: Record<string, { size: number; mtimeMs: number } & FileTags>;
+  readonly entries: Record<string, FileRecord>;
 }
 
 const STAT_CONCURRENCY = 8;
@@ -92,36 +92,22 @@ export class MediaIndex {
     }
     const files: string[] = [];
     const unreadable: string[] = [];
-    await collect(root, files, unreadable);
-    const cache = await this.loadCache();
-    const found = await mapLimited(files, STAT_CONCURRENCY, async (path) => {
-      const info = await stat(path).catch(() => undefined);
-      if (!info?.isFile()) return undefined;
-      return { path, id: relative(root, path).split(sep).join('/'), size: info.size, mtimeMs: info.mtimeMs };
+    const [cache] = await Promise.all([this.loadCache(), collect(root, files, unreadable)]);
+    const requests = files.map((path) => ({ path, id: relative(root, path).split(sep).join('/') }));
+    const { records, parsed } = await currentRecords(requests, cache, this.tagReading);
+    const entries: MediaEntry[] = [];
+    requests.forEach(({ id }, index) => {
+      const record = records[index];
+      if (!record) return;
+      entries.push({
+        id,
+        title: record.title,
+        duration: record.duration,
+        size: record.size,
+        mtimeMs: record.mtimeMs,
+        mime: audioType(id) ?? 'application/octet-stream',
+      });
     });
-    const present = found.filter((file) => file !== undefined);
-    const known = present.map((file) => {
-      const cached = cache[file.id];
-      return cached && cached.size === file.size && cached.mtimeMs === file.mtimeMs ? cached : undefined;
-    });
-    const stale = present.filter((_, index) => known[index] === undefined);
-    const read = await readAllTags(
-      stale.map(({ path, id }) => ({ path, id })),
-      this.tagReading,
-    );
-    let nextRead = 0;
-    const entries = present.map((file, index): MediaEntry => {
-      const tags = known[index] ?? read[nextRead++];
-      return {
-        id: file.id,
-        title: tags.title,
-        duration: tags.duration,
-        size: file.size,
-        mtimeMs: file.mtimeMs,
-        mime: audioType(file.id) ?? 'application/octet-stream',
-      };
-    });
-    const parsed = stale.length;
     entries.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
     this.lastStats = { parsed, cached: entries.length - parsed };
     if (parsed > 0 || entries.length !== Object.keys(cache).length) await this.saveCache(entries);
@@ -175,6 +161,47 @@ export class MediaIndex {
       console.warn(`media store: could not write the index cache (${(error as Error).message})`);
     }
   }
+}
+
+/**
+ * The record of each file: files the cache knows are checked by size and time, the others read at
+ * once, their size and time with their tags. Null for a path that is no longer a file.
+ */
+async function currentRecords(
+  requests: readonly TagRequest[],
+  cache: CacheFile['entries'],
+  options: TagPoolOptions,
+): Promise<{ records: (FileRecord | null)[]; parsed: number }> {
+  // Undefined until known: a cached file that changed is read again.
+  const records = new Array<FileRecord | null | undefined>(requests.length);
+  const known: number[] = [];
+  const fresh: number[] = [];
+  requests.forEach((request, index) => {
+    (cache[request.id] ? known : fresh).push(index);
+  });
+  const pick = (indexes: readonly number[]) => indexes.map((index) => requests[index]);
+  const fill = (indexes: readonly number[], found: readonly (FileRecord | null | undefined)[]) =>
+    indexes.forEach((index, k) => {
+      records[index] = found[k];
+    });
+  const [checked, added] = await Promise.all([
+    mapLimited(known, STAT_CONCURRENCY, (index) => unchanged(requests[index], cache[requests[index].id])),
+    readRecords(pick(fresh), options),
+  ]);
+  fill(known, checked);
+  fill(fresh, added);
+  const changed = known.filter((index) => records[index] === undefined);
+  const reread = await readRecords(pick(changed), options);
+  fill(changed, reread);
+  const parsed = [...added, ...reread].filter((record) => record !== null).length;
+  return { records: records.map((record) => record ?? null), parsed };
+}
+
+/** The cached record of a file whose size and time still match; null when it is no longer a file. */
+async function unchanged(request: TagRequest, cached: FileRecord): Promise<FileRecord | null | undefined> {
+  const info = await stat(request.path).catch(() => undefined);
+  if (!info?.isFile()) return null;
+  return info.size === cached.size && info.mtimeMs === cached.mtimeMs ? cached : undefined;
 }
 
 /** Audio files under `dir`, hidden entries and symbolic links left out. */

@@ -1,7 +1,8 @@
 import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { mapLimited } from './map_limited.ts';
-import { type FileTags, readTags, type TagRequest, unreadableTags } from './tag_reader.ts';
+import { type FileRecord, readRecord, type TagRequest } from './tag_reader.ts';
 import type { TagBatch, TagBatchResult } from './tag_worker.ts';
 
 export interface TagPoolOptions {
@@ -20,36 +21,49 @@ function defaultMaxWorkers(): number {
   return Math.max(0, Math.min(8, availableParallelism() - 1));
 }
 
-function startWorker(): Worker {
-  // On Node 20 tsx does not load TypeScript in worker threads by itself: the thread registers it.
-  const tsx = import.meta.resolve('tsx/esm/api');
-  const entry = new URL('./tag_worker.ts', import.meta.url).href;
-  const boot = `import(${JSON.stringify(tsx)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); });`;
-  return new Worker(boot, { eval: true, execArgv: [] });
+let workerScript: Promise<string> | undefined;
+
+/**
+ * The worker thread's code as one plain script, bundled once per process. A TypeScript loader in
+ * a thread would stand in front of every module import, and music-metadata imports its parser
+ * again for each file (about half a millisecond a file through a loader).
+ */
+function bundledWorker(): Promise<string> {
+  workerScript ??= (async () => {
+    const { build } = await import('esbuild');
+    const result = await build({
+      entryPoints: [fileURLToPath(new URL('./tag_worker.ts', import.meta.url))],
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      target: 'node20',
+      write: false,
+      logLevel: 'silent',
+    });
+    return result.outputFiles[0].text;
+  })().catch((error: unknown) => {
+    workerScript = undefined;
+    throw error;
+  });
+  return workerScript;
 }
 
 /** Hands out batches of the requests to `count` threads; a batch a thread fails on stays unanswered. */
 function readInWorkers(
+  script: string,
   requests: readonly TagRequest[],
-  results: (FileTags | undefined)[],
+  results: (FileRecord | null | undefined)[],
   count: number,
+  warn: (error: unknown) => void,
 ): Promise<void> {
   let next = 0;
-  let warned = false;
   const run = () =>
     new Promise<void>((done) => {
-      let worker: Worker;
-      try {
-        worker = startWorker();
-      } catch (error) {
-        warn(error);
-        done();
-        return;
-      }
+      const worker = new Worker(script, { eval: true, execArgv: [] });
       let batchStart = 0;
       const send = () => {
         if (next >= requests.length) {
-          void worker.terminate().catch(() => undefined);
+          void worker.terminate();
           return;
         }
         batchStart = next;
@@ -59,46 +73,49 @@ function readInWorkers(
         } satisfies TagBatch);
       };
       worker.on('message', (answer: TagBatchResult) => {
-        answer.tags.forEach((tags, offset) => {
-          results[batchStart + offset] = tags;
+        answer.records.forEach((record, offset) => {
+          results[batchStart + offset] = record;
         });
         send();
       });
-      worker.once('error', (error) => {
-        warn(error);
-        void worker.terminate().catch(() => undefined);
-      });
+      // A thread that fails ends; 'exit' follows.
+      worker.once('error', warn);
       worker.once('exit', () => done());
       send();
     });
-  function warn(error: unknown): void {
-    if (warned) return;
-    warned = true;
-    console.warn(
-      `media store: a tag-reading thread failed (${(error as Error).message}); reading here instead`,
-    );
-  }
   return Promise.all(Array.from({ length: count }, run)).then(() => undefined);
 }
 
 /**
- * Reads the tags of many files: spread over worker threads when there are enough of them to pay
- * for starting threads, else (and for whatever a thread could not answer) on this thread.
+ * Reads the records of many files: spread over worker threads when there are enough files to pay
+ * for starting threads, else (and for whatever a thread could not answer) on this thread. Null
+ * for a path that is no longer a regular file.
  */
-export async function readAllTags(
+export async function readRecords(
   requests: readonly TagRequest[],
   options: TagPoolOptions = {},
-): Promise<FileTags[]> {
+): Promise<(FileRecord | null)[]> {
+  let warned = false;
+  const warn = (error: unknown) => {
+    if (warned) return;
+    warned = true;
+    console.warn(
+      `media store: reading tags on worker threads failed (${(error as Error).message}); reading here`,
+    );
+  };
   const perWorker = options.filesPerWorker ?? DEFAULT_FILES_PER_WORKER;
   const workers = Math.min(
     options.maxWorkers ?? defaultMaxWorkers(),
     Math.floor(requests.length / perWorker),
   );
-  const results = new Array<FileTags | undefined>(requests.length);
-  if (workers >= 1) await readInWorkers(requests, results, workers);
-  const missing = requests.flatMap((_, index) => (results[index] === undefined ? [index] : []));
-  await mapLimited(missing, LOCAL_CONCURRENCY, async (index) => {
-    results[index] = await readTags(requests[index], 'async');
+  const results = new Array<FileRecord | null | undefined>(requests.length);
+  if (workers >= 1) {
+    const script = await bundledWorker().catch(warn);
+    if (script !== undefined) await readInWorkers(script, requests, results, workers, warn);
+  }
+  const unanswered = requests.flatMap((_, index) => (results[index] === undefined ? [index] : []));
+  await mapLimited(unanswered, LOCAL_CONCURRENCY, async (index) => {
+    results[index] = await readRecord(requests[index], 'async');
   });
-  return results.map((tags, index) => tags ?? unreadableTags(requests[index]));
+  return results.map((record) => record ?? null);
 }

@@ -1,3 +1,4 @@
+import { stat } from 'node:fs/promises';
 import { extname } from 'node:path';
 import { parseFromTokenizer } from 'music-metadata';
 import { titleFromFileName } from './audio_files.ts';
@@ -37,16 +38,14 @@ async function chineseTitle(file: BlockFile, title: string): Promise<string> {
   return redecoded ? cleanText(redecoded[0]) : title;
 }
 
-/** What is listed of a file whose tags cannot be read. */
-export function unreadableTags(request: TagRequest): FileTags {
-  return { title: titleFromFileName(request.id), duration: null };
+/** A file's size and time, with the tags listed for it: what the index keeps of each file. */
+export interface FileRecord extends FileTags {
+  readonly size: number;
+  readonly mtimeMs: number;
 }
 
-/** Reads a title tag and duration; an unreadable file keeps its file-name title and no duration. */
-export async function readTags(request: TagRequest, mode: ReadMode): Promise<FileTags> {
-  let file: BlockFile | undefined;
+async function tagsOf(file: BlockFile, request: TagRequest): Promise<FileTags> {
   try {
-    file = await BlockFile.open(request.path, mode);
     // A new options object each time: the parser writes what it found (an APE footer) into it.
     const metadata = await parseFromTokenizer(new BlockFileTokenizer(file, request.path), {
       duration: true,
@@ -61,8 +60,31 @@ export async function readTags(request: TagRequest, mode: ReadMode): Promise<Fil
       duration: seconds !== undefined && Number.isFinite(seconds) ? Math.floor(seconds) : null,
     };
   } catch {
-    return unreadableTags(request);
+    return unreadable(request);
+  }
+}
+
+function unreadable(request: TagRequest): FileTags {
+  return { title: titleFromFileName(request.id), duration: null };
+}
+
+/**
+ * Reads one file: its size, time, title tag and duration. A file that cannot be opened or parsed
+ * keeps its file-name title and no duration; null when the path is no longer a regular file.
+ */
+export async function readRecord(request: TagRequest, mode: ReadMode): Promise<FileRecord | null> {
+  let file: BlockFile | undefined;
+  try {
+    file = await BlockFile.open(request.path, mode);
+  } catch {
+    // Not readable (no permission, say): still listed when it is a file, as the folder walk saw it.
+    const info = await stat(request.path).catch(() => undefined);
+    return info?.isFile() ? { size: info.size, mtimeMs: info.mtimeMs, ...unreadable(request) } : null;
+  }
+  if (!file) return null;
+  try {
+    return { size: file.size, mtimeMs: file.mtimeMs, ...(await tagsOf(file, request)) };
   } finally {
-    await file?.close().catch(() => undefined);
+    await file.close().catch(() => undefined);
   }
 }
