@@ -13,7 +13,7 @@ export interface TagPoolOptions {
 }
 
 const BATCH_SIZE = 64;
-const DEFAULT_FILES_PER_WORKER = 400;
+const DEFAULT_FILES_PER_WORKER = 100;
 /** Reads in flight at once on the server's own thread. */
 const LOCAL_CONCURRENCY = 8;
 
