@@ -71,7 +71,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('MediaIndex titles of Latin-1-marked MP3 tags', () => {
   it.each([
-    ['on this thread', {}],
+    ['on this thread', { maxWorkers: 0 }],
     ['on worker threads', { filesPerWorker: 1, maxWorkers: 2 }],
   ])('lists GBK bytes as Chinese and keeps other texts as read, %s', async (_, tagReading) => {
     const warn = vi.spyOn(console, 'warn');

@@ -10,6 +10,8 @@ export interface TagPoolOptions {
   readonly maxWorkers?: number;
   /** One thread for each this many files; fewer files are read on the server's own thread. */
   readonly filesPerWorker?: number;
+  /** The threads' code; by default `tag_worker.ts` bundled once per process. */
+  readonly workerScript?: () => Promise<string>;
 }
 
 const BATCH_SIZE = 64;
@@ -61,9 +63,11 @@ function readInWorkers(
     new Promise<void>((done) => {
       const worker = new Worker(script, { eval: true, execArgv: [] });
       let batchStart = 0;
+      let waiting = false;
       const send = () => {
-        if (next >= requests.length) {
-          void worker.terminate();
+        waiting = next < requests.length;
+        if (!waiting) {
+          void worker.terminate().catch(() => undefined);
           return;
         }
         batchStart = next;
@@ -80,7 +84,10 @@ function readInWorkers(
       });
       // A thread that fails ends; 'exit' follows.
       worker.once('error', warn);
-      worker.once('exit', () => done());
+      worker.once('exit', (code) => {
+        if (waiting) warn(new Error(`a thread ended with code ${code} before answering`));
+        done();
+      });
       send();
     });
   return Promise.all(Array.from({ length: count }, run)).then(() => undefined);
@@ -110,7 +117,7 @@ export async function readRecords(
   );
   const results = new Array<FileRecord | null | undefined>(requests.length);
   if (workers >= 1) {
-    const script = await bundledWorker().catch(warn);
+    const script = await (options.workerScript ?? bundledWorker)().catch(warn);
     if (script !== undefined) await readInWorkers(script, requests, results, workers, warn);
   }
   const unanswered = requests.flatMap((_, index) => (results[index] === undefined ? [index] : []));

@@ -2,11 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseFile } from 'music-metadata';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { encodeMp3 } from '../../scripts/music/mp3.ts';
 import { generateLargeLibrary } from '../../scripts/music/song.ts';
 import { titleFromFileName } from './audio_files.ts';
-import { MediaIndex } from './media_index.ts';
+import { MediaIndex, type MediaSnapshot } from './media_index.ts';
+import { readRecords } from './tag_pool.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'tag-reading-'));
 
@@ -49,7 +50,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('MediaIndex reading of a generated library', () => {
   it.each([
-    ['on this thread', {}],
+    ['on this thread', { maxWorkers: 0 }],
     ['on worker threads', { filesPerWorker: 50, maxWorkers: 3 }],
   ])('gives the same titles and durations as before, %s', async (_, tagReading) => {
     const { entries } = await new MediaIndex(dir, undefined, tagReading).refresh();
@@ -58,5 +59,35 @@ describe('MediaIndex reading of a generated library', () => {
     expect(entries.map(({ id, title, duration }) => ({ id, title, duration }))).toEqual(
       entries.map(({ id }, index) => ({ id, ...before[index] })),
     );
+  });
+});
+
+describe('readRecords', () => {
+  const threads = { filesPerWorker: 50, maxWorkers: 3 };
+  let onThisThread: Promise<MediaSnapshot>;
+  beforeAll(() => {
+    onThisThread = new MediaIndex(dir, undefined, { maxWorkers: 0 }).refresh();
+  });
+
+  it.each([
+    ['the threads cannot be built', () => Promise.reject(new Error('no bundler'))],
+    ['a thread fails at start', async () => 'throw new Error("broken thread")'],
+    [
+      'a thread ends in the middle of a batch',
+      async () => "require('node:worker_threads').parentPort.on('message', () => process.exit(3))",
+    ],
+  ])('reads every file on this thread when %s', async (_, workerScript) => {
+    const { entries } = await onThisThread;
+    const requests = entries.map(({ id }) => ({ path: join(dir, id), id }));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const records = await readRecords(requests, { ...threads, workerScript });
+      expect(records.map((record) => record && { title: record.title, duration: record.duration })).toEqual(
+        entries.map(({ title, duration }) => ({ title, duration })),
+      );
+      expect(warn).toHaveBeenCalledOnce();
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
