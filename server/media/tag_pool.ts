@@ -61,7 +61,14 @@ function readInWorkers(
   let next = 0;
   const run = () =>
     new Promise<void>((done) => {
-      const worker = new Worker(script, { eval: true, execArgv: [] });
+      let worker: Worker;
+      try {
+        worker = new Worker(script, { eval: true, execArgv: [] });
+      } catch (error) {
+        warn(error);
+        done();
+        return;
+      }
       let batchStart = 0;
       let waiting = false;
       const send = () => {
@@ -107,7 +114,7 @@ export async function readRecords(
     if (warned) return;
     warned = true;
     console.warn(
-      `media store: reading tags on worker threads failed (${(error as Error).message}); reading here`,
+      `media store: reading tags on worker threads failed (${error instanceof Error ? error.message : String(error)}); reading here`,
     );
   };
   const perWorker = options.filesPerWorker ?? DEFAULT_FILES_PER_WORKER;
