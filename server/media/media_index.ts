@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Dirent } from 'node:fs';
 import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { audioType } from './audio_files.ts';
 import { mapLimited } from './map_limited.ts';
 import { readRecords, type TagPoolOptions } from './tag_pool.ts';
@@ -90,10 +90,9 @@ export class MediaIndex {
     if (!info?.isDirectory()) {
       return this.publish([], `music folder ${root} does not exist; the device's library is empty`);
     }
-    const files: string[] = [];
+    const requests: TagRequest[] = [];
     const unreadable: string[] = [];
-    const [cache] = await Promise.all([this.loadCache(), collect(root, files, unreadable)]);
-    const requests = files.map((path) => ({ path, id: relative(root, path).split(sep).join('/') }));
+    const [cache] = await Promise.all([this.loadCache(), collect(root, '', requests, unreadable)]);
     const { records, parsed } = await currentRecords(requests, cache, this.tagReading);
     const entries: MediaEntry[] = [];
     requests.forEach(({ id }, index) => {
@@ -204,8 +203,13 @@ async function unchanged(request: TagRequest, cached: FileRecord): Promise<FileR
   return info.size === cached.size && info.mtimeMs === cached.mtimeMs ? cached : undefined;
 }
 
-/** Audio files under `dir`, hidden entries and symbolic links left out. */
-async function collect(dir: string, files: string[], unreadable: string[]): Promise<void> {
+/** Audio files under `dir`, hidden entries and symbolic links left out, with their ids under `prefix`. */
+async function collect(
+  dir: string,
+  prefix: string,
+  files: TagRequest[],
+  unreadable: string[],
+): Promise<void> {
   let children: Dirent[];
   try {
     children = await readdir(dir, { withFileTypes: true });
@@ -216,7 +220,8 @@ async function collect(dir: string, files: string[], unreadable: string[]): Prom
   for (const child of children) {
     if (child.name.startsWith('.')) continue;
     const path = join(dir, child.name);
-    if (child.isDirectory()) await collect(path, files, unreadable);
-    else if (child.isFile() && audioType(child.name)) files.push(path);
+    const id = prefix + child.name;
+    if (child.isDirectory()) await collect(path, `${id}/`, files, unreadable);
+    else if (child.isFile() && audioType(child.name)) files.push({ path, id });
   }
 }
