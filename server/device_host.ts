@@ -2,30 +2,29 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { defaultCacheFile, MediaIndex } from './media/media_index.ts';
 import { mediaRoute } from './media/media_routes.ts';
 import { serveStatic } from './static_files.ts';
+import { worldTimeRoute } from './world_time/world_time_route.ts';
 
 export interface DeviceHostOptions {
   /** The built app. */
   readonly distDir: string;
   /** The device's music folder. */
   readonly musicDir: string;
+  /** Where the tag index is cached; null keeps it in memory only. */
+  readonly mediaCacheFile?: string | null;
 }
 
 /** A handler for the device's own endpoints under /device/; false when it does not take the request. */
 export type DeviceRoute = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
 
-/** The routes the device serves besides the app: the media store over the music folder. */
-export function deviceRoutes(options: {
-  readonly musicDir: string;
-  /** Where the tag index is cached; null keeps it in memory only. */
-  readonly mediaCacheFile?: string | null;
-}): DeviceRoute[] {
+/** The routes the device serves besides the app: the media store over the music folder, the world-time stand-in. */
+export function deviceRoutes(options: Pick<DeviceHostOptions, 'musicDir' | 'mediaCacheFile'>): DeviceRoute[] {
   const index = new MediaIndex(
     options.musicDir,
     options.mediaCacheFile === null
       ? undefined
       : (options.mediaCacheFile ?? defaultCacheFile(options.musicDir)),
   );
-  return [mediaRoute(index)];
+  return [mediaRoute(index), worldTimeRoute()];
 }
 
 /** Serves the built app and the device's endpoints. */
