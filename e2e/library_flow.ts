@@ -46,6 +46,10 @@ export async function firstStart(
   await recordAudio(page);
   await page.goto(`${baseUrl}/?${new URLSearchParams({ ads: 'off', ...query })}`);
   await page.getByRole('button', { name: /同意并继续/ }).tap();
+  // The day's youth-mode prompt comes first on a first start.
+  const youthPrompt = page.getByRole('dialog', { name: '青少年模式' });
+  await youthPrompt.getByRole('button', { name: '我知道了' }).tap();
+  await youthPrompt.waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: '音乐播放' }).waitFor();
   await page.getByRole('button', { name: '歌曲列表' }).waitFor();
   return { context, page, logs };
