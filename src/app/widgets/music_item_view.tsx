@@ -43,7 +43,7 @@ export function MusicItemView(props: MusicItemViewProps) {
     >
       <button
         type="button"
-        class="row-main-button music-item-main"
+        class="row-main-button"
         aria-label={title}
         aria-pressed={isRemoveMode ? isSelected : undefined}
         style={{ gap: `${w(10)}px` }}

@@ -1,6 +1,6 @@
 import { h, r, sp, w } from '../../framework/screen';
 import { UIImage } from '../brick/ui_image';
-import { cssColor, kAppThemeInk } from '../style/style';
+import { cssColor, kAppThemeInk, kWhite } from '../style/style';
 import './song_list.css';
 
 export interface NoPermissionViewProps {
@@ -27,6 +27,7 @@ export function NoPermissionView(props: NoPermissionViewProps) {
           gap: `${w(6)}px`,
           fontSize: `${sp(15)}px`,
           background: cssColor(kAppThemeInk),
+          color: cssColor(kWhite),
         }}
         onClick={props.onTap}
       >

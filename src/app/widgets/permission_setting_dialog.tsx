@@ -71,7 +71,7 @@ export function PermissionSettingDialog(props: PermissionSettingDialogProps) {
       <button
         type="button"
         class="permission-dialog-cancel"
-        style={{ fontSize: `${sp(14)}px`, marginTop: `${h(6)}px`, height: `${h(36)}px` }}
+        style={{ fontSize: `${sp(14)}px`, marginTop: `${h(6)}px`, height: `${h(36)}px`, color: '#666' }}
         onClick={close}
       >
         取消

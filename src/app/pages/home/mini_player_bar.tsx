@@ -62,7 +62,7 @@ export function MiniPlayerBar(props: MiniPlayerBarProps) {
       }}
       onClick={props.onBar}
     >
-      <button type="button" class="row-main-button mini-bar-song" style={{ gap: `${w(10)}px` }}>
+      <button type="button" class="row-main-button" style={{ gap: `${w(10)}px` }}>
         <TurningDisc turn={props.turn} />
         <span class="mini-bar-title" style={{ fontSize: `${sp(15)}px` }}>
           {title}

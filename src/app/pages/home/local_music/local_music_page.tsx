@@ -177,7 +177,9 @@ function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[]; sh
       }
       renderItem={(item) =>
         item.kind === SongListItemKind.ad ? (
-          <FeedAdsPage />
+          <div style={{ paddingBottom: `${h(8)}px` }}>
+            <FeedAdsPage />
+          </div>
         ) : (
           <SongRow
             page={page}

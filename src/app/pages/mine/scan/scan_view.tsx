@@ -32,7 +32,7 @@ export function ScanView(props: ScanViewProps) {
     <div class="scan-page">
       <PageBackground name="img_bg_scan.png" />
       <div class="scan-content">
-        <CustomAppBar title="" />
+        <CustomAppBar title="" foregroundColor={kWhite} />
         <div style={{ padding: `${h(10)}px ${w(20)}px` }}>
           <h1 class="scan-heading" style={{ fontSize: `${sp(24)}px` }}>
             扫描歌单
