@@ -117,7 +117,7 @@ export default async function startupBench(): Promise<BenchResult[]> {
   const browser = await launchChromium();
   const samples: Record<string, number[]> = {};
   const add = (name: string, value: number) => {
-    (samples[name] ??= []).push(value);
+    samples[name] = [...(samples[name] ?? []), value];
   };
   try {
     const runs = [
