@@ -1,6 +1,7 @@
 import { Follow, Registry } from '../../../framework/controller';
 import type { Page } from '../../../framework/navigation';
 import { r } from '../../../framework/screen';
+import type { AppContext } from '../../common/app_context';
 import { cssColor, kAppBcgColor } from '../../style/style';
 import { showAgreementSheet } from '../../widgets/agreement_sheet/show_agreement_sheet';
 import { BottomBar, barTextStyles } from '../../widgets/bottom_bar/bottom_bar';
@@ -10,7 +11,7 @@ import { PageView } from '../../widgets/page_view';
 import { useDarkStatusBar } from '../../widgets/status_bar_style';
 import { MPHomeLogic } from '../home/home_logic';
 import { idBottomBar, idPage, MPMainLogic } from './main_logic';
-import { mainTabPages } from './tab_pages';
+import { MAIN_TABS_LABEL, mainTabLinks, mainTabPages } from './tab_pages';
 import './main_page.css';
 
 /** A second back press within this window closes the app. */
@@ -32,7 +33,9 @@ function mainBottomBar(logic: MPMainLogic) {
     iconHeight: r(24),
     onTap: (tapped: number) => logic.switchTab(tapped),
   }));
-  return <BottomBar currentIndex={logic.currentIndex} items={items} />;
+  return (
+    <BottomBar currentIndex={logic.currentIndex} items={items} label={MAIN_TABS_LABEL} tabs={mainTabLinks} />
+  );
 }
 
 function MainView(props: { logic: MPMainLogic }) {
@@ -48,6 +51,7 @@ function MainView(props: { logic: MPMainLogic }) {
               <PageView
                 controller={logic.pageController}
                 pages={mainTabPages.map((build) => () => <KeepAliveWidget child={build()} />)}
+                tabs={mainTabLinks}
               />
             )}
           </Follow>
@@ -64,9 +68,11 @@ function MainView(props: { logic: MPMainLogic }) {
 export class MPMainPage implements Page {
   readonly logic: MPMainLogic;
 
-  constructor() {
-    this.logic = Registry.put(new MPMainLogic(showAgreementSheet), { permanent: true });
-    Registry.put(new MPHomeLogic());
+  constructor(app: AppContext) {
+    this.logic = Registry.put(new MPMainLogic(app, (props) => showAgreementSheet(app.nav, props)), {
+      permanent: true,
+    });
+    Registry.put(new MPHomeLogic(app));
   }
 
   render() {

@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { sp } from '../../../framework/screen';
+import { tabLinks } from '../../widgets/page_view';
 import { mainTabs } from './navi_model';
 import './tab_pages.css';
 
@@ -30,3 +31,9 @@ export const mainTabPages: readonly (() => ComponentChild)[] = [
   () => <TimerTabPage />,
   () => <MineTabPage />,
 ];
+
+/** Ties each tab of the bar to its page. */
+export const mainTabLinks = tabLinks('main');
+
+/** The accessible name of the tab bar. */
+export const MAIN_TABS_LABEL = '底部导航';
