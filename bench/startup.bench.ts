@@ -142,12 +142,13 @@ export default async function startupBench(): Promise<BenchResult[]> {
         add('shell', load.frames.shell);
         // The shell's own mount: from the splash ad's "finished" to the shell's first frame.
         add('shellMount', load.frames.shell - load.calls.onFinished);
-        add('afterRoot', load.frames.shell - load.frames.root);
       },
       async () => {
         const load = await coldLoad(browser, `${device.url}/${SPLASH_AD_ONLY}`, APP, 'shell');
         add('adShell', load.frames.shell);
-        add('adAfterRoot', load.frames.shell - load.frames.root);
+        add('adShellMount', load.frames.shell - load.calls.onFinished);
+        // The host's own time for the ad: from the show request to its "finished".
+        add('adOnScreen', load.calls.onFinished - load.calls.showSplashAd);
       },
     ];
     for (let round = 0; round < LOADS; round++) {
@@ -161,8 +162,9 @@ export default async function startupBench(): Promise<BenchResult[]> {
   }
   const m = (name: string) => median(samples[name]);
   const bare = m('bare');
-  // The main shell's limit: 1.2 × the bare page, plus what the app does after its root is drawn.
-  const shellLimit = (afterRoot: number) => (1.2 * bare + afterRoot) / (bare + afterRoot);
+  // The main shell's limit: 1.2 × the bare page, plus what the app does that the bare page does not.
+  const shellTarget = (own: number) => (1.2 * bare + own) / (bare + own);
+  const adOwn = m('adOnScreen') + m('adShellMount');
   return [
     result(
       'start-up: first frame of the document, beside an empty page',
@@ -184,20 +186,14 @@ export default async function startupBench(): Promise<BenchResult[]> {
       m('shell'),
       'ms',
       bare + m('shellMount'),
+      shellTarget(m('shellMount')),
     ),
     result(
-      'start-up: main shell drawn, no ad on screen, beside the bare page plus everything the app draws after its root',
-      m('shell'),
-      'ms',
-      bare + m('afterRoot'),
-      shellLimit(m('afterRoot')),
-    ),
-    result(
-      'start-up: main shell drawn with splash ads only (ads=off: the sample splash ad counts down 2 s), beside the bare page plus everything after the root',
+      'start-up: main shell drawn with splash ads only (ads=off: the sample splash ad counts down 2 s), beside the bare page plus the ad’s time on screen and the shell’s own mount',
       m('adShell'),
       'ms',
-      bare + m('adAfterRoot'),
-      shellLimit(m('adAfterRoot')),
+      bare + adOwn,
+      shellTarget(adOwn),
     ),
   ];
 }
