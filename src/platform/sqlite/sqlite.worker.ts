@@ -17,7 +17,7 @@ engineModule.catch(() => {
   // Reported by the open that waits for it.
 });
 // A new profile creates its storage on the first request: done while the engine loads.
-navigator.storage?.getDirectory().catch(() => {
+navigator.storage?.getDirectory?.().catch(() => {
   // The pool's own request reports it.
 });
 
