@@ -21,8 +21,8 @@ export async function loadEngine(wasmUrl: string): Promise<Sqlite3Static> {
   return new Promise((resolve, reject) => {
     (init as unknown as InitWithModule)({
       instantiateWasm(imports, done) {
-        // The engine waits on `done` alone: a failure must end the start here.
-        WebAssembly.instantiate(module, imports).then(done, reject);
+        // The engine waits on `done` alone: a failure, its own included, must end the start here.
+        WebAssembly.instantiate(module, imports).then(done).catch(reject);
         return {};
       },
     }).then(resolve, reject);
