@@ -15,7 +15,10 @@ import { MediaIndex } from '../server/media/media_index.ts';
 import { type BenchResult, median, result } from './result.ts';
 
 const ROWS = 10_000;
-const RUNS = 3;
+/** Fresh databases: each insert run is cheap, and few runs leave the median to chance. */
+const DATABASE_RUNS = 7;
+/** Cold indexes: each reads 12,000 files' tags. */
+const INDEX_RUNS = 3;
 const LIBRARY_FILES = 12_000;
 /** File reads in flight at once in the baselines: more than the file system's thread pool takes. */
 const FILE_CONCURRENCY = 16;
@@ -63,7 +66,7 @@ async function indexTimes(): Promise<BenchResult[]> {
   try {
     // A warm-up of each, so that the page cache holds the files for every run alike.
     await walk(dir).then((files) => eachLimited(files, (file) => readFile(file)));
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < INDEX_RUNS; run++) {
       const cacheFile = join(cacheDir, `index-${run}.json`);
       times.cold.push(
         await timed(async () => {
@@ -108,7 +111,7 @@ async function databaseTimes(): Promise<BenchResult[]> {
     loopInsert: [],
   };
   try {
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < DATABASE_RUNS; run++) {
       // A fresh context each run: empty OPFS, so every insert is of new rows.
       const context = await browser.newContext(phone);
       const page = await context.newPage();
