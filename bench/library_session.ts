@@ -46,7 +46,7 @@ export async function openMusicTab(
   );
   await page.goto(`${url}/?${new URLSearchParams({ ads: 'off', ...query })}`);
   await page.getByRole('tab', { name: '音乐播放' }).waitFor();
-  await page.waitForFunction(() => window.__playback !== undefined);
+  if (url.includes('playback_harness')) await page.waitForFunction(() => window.__playback !== undefined);
   return { context, page };
 }
 

@@ -45,10 +45,11 @@ export default async function scanBench(): Promise<BenchResult[]> {
     }
     return [
       result(
-        'scan of 10,000 items to the result page (vs listing + bare batch insert)',
+        'scan of 10,000 items to the result page (vs store query + bare batch insert)',
         median(scans),
         'ms',
         median(bare),
+        1.5,
       ),
     ];
   } finally {

@@ -106,12 +106,13 @@ export default async function songListBench(): Promise<BenchResult[]> {
     const idleFrames = await frameIntervals(idle, '() => true', scrolled.length);
     await largePhone.context.close();
     return [
-      result('open 歌曲列表 to its first row, 10,000 songs (vs 50)', largeOpen, 'ms', smallOpen),
+      result('open 歌曲列表 to its first row, 10,000 songs (vs 50)', largeOpen, 'ms', smallOpen, 1.5),
       result(
         'p95 frame while scrolling 10,000 songs (vs an idle page)',
         percentile95(scrolled),
         'ms',
         percentile95(idleFrames),
+        1.2,
       ),
     ];
   } finally {

@@ -32,6 +32,13 @@ export function audioClock(page: Page): Promise<AudioClock> {
 export const songList = (page: Page) => page.getByRole('list', { name: '歌曲列表' });
 export const systemPrompt = (page: Page) => page.getByRole('dialog', { name: '系统权限请求' });
 
+/** Taps the back arrow of the page on top, `route`, and waits until it has gone. */
+export async function leavePage(page: Page, route: string): Promise<void> {
+  const layer = page.locator(`[data-route="${route}"]`);
+  await layer.getByRole('button', { name: '返回' }).tap();
+  await layer.waitFor({ state: 'detached' });
+}
+
 /** A phone at its very first start, through the agreement and the splash to the music tab. */
 export async function firstStart(
   browser: Browser,

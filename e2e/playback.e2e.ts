@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { openApp } from './browser';
-import { audioClock, firstStart, scanAndOpenSongList, songList } from './library_flow';
+import { audioClock, firstStart, leavePage, scanAndOpenSongList, songList } from './library_flow';
 import { buildPlaybackHarness, PLAYBACK_HARNESS_PATH } from './playback_harness/build.ts';
 import type { PlaybackStatus } from './playback_harness/probe.ts';
 import { useDeviceSession } from './session';
@@ -60,7 +60,9 @@ describe('playback in the browser', () => {
     await songList(page).getByRole('button', { name: FIRST }).tap();
     await expect.poll(async () => (await audioClock(page)).time, { timeout: 5000 }).toBeGreaterThan(0.5);
 
-    await page.getByRole('button', { name: '返回' }).first().tap();
+    // The tap opened now playing; back past the list to the music tab's mini bar.
+    await leavePage(page, '/musicPlayer');
+    await leavePage(page, '/LocalMusicPage');
     const bar = page.getByRole('button', { name: FIRST });
     await bar.waitFor();
     await page.getByRole('button', { name: '暂停' }).tap();

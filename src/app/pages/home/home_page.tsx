@@ -2,7 +2,6 @@ import { Registry } from '../../../framework/controller';
 import { idShowFeedView } from '../../common/ad_base_controller';
 import type { AppContext } from '../../common/app_context';
 import { useApp } from '../../common/app_provider';
-import { AppRoutes } from '../../routes/app_routes';
 import { NoPermissionView } from '../../widgets/no_permission_view';
 import { MPMainLogic } from '../main/main_logic';
 import { idPlayStatus, MPHomeLogic } from './home_logic';
@@ -10,10 +9,7 @@ import { HomeView } from './home_view';
 import { pendingLibraryActions } from './library_actions';
 import { openLocalMusicPage } from './local_music/local_music_page';
 import { scanGate } from './scan_gate';
-
-function openSearch(app: AppContext): void {
-  if (app.nav.hasRoute(AppRoutes.search)) void app.nav.toNamed(AppRoutes.search);
-}
+import { SearchView } from './search/search_view';
 
 /** Until the recently-played block is built: its first two states, the permission gate or nothing. */
 function RecentlyPlayedPlace(props: { app: AppContext; home: MPHomeLogic }) {
@@ -46,7 +42,7 @@ export function MPHomePage() {
   ];
   return (
     <HomeView
-      onSearch={() => openSearch(app)}
+      searchBar={<SearchView />}
       tiles={tiles}
       showFeedView={main?.showFeedView ?? false}
       recentlyPlayed={<RecentlyPlayedPlace app={app} home={home} />}

@@ -33,7 +33,11 @@ function home(barProps: MiniPlayerBarProps) {
   const onSearch = vi.fn();
   render(
     <HomeView
-      onSearch={onSearch}
+      searchBar={
+        <button type="button" onClick={onSearch}>
+          搜索
+        </button>
+      }
       tiles={tiles}
       showFeedView={false}
       recentlyPlayed={<p>最近</p>}
@@ -46,7 +50,7 @@ function home(barProps: MiniPlayerBarProps) {
 describe('HomeView', () => {
   it('opens search and each tile by role and name, and shows the headings and the recently-played block', () => {
     const { tiles, onSearch } = home(bar());
-    fireEvent.click(screen.getByRole('button', { name: /^搜索内容/ }));
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     expect(onSearch).toHaveBeenCalledTimes(1);
     for (const tile of tiles) {
       fireEvent.click(screen.getByRole('button', { name: tile.label }));
