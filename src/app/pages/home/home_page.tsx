@@ -49,7 +49,7 @@ export function MPHomePage() {
       bar={{
         title: home.currentTitle(),
         isPlaying: home.isPlaying,
-        turn: home.controller.value,
+        turn: home.controller,
         onLast: () => void home.doClickLast(),
         onPlayOrPause: () => void home.doClickPlayOrPause(),
         onNext: () => void home.doClickNext(),

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { signal } from '../../../framework/reactive';
 import { BrickKit } from '../../brick/brick_kit';
+import { AnimationController } from '../../common/animation_controller';
 import { HomeView } from './home_view';
 import type { MiniPlayerBarProps } from './mini_player_bar';
 
@@ -15,7 +15,7 @@ function bar(overrides: Partial<MiniPlayerBarProps> = {}): MiniPlayerBarProps {
   return {
     title: undefined,
     isPlaying: false,
-    turn: signal(0),
+    turn: new AnimationController(5000, () => () => {}),
     onLast: vi.fn(),
     onPlayOrPause: vi.fn(),
     onNext: vi.fn(),
@@ -91,11 +91,26 @@ describe('HomeView', () => {
     expect(props.onBar).toHaveBeenCalledTimes(1);
   });
 
-  it('turns the disc with the animation value', () => {
-    const turn = signal(0);
-    home(bar({ turn }));
-    const disc = document.querySelector('.mini-bar-disc') as HTMLElement;
-    turn.value = 0.25;
-    expect(disc.style.transform).toBe('rotate(90deg)');
+  it.each([
+    [true, 'running'],
+    [false, 'paused'],
+  ])('with playing %s keeps the disc turning or holds it (%s)', (isPlaying, state) => {
+    const animations: Array<{ playState: string }> = [];
+    const animate = vi.fn(() => {
+      const turn = {
+        playState: 'paused',
+        currentTime: 0,
+        finished: new Promise(() => {}),
+        play: () => (turn.playState = 'running'),
+        pause: () => (turn.playState = 'paused'),
+        cancel: () => {},
+      };
+      animations.push(turn);
+      return turn;
+    });
+    Object.assign(HTMLElement.prototype, { animate });
+    home(bar({ isPlaying }));
+    expect(animations.map((turn) => turn.playState)).toEqual([state]);
+    Reflect.deleteProperty(HTMLElement.prototype, 'animate');
   });
 });

@@ -1,17 +1,18 @@
-import { useEffect, useRef } from 'preact/hooks';
-import { effect, type ReadonlySignal } from '../../../framework/reactive';
+import { useRef } from 'preact/hooks';
 import { h, r, sp, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
+import type { AnimationController } from '../../common/animation_controller';
 import { cssColor, kAppThemeInk } from '../../style/style';
 import '../../widgets/song_list.css';
+import { useCoverTurn } from './music_player/cover_turn';
 import './home_page.css';
 
 export interface MiniPlayerBarProps {
   /** The current song; absent when nothing has been chosen. */
   readonly title: string | undefined;
   readonly isPlaying: boolean;
-  /** Turns of the disc, 0 to 1. */
-  readonly turn: ReadonlySignal<number>;
+  /** The rotation that turns the disc while a song plays. */
+  readonly turn: AnimationController;
   readonly onLast: () => void;
   readonly onPlayOrPause: () => void;
   readonly onNext: () => void;
@@ -19,17 +20,10 @@ export interface MiniPlayerBarProps {
   readonly onBar: () => void;
 }
 
-/** The disc follows the animation frame by frame without re-rendering the bar. */
-function TurningDisc(props: { turn: ReadonlySignal<number> }) {
+/** The disc turns with the player controller's animation, run by the browser. */
+function TurningDisc(props: { turn: AnimationController; playing: boolean }) {
   const ref = useRef<HTMLSpanElement>(null);
-  useEffect(
-    () =>
-      effect(() => {
-        const turn = props.turn.value;
-        if (ref.current) ref.current.style.transform = `rotate(${turn * 360}deg)`;
-      }),
-    [props.turn],
-  );
+  useCoverTurn(ref, props.turn, props.playing);
   return (
     <span ref={ref} class="mini-bar-disc" aria-hidden="true">
       <UIImage name="icon_home_music_cover.png" width={r(44)} height={r(44)} />
@@ -63,7 +57,7 @@ export function MiniPlayerBar(props: MiniPlayerBarProps) {
       onClick={props.onBar}
     >
       <button type="button" class="row-main-button" style={{ gap: `${w(10)}px` }}>
-        <TurningDisc turn={props.turn} />
+        <TurningDisc turn={props.turn} playing={props.isPlaying} />
         <span class="mini-bar-title" style={{ fontSize: `${sp(15)}px` }}>
           {title}
         </span>
