@@ -53,7 +53,9 @@ class FakeRecentDao implements MusicDao {
   async queryMusicMenu(): Promise<MusicMenu[] | undefined> {
     return [];
   }
-  async insertMusicMenu(_menu: MusicMenu) {}
+  async insertMusicMenu(_menu: MusicMenu) {
+    return 0;
+  }
   async updateMusicMenu(_menu: MusicMenu) {}
   async deleteMusicMenu(_menu: MusicMenu) {}
   async queryMusic(): Promise<Music[] | undefined> {
