@@ -1,0 +1,81 @@
+import type { JSX } from 'preact';
+import { h, r, sp, w } from '../../framework/screen';
+import { UIImage } from '../brick/ui_image';
+import './song_list.css';
+
+/** Height of a song row, gap below it included, in design units. */
+export const kMusicItemHeight = 64;
+
+export interface MusicItemViewProps {
+  readonly title: string;
+  readonly isLike: boolean;
+  /** Shows the selection tick at the start of the row. */
+  readonly isRemoveMode: boolean;
+  readonly isSelected: boolean;
+  /** A tap on the row anywhere but the like and add icons. */
+  readonly onTap: () => void;
+  readonly onLike: () => void;
+  readonly onAdd: () => void;
+}
+
+function icon(name: string, size: number): JSX.Element {
+  return <UIImage name={name} width={r(size)} height={r(size)} />;
+}
+
+/** One song of a list: the one place a song row is drawn. */
+export function MusicItemView(props: MusicItemViewProps) {
+  const { title, isLike, isRemoveMode, isSelected } = props;
+  // The icons claim their own taps; any other tap on the row, the play icon included, is the row's.
+  const own = (action: () => void) => (event: Event) => {
+    event.stopPropagation();
+    action();
+  };
+  return (
+    <div
+      class="music-item"
+      style={{
+        height: `${h(kMusicItemHeight - 8)}px`,
+        marginBottom: `${h(8)}px`,
+        borderRadius: `${r(10)}px`,
+        padding: `0 ${w(8)}px 0 ${w(12)}px`,
+      }}
+      onClick={props.onTap}
+    >
+      <button
+        type="button"
+        class="music-item-main"
+        aria-label={title}
+        aria-pressed={isRemoveMode ? isSelected : undefined}
+        style={{ gap: `${w(10)}px` }}
+      >
+        {isRemoveMode && icon(isSelected ? 'icon_remove_check.png' : 'icon_remove_uncheck.png', 20)}
+        {icon('icon_music.png', 36)}
+        <span class="music-item-title" style={{ fontSize: `${sp(15)}px` }}>
+          {title}
+        </span>
+      </button>
+      <button
+        type="button"
+        class="music-item-icon"
+        aria-label="收藏"
+        aria-pressed={isLike}
+        style={{ padding: `${r(6)}px` }}
+        onClick={own(props.onLike)}
+      >
+        {icon(isLike ? 'icon_like.png' : 'icon_dislike.png', 22)}
+      </button>
+      <span class="music-item-play" aria-hidden="true" style={{ padding: `${r(6)}px` }}>
+        {icon('icon_play.png', 22)}
+      </span>
+      <button
+        type="button"
+        class="music-item-icon"
+        aria-label="添加到歌单"
+        style={{ padding: `${r(6)}px` }}
+        onClick={own(props.onAdd)}
+      >
+        {icon('icon_add.png', 22)}
+      </button>
+    </div>
+  );
+}
