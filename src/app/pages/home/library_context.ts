@@ -1,0 +1,25 @@
+import type { Navigator } from '../../../framework/navigation';
+import type { ListValue, LoadedValue } from '../../../framework/reactive';
+import type { AudioAsset } from '../../../platform/media_library';
+import type { LocalMusic } from '../../db_manager/bean/local_music';
+import type { Music } from '../../db_manager/bean/music';
+import type { MusicMenu } from '../../db_manager/bean/music_menu';
+import type { RecentlyMusic } from '../../db_manager/bean/recently_music';
+import type { MusicDao } from '../../db_manager/dao/file_dao';
+
+/** The shared values the playlist, like and recently-played actions read and reload. */
+export interface LibraryValues {
+  readonly musicListSignal: LoadedValue<AudioAsset[]>;
+  readonly localMusicsSignal: LoadedValue<LocalMusic[]>;
+  readonly menuListSignal: LoadedValue<MusicMenu[]>;
+  readonly allMenuMusicListSignal: LoadedValue<Music[]>;
+  readonly recentlyMusicSignal: LoadedValue<RecentlyMusic[]>;
+  readonly playingList: ListValue<string>;
+}
+
+/** What the library actions are given: the part of the app's context they use. */
+export interface LibraryContext {
+  readonly dao: MusicDao;
+  readonly nav: Navigator;
+  readonly values: LibraryValues;
+}
