@@ -4,8 +4,8 @@ import type { StreamController } from '../../../platform/stream';
 import { type LocalMusic, localMusicFromRow, localMusicToRow } from '../bean/local_music';
 import { type Music, musicFromRow, musicToRow } from '../bean/music';
 import { type MusicMenu, musicMenuFromRow, musicMenuToRow } from '../bean/music_menu';
-import { RowMappingError } from '../bean/row_values';
 import { type RecentlyMusic, recentlyMusicFromRow, recentlyMusicToRow } from '../bean/recently_music';
+import { RowMappingError } from '../bean/row_values';
 
 /** The one data access object of the catalogue. */
 export interface MusicDao {

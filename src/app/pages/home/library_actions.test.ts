@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../../framework/navigation';
 import { Toast } from '../../../framework/overlays';
-import { listValue, loaded } from '../../../framework/reactive';
+import { listValue, loaded, signal } from '../../../framework/reactive';
 import { AssetType, type AudioAsset } from '../../../platform/media_library';
 import { MemorySqliteDriver } from '../../../platform/sqlite/memory_driver';
 import { LocalMusic } from '../../db_manager/bean/local_music';
@@ -19,11 +19,28 @@ function song(title: string): AudioAsset {
 
 /** The library's values over a DAO, loaded as the app loads them. */
 function valuesOver(dao: MusicDao, media: AudioAsset[] = []): LibraryValues {
+  const localMusicsSignal = loaded(() => dao.getAllLocalMusic());
+  const allMenuMusicListSignal = loaded(async () => (await dao.queryMusic()) ?? []);
+  const curMenuIdSignal = signal(0);
   return {
+    isStorageGrantedSignal: loaded(async () => true),
     musicListSignal: loaded(async () => media),
-    localMusicsSignal: loaded(() => dao.getAllLocalMusic()),
+    localMusicsSignal,
+    likeListSignal: loaded(async () => (localMusicsSignal.current ?? []).filter((row) => row.islike)),
     menuListSignal: loaded(async () => (await dao.queryMusicMenu()) ?? []),
-    allMenuMusicListSignal: loaded(async () => (await dao.queryMusic()) ?? []),
+    allMenuMusicListSignal,
+    curMenuIdSignal,
+    menuMusicListSignal: loaded(
+      async () => {
+        const id = curMenuIdSignal.value;
+        return (await dao.queryMusicByMenuId(id)) ?? [];
+      },
+      {
+        dependsOn: () => {
+          allMenuMusicListSignal.settled;
+        },
+      },
+    ),
     recentlyMusicSignal: loaded(async () => (await dao.queryRecentlyMusic()) ?? []),
     playingList: listValue<string>([]),
   };
