@@ -1,7 +1,10 @@
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigation';
 import { GlobalConfig } from '../config/global_config';
+import { DialogUtil } from '../utils/dialog_util';
 import { H5Type, H5UrlUtil } from '../utils/h5_url_util';
+import type { PermissionModel } from '../utils/zeph_permissions_util';
+import { ports } from './ports';
 
 /** What every page controller shares: agreement pages, the permission dialog, the youth-mode clock. */
 export class BaseController extends Controller {
@@ -24,8 +27,13 @@ export class BaseController extends Controller {
     );
   }
 
-  // The storage-permission settings dialog, onShowOpenSettingDialog(...), comes here with the
-  // library screens.
+  /** Why `model` is needed and a way to the app's settings screen, where the user can grant it. */
+  onShowOpenSettingDialog(model: PermissionModel): void {
+    const content = `${model.title}已关闭,${model.explain},是否前往设置打开?`;
+    void DialogUtil.showConfirmDialog(content, () => {
+      ports.permissions.openAppSettings().catch(() => false);
+    });
+  }
 
   // The youth-mode clock comes here: onGetNetworkTime(), saveTodayUserTime(), isNotAllowTime()
   // and getFormattedDate(dateTime), driving serviceTime and serviceTimer.

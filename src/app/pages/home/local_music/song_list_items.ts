@@ -1,0 +1,36 @@
+import type { AudioAsset } from '../../../../platform/media_library';
+import type { LocalMusic } from '../../../db_manager/bean/local_music';
+
+/** A feed ad follows every this many songs. */
+export const FEED_AD_EVERY = 3;
+
+export enum SongListItemKind {
+  song = 'song',
+  ad = 'ad',
+}
+
+export type SongListItem =
+  | { readonly kind: SongListItemKind.song; readonly row: LocalMusic }
+  /** The `slot`th feed ad of the list, counted from 0. */
+  | { readonly kind: SongListItemKind.ad; readonly slot: number };
+
+/** The list as drawn: each song, and with feed ads on, an ad after songs 3, 6, 9, … */
+export function songListItems(rows: readonly LocalMusic[], showFeedAds: boolean): SongListItem[] {
+  const items: SongListItem[] = [];
+  rows.forEach((row, index) => {
+    items.push({ kind: SongListItemKind.song, row });
+    if (showFeedAds && (index + 1) % FEED_AD_EVERY === 0) {
+      items.push({ kind: SongListItemKind.ad, slot: (index + 1) / FEED_AD_EVERY - 1 });
+    }
+  });
+  return items;
+}
+
+/** The media item a stored title plays: the first of the media list with exactly that title. */
+export function mediaItemFor(
+  title: string | undefined,
+  media: readonly AudioAsset[] | undefined,
+): AudioAsset | undefined {
+  if (title === undefined || !media) return undefined;
+  return media.find((item) => item.title === title);
+}

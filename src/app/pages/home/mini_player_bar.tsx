@@ -1,0 +1,75 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { effect, type ReadonlySignal } from '../../../framework/reactive';
+import { h, r, sp, w } from '../../../framework/screen';
+import { UIImage } from '../../brick/ui_image';
+import './home_page.css';
+
+export interface MiniPlayerBarProps {
+  /** The current song; absent when nothing has been chosen. */
+  readonly title: string | undefined;
+  readonly isPlaying: boolean;
+  /** Turns of the disc, 0 to 1. */
+  readonly turn: ReadonlySignal<number>;
+  readonly onLast: () => void;
+  readonly onPlayOrPause: () => void;
+  readonly onNext: () => void;
+  /** A tap anywhere else on the bar. */
+  readonly onBar: () => void;
+}
+
+/** The disc follows the animation frame by frame without re-rendering the bar. */
+function TurningDisc(props: { turn: ReadonlySignal<number> }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(
+    () =>
+      effect(() => {
+        const turn = props.turn.value;
+        if (ref.current) ref.current.style.transform = `rotate(${turn * 360}deg)`;
+      }),
+    [props.turn],
+  );
+  return (
+    <span ref={ref} class="mini-bar-disc" aria-hidden="true">
+      <UIImage name="icon_home_music_cover.png" width={r(44)} height={r(44)} />
+    </span>
+  );
+}
+
+/** The bar under the music tab: the current song and its three controls. */
+export function MiniPlayerBar(props: MiniPlayerBarProps) {
+  const own = (action: () => void) => (event: Event) => {
+    event.stopPropagation();
+    action();
+  };
+  const control = (label: string, icon: string, size: number, action: () => void) => (
+    <button type="button" class="mini-bar-control" aria-label={label} onClick={own(action)}>
+      <UIImage name={icon} width={r(size)} height={r(size)} />
+    </button>
+  );
+  const title = props.title ?? '暂无音乐';
+  return (
+    <div
+      class="mini-bar"
+      style={{
+        height: `${h(60)}px`,
+        borderRadius: `${h(30)}px`,
+        margin: `${h(6)}px ${w(12)}px ${h(8)}px`,
+        padding: `0 ${w(12)}px 0 ${w(8)}px`,
+        gap: `${w(8)}px`,
+      }}
+      onClick={props.onBar}
+    >
+      <button type="button" class="mini-bar-song" style={{ gap: `${w(10)}px` }}>
+        <TurningDisc turn={props.turn} />
+        <span class="mini-bar-title" style={{ fontSize: `${sp(15)}px` }}>
+          {title}
+        </span>
+      </button>
+      {control('上一首', 'icon_home_play_last.png', 26, props.onLast)}
+      {props.isPlaying
+        ? control('暂停', 'icon_pause_circle.png', 34, props.onPlayOrPause)
+        : control('播放', 'icon_play_circle.png', 34, props.onPlayOrPause)}
+      {control('下一首', 'icon_home_play_next.png', 26, props.onNext)}
+    </div>
+  );
+}

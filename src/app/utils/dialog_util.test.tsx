@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from '../../framework/controller';
+import { Nav } from '../../framework/navigation';
+import { NavigatorView } from '../../framework/navigator_view';
+import { BrickKit } from '../brick/brick_kit';
+import { PermissionSettingDialog } from '../widgets/permission_setting_dialog';
+import { DialogUtil, PERMISSION_DIALOG_ROUTE } from './dialog_util';
+
+const CONTENT =
+  '存储权限已关闭,Tonvale音乐需要使用存储空间权限, 以便访问音频文件,用于播放音频,是否前往设置打开?';
+
+beforeAll(() => {
+  BrickKit.init({ drawablePath: 'channel_kelo/assets/drawable', packagePath: 'channel_kelo/assets' });
+});
+
+const routeNames = () => Nav.routes.peek().map((route) => route.name);
+
+describe('DialogUtil.showConfirmDialog', () => {
+  beforeEach(() => {
+    Nav.configure({
+      transitionMs: 0,
+      onExit: () => {},
+      routes: [{ name: '/home', build: () => ({ render: () => <div>首页</div> }) }],
+    });
+    void Nav.toNamed('/home');
+    render(<NavigatorView />);
+  });
+  afterEach(() => {
+    cleanup();
+    Nav.reset();
+    Registry.reset();
+  });
+
+  async function open(onConfirm: () => void) {
+    await act(() => {
+      void DialogUtil.showConfirmDialog(CONTENT, onConfirm);
+    });
+    return screen.getByRole('dialog', { name: '权限设置' });
+  }
+
+  it('shows the title and the content, and stays on system back and a barrier tap', async () => {
+    const dialog = await open(() => {});
+    expect(dialog.textContent).toContain(CONTENT);
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    await act(() => Nav.systemBack());
+    await act(() => {
+      fireEvent.click(document.querySelector('.nav-barrier')!);
+    });
+    expect(routeNames()).toEqual(['/home', PERMISSION_DIALOG_ROUTE]);
+  });
+
+  it('"确定" closes the dialog before it runs onConfirm, once however often it is tapped', async () => {
+    const seen: string[][] = [];
+    const onConfirm = vi.fn(() => seen.push(routeNames()));
+    await open(onConfirm);
+    const confirm = screen.getByRole('button', { name: '确定' });
+    await act(() => {
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+    });
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([['/home']]);
+  });
+
+  it('"取消" only closes the dialog', async () => {
+    const onConfirm = vi.fn();
+    await open(onConfirm);
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    });
+    expect(routeNames()).toEqual(['/home']);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('PermissionSettingDialog', () => {
+  afterEach(() => cleanup());
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with showClose %s has %i close icons', (showClose, count) => {
+    render(<PermissionSettingDialog content={CONTENT} showClose={showClose} onConfirm={() => {}} />);
+    expect(screen.queryAllByRole('button', { name: '关闭' })).toHaveLength(count);
+  });
+});

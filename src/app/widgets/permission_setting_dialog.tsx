@@ -1,0 +1,79 @@
+import { Nav } from '../../framework/navigation';
+import { usePopGuard, useRoute } from '../../framework/navigator_view';
+import { h, r, sp, w } from '../../framework/screen';
+import { UIImage } from '../brick/ui_image';
+import { UIText } from '../brick/ui_text';
+import { kWhite } from '../style/style';
+import { CustomButton } from './custom_button';
+import './permission_setting_dialog.css';
+
+export interface PermissionSettingDialogProps {
+  readonly content: string;
+  /** Blacklisted users get a close icon besides "取消". */
+  readonly showClose: boolean;
+  /** Runs after the dialog has closed. */
+  readonly onConfirm: () => void;
+}
+
+const keepOpen = () => false;
+
+/** The permission-settings dialog: "权限设置", why, "确定" to the settings screen, "取消". */
+export function PermissionSettingDialog(props: PermissionSettingDialogProps) {
+  usePopGuard(keepOpen);
+  const route = useRoute();
+  // Only the dialog's own route is closed, and only once, however fast the taps come.
+  const close = (): boolean => {
+    if (!route || Nav.top !== route) return false;
+    Nav.back();
+    return true;
+  };
+  const confirm = () => {
+    if (close()) props.onConfirm();
+  };
+  return (
+    <div
+      class="permission-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label="权限设置"
+      style={{
+        width: `${w(300)}px`,
+        borderRadius: `${r(14)}px`,
+        padding: `${h(22)}px ${w(20)}px ${h(12)}px`,
+      }}
+    >
+      {props.showClose && (
+        <button
+          type="button"
+          class="permission-dialog-close"
+          aria-label="关闭"
+          style={{ top: `${r(10)}px`, right: `${r(10)}px` }}
+          onClick={close}
+        >
+          <UIImage name="icon_close_grey.png" width={r(20)} height={r(20)} />
+        </button>
+      )}
+      <h2 class="permission-dialog-title" style={{ fontSize: `${sp(17)}px` }}>
+        权限设置
+      </h2>
+      <p
+        class="permission-dialog-content"
+        style={{ fontSize: `${sp(14)}px`, margin: `${h(14)}px 0 ${h(22)}px` }}
+      >
+        {props.content}
+      </p>
+      <CustomButton
+        onTap={confirm}
+        child={<UIText text="确定" wrap fontSize={sp(15)} fontWeight={500} textColor={kWhite} />}
+      />
+      <button
+        type="button"
+        class="permission-dialog-cancel"
+        style={{ fontSize: `${sp(14)}px`, marginTop: `${h(6)}px`, height: `${h(36)}px` }}
+        onClick={close}
+      >
+        取消
+      </button>
+    </div>
+  );
+}
