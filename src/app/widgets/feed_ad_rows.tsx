@@ -1,11 +1,9 @@
 import type { ComponentChild } from 'preact';
 import { Registry } from '../../framework/controller';
 import { idShowFeedView } from '../common/ad_base_controller';
+import { SongListItemKind, songListItems } from '../pages/home/local_music/song_list_items';
 import { MPMainLogic } from '../pages/main/main_logic';
 import { FeedAdsPage } from './feed_ads_page';
-
-/** Rows between two feed ads of a list. */
-export const FEED_AD_EVERY = 3;
 
 /** `showFeedView` of the main shell's controller, followed: false while there is none. */
 export function useShowFeedView(): boolean {
@@ -15,13 +13,9 @@ export function useShowFeedView(): boolean {
   return main.showFeedView;
 }
 
-/** The rows with a feed ad after every third one (rows 3, 6, 9, … counted from 1) when `show`. */
+/** The drawn rows with a feed ad after every third one when `show`. */
 export function withFeedAds(rows: readonly ComponentChild[], show: boolean): ComponentChild[] {
-  if (!show) return [...rows];
-  const out: ComponentChild[] = [];
-  rows.forEach((row, index) => {
-    out.push(row);
-    if ((index + 1) % FEED_AD_EVERY === 0) out.push(<FeedAdsPage key={`feed-${index}`} />);
-  });
-  return out;
+  return songListItems(rows, show).map((item) =>
+    item.kind === SongListItemKind.song ? item.row : <FeedAdsPage key={`feed-${item.slot}`} />,
+  );
 }

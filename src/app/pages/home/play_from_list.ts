@@ -2,19 +2,22 @@ import { untracked } from '../../../framework/reactive';
 import type { AudioAsset } from '../../../platform/media_library';
 import type { LocalMusic } from '../../db_manager/bean/local_music';
 import type { LibraryValues } from './library_context';
+import { mediaItemFor } from './local_music/song_list_items';
 
 /** What a list needs of the player controller to start a song. */
 export interface SongStarter {
   doClickMusicItem(asset: AudioAsset): Promise<void>;
 }
 
-/** The first media item with exactly this title, or none while the media list is not loaded. */
-export function mediaItemFor(
+/** The media item of a stored title, from the media list loaded now. */
+export function mediaItemOf(
   values: Pick<LibraryValues, 'musicListSignal'>,
   title: string | undefined,
 ): AudioAsset | undefined {
-  if (title === undefined) return undefined;
-  return untracked(() => values.musicListSignal.current)?.find((asset) => asset.title === title);
+  return mediaItemFor(
+    title,
+    untracked(() => values.musicListSignal.current),
+  );
 }
 
 /**
@@ -27,7 +30,7 @@ export function playFromList(
   queue: readonly string[],
   title: string | undefined,
 ): void {
-  const asset = mediaItemFor(values, title);
+  const asset = mediaItemOf(values, title);
   if (!asset) return;
   values.playingList.value = queue;
   void player.doClickMusicItem(asset);
