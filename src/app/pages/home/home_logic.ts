@@ -23,9 +23,19 @@ import type { LocalMusic } from '../../db_manager/bean/local_music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
 import { RecentlyMusic } from '../../db_manager/bean/recently_music';
 import { DBUtils } from '../../db_manager/db_utils';
+import {
+  type MenuSheetDeps,
+  showAddToMenu,
+  showCreateMenuSheet,
+} from '../../widgets/add_music_to_menu/show_menu_sheets';
 import { isStorageGrantedSignal } from '../main/main_logic';
+import { allMenuMusicListSignal } from '../mine/my_music/menu_list_view';
+import { curMenuIdSignal, menuMusicListSignal } from '../music_menu/music_menu_page';
 import { recentlyMusicSignal } from '../recently_played/recently_played_view';
 import { enableTimerSignal, TimerOption, timerOptionSignal } from '../timer/timer_page';
+import type { LibraryContext, LibraryLogic } from './library_context';
+import { LikeActions } from './like_actions';
+import { MenuActions } from './menu_actions';
 
 /** A device lists at most this many songs. */
 export const MEDIA_LIST_LIMIT = 10_000;
@@ -97,6 +107,30 @@ export interface HomeLogicOptions {
   /** The system's media controls; `null` for none. Defaults to the browser's. */
   readonly mediaSession?: MediaSessionTarget | null;
   readonly makeMetadata?: MetadataFactory;
+  /** What the playlist and like actions use; defaults to the app's database, navigator and values. */
+  readonly library?: LibraryContext;
+}
+
+/** The app's own library context, read when first needed (the database opens during start-up). */
+function appLibrary(): LibraryContext {
+  return {
+    get dao() {
+      return DBUtils.musicDao;
+    },
+    nav: Nav,
+    values: {
+      isStorageGrantedSignal,
+      musicListSignal,
+      localMusicsSignal,
+      likeListSignal,
+      menuListSignal,
+      allMenuMusicListSignal,
+      curMenuIdSignal,
+      menuMusicListSignal,
+      recentlyMusicSignal,
+      playingList,
+    },
+  };
 }
 
 async function filePath(asset: AudioAsset): Promise<string | undefined> {
@@ -109,7 +143,7 @@ async function filePath(asset: AudioAsset): Promise<string | undefined> {
 }
 
 /** The player controller: every way of playing goes through the one instance. */
-export class MPHomeLogic extends AdBaseController implements MediaControls {
+export class MPHomeLogic extends AdBaseController implements MediaControls, LibraryLogic {
   readonly idPlayStatus = idPlayStatus;
   readonly idPlaySlider = idPlaySlider;
   readonly idPlayingModel = idPlayingModel;
@@ -131,9 +165,40 @@ export class MPHomeLogic extends AdBaseController implements MediaControls {
   private subscriptions: Subscription[] = [];
   private removeMediaSession: () => void = () => {};
 
+  readonly library: LibraryContext;
+  /** Create, rename, delete, add and remove playlists and their songs. */
+  readonly menus: MenuActions;
+  private readonly likes: LikeActions;
+
   constructor(private readonly options: HomeLogicOptions = {}) {
     super();
     this.controller = new AnimationController(COVER_TURN_MS, options.ticker);
+    this.library = options.library ?? appLibrary();
+    this.menus = new MenuActions(this.library);
+    this.likes = new LikeActions(this.library);
+  }
+
+  private sheetDeps(): MenuSheetDeps {
+    return { nav: this.library.nav, values: this.library.values, menus: this.menus };
+  }
+
+  /** Opens the create sheet; `name`, a song title, goes into the new playlist. */
+  onCreateMenu(options: { name?: string } = {}): Promise<void> {
+    return showCreateMenuSheet(this.sheetDeps(), options.name);
+  }
+
+  /** The add icon of a song row: `asset` is the song's media item, if it has one. */
+  onAddMusicToMenu(title: string | undefined, asset: AudioAsset | undefined): Promise<void> {
+    return showAddToMenu(this.sheetDeps(), title, asset);
+  }
+
+  /** Likes or unlikes a song by its catalogue row; a song without one cannot be liked. */
+  onTapMusicLike(music: LocalMusic | undefined): Promise<void> {
+    return this.likes.tapMusicLike(music);
+  }
+
+  onTapMenuLike(menu: MusicMenu): Promise<void> {
+    return this.likes.tapMenuLike(menu);
   }
 
   get player(): AudioPlayer {

@@ -1,0 +1,35 @@
+import { useShowFeedView, withFeedAds } from '../../widgets/feed_ad_rows';
+import { MusicItemView } from '../../widgets/music_item_view';
+import { NoDataView } from '../../widgets/no_data_view';
+import { useLastValue } from '../../widgets/use_last_value';
+import type { LibraryContext, LibraryLogic } from '../home/library_context';
+import { mediaItemOf, playFromList } from '../home/play_from_list';
+
+export interface LibraryViewProps {
+  readonly app: LibraryContext;
+  readonly logic: LibraryLogic;
+}
+
+/** "歌曲收藏": the liked songs in catalogue order, played with that list as the queue. */
+export function MusicCollectPage(props: LibraryViewProps) {
+  const { app, logic } = props;
+  const { values } = app;
+  const liked = useLastValue(values.likeListSignal);
+  const showFeed = useShowFeedView();
+  if (!liked) return null;
+  if (liked.length === 0) return <NoDataView text="暂无音乐" />;
+  const queue = liked.map((row) => row.title);
+  const rows = liked.map((row) => (
+    <MusicItemView
+      key={row.id}
+      title={row.title}
+      isLike
+      isRemoveMode={false}
+      isSelected={false}
+      onTap={() => playFromList(values, logic, queue, row.title)}
+      onLike={() => void logic.onTapMusicLike(row)}
+      onAdd={() => void logic.onAddMusicToMenu(row.title, mediaItemOf(values, row.title))}
+    />
+  ));
+  return <>{withFeedAds(rows, showFeed)}</>;
+}
