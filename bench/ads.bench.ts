@@ -24,7 +24,7 @@ export default async function adsBench(): Promise<BenchResult[]> {
   const lookup = (actions: Pending[], adUUID: string) => {
     for (const action of actions.filter((pending) => pending.adUUID === adUUID)) action.onClose();
   };
-  const ads = GroMoreUtils.instance;
+  const ads = new GroMoreUtils();
   // 14 subscriptions per controller, as page controllers make them.
   for (const actions of controllers) {
     for (const key of adStreamKeys.slice(0, 14)) ads.stream(key).listen((id) => lookup(actions, id));
@@ -51,7 +51,7 @@ export default async function adsBench(): Promise<BenchResult[]> {
     }
   } finally {
     console.log = log;
-    GroMoreUtils.reset();
+    ads.stopListening();
   }
   if (ran !== RUNS * EVENTS * 2) throw new Error(`expected every close to run once per path, ran ${ran}`);
   return [result('ad event delivery to 20 controllers', median(routed), 'µs/event', median(direct))];

@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
 import { launchChromium, openApp } from '../e2e/browser.ts';
+import { buildPlaybackHarness, PLAYBACK_HARNESS_PATH } from '../e2e/playback_harness/build.ts';
 import { writeSong } from '../scripts/music/song.ts';
 import { createDeviceHost } from '../server/device_host.ts';
 import { type BenchResult, median, result } from './result.ts';
@@ -18,7 +18,6 @@ const firstTapTitle = (run: number) => `首次点播${run}`;
 
 export default async function playbackBench(): Promise<BenchResult[]> {
   const work = mkdtempSync(join(tmpdir(), 'bench-playback-'));
-  const distDir = join(work, 'dist');
   const musicDir = join(work, 'music');
   writeSong(musicDir, { title: TITLE, seconds: 20, fileName: 'bench.wav' });
   for (let run = 0; run <= RUNS; run++) {
@@ -26,13 +25,13 @@ export default async function playbackBench(): Promise<BenchResult[]> {
     // The bare element's own never-played files, so both sides of that ratio start cold.
     writeSong(musicDir, { title: `裸播${run}`, seconds: 20, fileName: `bare-${run}.wav` });
   }
-  await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
+  const distDir = await buildPlaybackHarness();
   const server = createDeviceHost({ distDir, musicDir });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   const browser = await launchChromium();
   try {
-    const { page } = await openApp(browser, `http://127.0.0.1:${port}`, { playbackProbe: '1' });
+    const { page } = await openApp(browser, `http://127.0.0.1:${port}/${PLAYBACK_HARNESS_PATH}`, {});
     await page.waitForFunction(() => window.__playback !== undefined);
     await page.evaluate(() => window.__playback!.loadLibrary());
     const fileUrl = '/device/media/files/bench.wav';
@@ -119,5 +118,6 @@ export default async function playbackBench(): Promise<BenchResult[]> {
     server.closeAllConnections();
     await new Promise<void>((done) => server.close(() => done()));
     rmSync(work, { recursive: true, force: true });
+    rmSync(distDir, { recursive: true, force: true });
   }
 }

@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
-import type { PlaybackStatus } from '../src/app/common/playback_probe';
 import { openApp } from './browser';
+import { buildPlaybackHarness, PLAYBACK_HARNESS_PATH } from './playback_harness/build.ts';
+import type { PlaybackStatus } from './playback_harness/probe.ts';
 import { useDeviceSession } from './session';
 
 const FIRST = '第一首短歌';
@@ -27,17 +28,22 @@ function status(page: Page): Promise<PlaybackStatus> {
 
 describe('playback in the browser', () => {
   const musicDir = mkdtempSync(join(tmpdir(), 'playback-music-'));
-  const session = useDeviceSession(() => {
+  let distDir: string | undefined;
+  const session = useDeviceSession(async () => {
     writeSong(musicDir, { title: FIRST, seconds: 4, fileName: '01.wav' });
     writeSong(musicDir, { title: SECOND, seconds: 6, fileName: '02.wav' });
     writeUndecodableSong(musicDir, BROKEN);
-    return { musicDir };
+    distDir = await buildPlaybackHarness();
+    return { musicDir, distDir };
   });
 
-  afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
+  afterAll(() => {
+    rmSync(musicDir, { recursive: true, force: true });
+    if (distDir) rmSync(distDir, { recursive: true, force: true });
+  });
 
   async function openPlayer() {
-    const app = await openApp(session.browser, session.device.url, { playbackProbe: '1' });
+    const app = await openApp(session.browser, `${session.device.url}/${PLAYBACK_HARNESS_PATH}`, {});
     await expect.poll(() => app.page.evaluate(() => window.__playback !== undefined)).toBe(true);
     const titles = await app.page.evaluate(() => window.__playback!.loadLibrary());
     return { ...app, titles };

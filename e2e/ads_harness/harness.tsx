@@ -1,8 +1,11 @@
 // A test-only page on the emulated device: a controller that asks for ads, and a feed ad.
 import { render } from 'preact';
 import { AdBaseController } from '../../src/app/common/ad_base_controller';
+import { type AppContext, createAppContext } from '../../src/app/common/app_context';
+import { AppProvider } from '../../src/app/common/app_provider';
 import { GlobalConfig } from '../../src/app/config/global_config';
 import { ProductFlavorType } from '../../src/app/config/product_config';
+import { DBUtils } from '../../src/app/db_manager/db_utils';
 import { RvPlugin } from '../../src/app/plugin/rv_plugin';
 import { AdUtil } from '../../src/app/utils/ad_utils';
 import { FeedAdsPage } from '../../src/app/widgets/feed_ads_page';
@@ -11,8 +14,12 @@ import { Nav, type Page } from '../../src/framework/navigation';
 import { NavigatorView } from '../../src/framework/navigator_view';
 import { signal } from '../../src/framework/reactive';
 import { bootHost } from '../../src/host/boot';
+import { FakeAudioPlayer } from '../../src/platform/audio_player_fake';
+import { FakeMediaLibrary } from '../../src/platform/media_library_fake';
+import { FakePermissions } from '../../src/platform/permissions_fake';
+import { Preferences } from '../../src/platform/preferences';
 import { appSurface } from '../../src/platform/surface';
-import { uuidV4 } from '../../src/platform/system';
+import { deviceSystem, uuidV4 } from '../../src/platform/system';
 import { GroMoreUtils } from '../../src/zeph_gromore_ads/gromore_utils';
 
 class AdsDemoLogic extends AdBaseController {
@@ -26,7 +33,11 @@ class AdsDemoLogic extends AdBaseController {
 }
 
 class AdsDemoPage implements Page {
-  private readonly logic = Registry.put(new AdsDemoLogic());
+  private readonly logic: AdsDemoLogic;
+
+  constructor(app: AppContext) {
+    this.logic = Registry.put(new AdsDemoLogic(app));
+  }
 
   render() {
     const logic = this.logic;
@@ -80,8 +91,23 @@ class AdsDemoPage implements Page {
 
 async function start(): Promise<void> {
   bootHost();
-  GlobalConfig.initProductConfig(ProductFlavorType.velora);
+  const config = new GlobalConfig();
+  config.initProductConfig(ProductFlavorType.velora);
   const ads = GroMoreUtils.instance;
+  // Only the ad service is real here: the page reads nothing else.
+  const app = createAppContext({
+    db: new DBUtils(),
+    ads,
+    nav: Nav,
+    prefs: await Preferences.getInstance(),
+    ports: {
+      mediaLibrary: new FakeMediaLibrary(),
+      permissions: new FakePermissions(),
+      audioPlayer: new FakeAudioPlayer(),
+      system: deviceSystem,
+    },
+    config,
+  });
   await ads.initAd({
     accessPem: await RvPlugin.getAccessPem(),
     channel: 'e2e',
@@ -92,11 +118,13 @@ async function start(): Promise<void> {
     onShowPrivacy: () => {},
     onStartOver: () => {},
   });
-  await AdUtil.loadUserRole();
-  Nav.configure({ routes: [{ name: '/adsDemo', build: () => new AdsDemoPage() }], transitionMs: 0 });
+  await app.adUtil.loadUserRole();
+  Nav.configure({ routes: [{ name: '/adsDemo', build: () => new AdsDemoPage(app) }], transitionMs: 0 });
   render(
     <div class="app-root" lang="zh-CN">
-      <NavigatorView />
+      <AppProvider app={app}>
+        <NavigatorView />
+      </AppProvider>
     </div>,
     appSurface(),
   );

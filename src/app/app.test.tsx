@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type TestApp, testApp } from '../../test_support/test_app';
 import { Registry } from '../framework/controller';
 import { Nav } from '../framework/navigation';
 import { AppView, hideKeyboard } from './app';
-import { GlobalConfig } from './config/global_config';
 
 describe('hideKeyboard', () => {
   let scope: HTMLElement;
@@ -40,7 +40,10 @@ describe('hideKeyboard', () => {
 });
 
 describe('AppView', () => {
-  beforeEach(() => {
+  let app: TestApp;
+
+  beforeEach(async () => {
+    app = await testApp({ nav: Nav, openDatabase: false });
     Nav.configure({
       transitionMs: 0,
       onExit: () => {},
@@ -54,23 +57,22 @@ describe('AppView', () => {
     cleanup();
     Nav.reset();
     Registry.reset();
-    GlobalConfig.reset();
   });
 
   it('opens on /splash, in Chinese, and takes the package information for its title', async () => {
     await act(() => {
-      render(<AppView />);
+      render(<AppView app={app} />);
     });
     expect(Nav.routes.peek().map((route) => route.name)).toEqual(['/splash']);
     expect(document.querySelector('.app-root')?.getAttribute('lang')).toBe('zh-CN');
     await act(() => Promise.resolve());
-    expect(GlobalConfig.packageInfo.appName).toBe('Tonvale音乐');
+    expect(app.config.packageInfo.appName).toBe('Tonvale音乐');
     expect(document.title).toBe('Tonvale音乐');
   });
 
   it('sets text in design units at the root, so no text follows the browser default size', async () => {
     await act(() => {
-      render(<AppView />);
+      render(<AppView app={app} />);
     });
     const root = document.querySelector('.app-root') as HTMLElement;
     expect(root.style.fontSize).toBe('14px');
@@ -79,7 +81,7 @@ describe('AppView', () => {
 
   it('closes the keyboard on a tap outside the focused field, not on a tap inside it', async () => {
     await act(() => {
-      render(<AppView />);
+      render(<AppView app={app} />);
     });
     const field = screen.getByLabelText('field');
     field.focus();

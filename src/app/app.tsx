@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { Nav } from '../framework/navigation';
 import { NavigatorView } from '../framework/navigator_view';
 import { OverlayHost } from '../framework/overlays';
 import { h as heightUnit, r, setScreenSize, sp, w } from '../framework/screen';
 import { getPackageInfo } from '../platform/package_info';
-import { GlobalConfig } from './config/global_config';
+import type { AppContext } from './common/app_context';
+import { AppProvider } from './common/app_provider';
 import { AppPages } from './routes/app_pages';
 import { browserMinimumFontSize, layoutScale, layoutScaleFor } from './style/layout_scale';
 import { safeAreaTop } from './style/safe_area';
@@ -44,7 +44,8 @@ function useScaledScreen(root: { current: HTMLElement | null }, scale: number): 
 }
 
 /** The root of the user interface: theme, screen units, overlays and the route stack from `/splash`. */
-export function AppView() {
+export function AppView(props: { app: AppContext }) {
+  const { app } = props;
   const root = useRef<HTMLDivElement>(null);
   const [title, setTitle] = useState('');
   const scale = layoutScale.value;
@@ -57,15 +58,15 @@ export function AppView() {
   useEffect(() => {
     getPackageInfo().then(
       (info) => {
-        GlobalConfig.packageInfo = info;
+        app.config.packageInfo = info;
         setTitle(info.appName);
       },
       () => {
         // Without package information the title stays empty.
       },
     );
-    if (!Nav.top) void Nav.toNamed(AppPages.initial);
-  }, []);
+    if (!app.nav.top) void app.nav.toNamed(AppPages.initial);
+  }, [app]);
 
   useEffect(() => {
     if (title) document.title = title;
@@ -90,8 +91,10 @@ export function AppView() {
       style={style}
       onClick={(event) => hideKeyboard(event.currentTarget, event.target)}
     >
-      <NavigatorView />
-      <OverlayHost />
+      <AppProvider app={app}>
+        <NavigatorView />
+        <OverlayHost />
+      </AppProvider>
     </div>
   );
 }

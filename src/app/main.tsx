@@ -7,44 +7,59 @@ import { HttpMediaLibrary } from '../platform/media_library';
 import { ChannelPermissionService, Permission, PermissionStatus } from '../platform/permissions';
 import { prewarmDatabaseWorker } from '../platform/sqlite/worker_driver';
 import { appSurface } from '../platform/surface';
-import { exitProcess, hostWindow } from '../platform/system';
+import { deviceSystem, hostWindow } from '../platform/system';
+import { GroMoreUtils } from '../zeph_gromore_ads/gromore_utils';
 import { AppView } from './app';
+import { type AppContext, type AppPorts, createAppContext } from './common/app_context';
 import { Config } from './common/config';
-import { setPorts } from './common/ports';
+import { GlobalConfig } from './config/global_config';
 import { showDatabaseFailure } from './db_manager/database_failure_view';
+import { DBUtils } from './db_manager/db_utils';
 import { AppPages } from './routes/app_pages';
 import './style/app.css';
 
-function mountApp(): void {
+function mountApp(app: AppContext): void {
   const surface = appSurface();
   followScreen(surface);
-  Nav.configure({ routes: AppPages.pages, onExit: () => void exitProcess(0) });
-  hostWindow.backPressed.listen(() => void Nav.systemBack());
+  app.nav.configure({ routes: AppPages.pages(app), onExit: () => void app.ports.system.exit(0) });
+  hostWindow.backPressed.listen(() => void app.nav.systemBack());
   hostWindow.lifecycle.listen((state) => {
     const next = Object.values(AppLifecycleState).find((value) => String(value) === String(state));
     if (next) AppLifecycle.set(next);
   });
-  render(<AppView />, surface);
+  render(<AppView app={app} />, surface);
 }
 
-export async function main(): Promise<void> {
-  prewarmDatabaseWorker();
-  setPorts({ audioPlayer: new HtmlAudioPlayer() });
-  if (new URLSearchParams(location.search).has('playbackProbe')) {
-    import('./common/playback_probe')
-      .then((probe) => probe.installPlaybackProbe())
-      .catch((error: unknown) => console.error('playback probe failed', error));
-  }
+/** The device's real services; the one place they are made. */
+function devicePorts(): AppPorts {
   const permissions = new ChannelPermissionService();
-  // The system, not the app, keeps the media store closed until storage is granted.
-  const mediaLibrary = new HttpMediaLibrary({
-    canRead: async () => (await permissions.status(Permission.storage)) === PermissionStatus.granted,
-  });
-  setPorts({ permissions, mediaLibrary });
+  return {
+    permissions,
+    // The system, not the app, keeps the media store closed until storage is granted.
+    mediaLibrary: new HttpMediaLibrary({
+      canRead: async () => (await permissions.status(Permission.storage)) === PermissionStatus.granted,
+    }),
+    audioPlayer: new HtmlAudioPlayer(),
+    system: deviceSystem,
+  };
+}
+
+/** Starts the app; resolves with its context once the root is mounted. */
+export async function main(): Promise<AppContext> {
+  prewarmDatabaseWorker();
+  const ports = devicePorts();
+  const config = new GlobalConfig();
+  const db = new DBUtils();
+  let app: AppContext | undefined;
   try {
-    await Config.init(mountApp);
+    await Config.init({ config, db }, (prefs) => {
+      app = createAppContext({ db, ads: GroMoreUtils.instance, nav: Nav, prefs, ports, config });
+      mountApp(app);
+    });
   } catch (error) {
     showDatabaseFailure(appSurface(), error);
     throw error;
   }
+  if (!app) throw new Error('start-up ended without mounting the app');
+  return app;
 }

@@ -4,11 +4,11 @@ import { MemoryBackend, Preferences } from './preferences';
 describe('preferences', () => {
   it('keeps booleans, integers and texts apart and reads them back after a reload', async () => {
     const backend = new MemoryBackend();
-    const prefs = Preferences.useBackend(backend);
+    const prefs = Preferences.withBackend(backend);
     await prefs.setBool('privacy_accept', true);
     await prefs.setInt('2026-12-20', 125);
     await prefs.setString('nickName', '听歌的人');
-    const reloaded = Preferences.useBackend(backend);
+    const reloaded = Preferences.withBackend(backend);
     expect(reloaded.getBool('privacy_accept')).toBe(true);
     expect(reloaded.getInt('2026-12-20')).toBe(125);
     expect(reloaded.getString('nickName')).toBe('听歌的人');
@@ -18,7 +18,7 @@ describe('preferences', () => {
 
   it('answers false and keeps the stored value when the store refuses a write', async () => {
     const backend = new MemoryBackend();
-    const prefs = Preferences.useBackend(backend);
+    const prefs = Preferences.withBackend(backend);
     await prefs.setInt('count', 1);
     backend.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError');
@@ -32,7 +32,7 @@ describe('preferences', () => {
     const backend = new MemoryBackend();
     backend.setItem('prefs.broken', '{not json');
     backend.setItem('prefs.wrongShape', '{"t":"int","v":"7"}');
-    const prefs = Preferences.useBackend(backend);
+    const prefs = Preferences.withBackend(backend);
     expect(prefs.containsKey('broken')).toBe(false);
     expect(prefs.getInt('wrongShape')).toBeUndefined();
   });

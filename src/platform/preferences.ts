@@ -68,11 +68,9 @@ export class Preferences {
     return Preferences.instance;
   }
 
-  /** Uses `backend` for the shared instance from now on (tests). */
-  static useBackend(backend: KeyValueBackend): Preferences {
-    const prefs = new Preferences(backend);
-    Preferences.instance = Promise.resolve(prefs);
-    return prefs;
+  /** A store of its own over `backend`, loaded at once; the shared instance is untouched. */
+  static withBackend(backend: KeyValueBackend): Preferences {
+    return new Preferences(backend);
   }
 
   getBool(key: string): boolean | undefined {

@@ -103,3 +103,19 @@ export const hostWindow = {
   lifecycle: lifecycleStates.stream as BroadcastStream<HostLifecycleState>,
   backPressed: backPresses.stream as BroadcastStream<void>,
 };
+
+/** The system services controllers take as one port, so tests can pass a fake. */
+export interface SystemServices {
+  /** Ends the process; see `exitProcess`. */
+  exit(code: number): Promise<void>;
+  /** Copies `text`; false when it could not be copied. */
+  setClipboard(text: string): Promise<boolean>;
+  /** A short vibration, best effort. */
+  lightImpact(): Promise<void>;
+}
+
+export const deviceSystem: SystemServices = {
+  exit: (code) => exitProcess(code),
+  setClipboard: (text) => Clipboard.setText(text),
+  lightImpact: () => HapticFeedback.lightImpact(),
+};

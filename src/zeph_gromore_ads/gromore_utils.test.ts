@@ -30,12 +30,13 @@ function options(overrides: Partial<InitAdOptions> = {}): InitAdOptions {
 
 let host: FakeAdHost;
 let logs: string[];
+let ads: GroMoreUtils;
 
 /** Every value each stream receives, by stream. */
 function recordStreams(): Map<AdStreamKey, string[]> {
   const seen = new Map<AdStreamKey, string[]>();
   for (const key of adStreamKeys) {
-    GroMoreUtils.instance.stream(key).listen((value) => {
+    ads.stream(key).listen((value) => {
       seen.set(key, [...(seen.get(key) ?? []), value]);
     });
   }
@@ -44,19 +45,20 @@ function recordStreams(): Map<AdStreamKey, string[]> {
 
 async function listening(): Promise<Map<AdStreamKey, string[]>> {
   const seen = recordStreams();
-  GroMoreUtils.instance.eventListener();
+  ads.eventListener();
   await settle();
   return seen;
 }
 
 beforeEach(() => {
   host = new FakeAdHost();
+  ads = new GroMoreUtils();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => logs.push(line));
 });
 
 afterEach(() => {
-  GroMoreUtils.reset();
+  ads.stopListening();
   host.uninstall();
   vi.restoreAllMocks();
 });
@@ -121,7 +123,7 @@ describe('GroMoreUtils', () => {
 
     it('listens once, so a second start does not publish every event twice', async () => {
       const seen = await listening();
-      await GroMoreUtils.instance.initAd(options());
+      await ads.initAd(options());
       await settle();
       host.event('interstitialType', 'onClose', 'id-2');
       await settle();
@@ -131,7 +133,7 @@ describe('GroMoreUtils', () => {
 
   describe('initAd', () => {
     it('configures the SDK, listens, starts it, then asks about the agreement, in that order', async () => {
-      await GroMoreUtils.instance.initAd(options({ isAgreement: true }));
+      await ads.initAd(options({ isAgreement: true }));
       await settle();
       expect(host.methods()).toEqual(['initAd', 'listen', 'initAdForApplication', 'initAdForSplash']);
       const config = host.argsOf('initAd') as Record<string, unknown>;
@@ -182,7 +184,7 @@ describe('GroMoreUtils', () => {
     ])('answers the splash initialisation %j by running %j', async (answer, expected) => {
       host.answer('initAdForSplash', answer);
       const ran: string[] = [];
-      await GroMoreUtils.instance.initAd(
+      await ads.initAd(
         options({ onShowPrivacy: () => ran.push('privacy'), onStartOver: () => ran.push('startover') }),
       );
       expect(ran).toEqual(expected);
@@ -190,7 +192,7 @@ describe('GroMoreUtils', () => {
 
     it('passes a failed configuration to its caller and takes no further step', async () => {
       host.answer('initAd', new PlatformException('E_INIT', 'no sdk'));
-      await expect(GroMoreUtils.instance.initAd(options())).rejects.toMatchObject({ code: 'E_INIT' });
+      await expect(ads.initAd(options())).rejects.toMatchObject({ code: 'E_INIT' });
       await settle();
       expect(host.methods()).toEqual(['initAd']);
     });
@@ -198,9 +200,9 @@ describe('GroMoreUtils', () => {
 
   describe('show requests', () => {
     const requests = [
-      ['showSplashAd', '展示开屏广告', () => GroMoreUtils.instance.showSplashAd('s-1', 'bg.png')],
-      ['showInterstitialAd', '展示插屏广告', () => GroMoreUtils.instance.showInterstitialAd('i-1')],
-      ['showRewardVideoAd', '展示激视频广告', () => GroMoreUtils.instance.showRewardVideoAd('r-1')],
+      ['showSplashAd', '展示开屏广告', () => ads.showSplashAd('s-1', 'bg.png')],
+      ['showInterstitialAd', '展示插屏广告', () => ads.showInterstitialAd('i-1')],
+      ['showRewardVideoAd', '展示激视频广告', () => ads.showRewardVideoAd('r-1')],
     ] as const;
     const outcomes = [
       [true, '成功'],
@@ -222,14 +224,12 @@ describe('GroMoreUtils', () => {
 
     it('passes an error that is not the host’s own to the caller', async () => {
       host.uninstall();
-      await expect(GroMoreUtils.instance.showInterstitialAd('i-2')).rejects.toBeInstanceOf(
-        MissingPluginException,
-      );
+      await expect(ads.showInterstitialAd('i-2')).rejects.toBeInstanceOf(MissingPluginException);
     });
 
     it('sends the splash and rewarded-video arguments the SDK expects', async () => {
-      await GroMoreUtils.instance.showSplashAd('s-2', 'packages/x/drawable/img_bg_splash.png');
-      await GroMoreUtils.instance.showRewardVideoAd('r-2');
+      await ads.showSplashAd('s-2', 'packages/x/drawable/img_bg_splash.png');
+      await ads.showRewardVideoAd('r-2');
       expect(host.argsOf('showSplashAd')).toEqual({
         adUUID: 's-2',
         backgroundResource: 'packages/x/drawable/img_bg_splash.png',

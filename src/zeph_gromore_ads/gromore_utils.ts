@@ -105,10 +105,10 @@ export class GroMoreUtils extends TypeListener {
     return GroMoreUtils.shared;
   }
 
-  /** Stops listening and forgets the instance (tests). */
-  static reset(): void {
-    GroMoreUtils.shared?.listening?.cancel();
-    GroMoreUtils.shared = undefined;
+  /** Stops routing the SDK's events; a later `eventListener` subscribes again. */
+  stopListening(): void {
+    this.listening?.cancel();
+    this.listening = undefined;
   }
 
   /** Configures and starts the SDK; then asks whether the privacy agreement comes first. */

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type TestApp, testApp } from '../../../test_support/test_app';
 import { Registry } from '../../framework/controller';
 import { effect } from '../../framework/reactive';
 import { PlatformException } from '../../platform/channel';
 import { FakeAdHost, settle } from '../../zeph_gromore_ads/ad_host_fake';
-import { GroMoreUtils } from '../../zeph_gromore_ads/gromore_utils';
-import { GlobalConfig } from '../config/global_config';
-import { ProductFlavorType } from '../config/product_config';
-import { AdUtil, UserRole } from '../utils/ad_utils';
+import { UserRole } from '../utils/ad_utils';
 import { AdBaseController, idShowFeedView } from './ad_base_controller';
 
 class PageLogic extends AdBaseController {}
 
 let host: FakeAdHost;
+let app: TestApp;
 let logic: PageLogic;
 let ran: string[];
 
@@ -32,20 +31,18 @@ function reward(adUUID: string): Promise<void> {
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  GlobalConfig.initProductConfig(ProductFlavorType.velora);
   host = new FakeAdHost();
-  GroMoreUtils.instance.eventListener();
-  logic = Registry.put(new PageLogic());
+  app = await testApp({ openDatabase: false });
+  app.ads.eventListener();
+  logic = Registry.put(new PageLogic(app));
   ran = [];
   await settle();
 });
 
 afterEach(() => {
   Registry.reset();
-  GroMoreUtils.reset();
-  AdUtil.reset();
+  app.ads.stopListening();
   host.uninstall();
-  GlobalConfig.reset();
   vi.restoreAllMocks();
 });
 
@@ -114,7 +111,7 @@ describe('AdBaseController', () => {
   });
 
   it('runs only the controller that holds the id', async () => {
-    const other = Registry.put(new PageLogic(), { tag: 'second' });
+    const other = Registry.put(new PageLogic(app), { tag: 'second' });
     await interstitial('mine');
     host.event('interstitialType', 'onShow', 'mine');
     await settle();
@@ -162,8 +159,8 @@ describe('AdBaseController', () => {
       'with only-splash %s and blacklisted %s gives %s and announces it',
       async (onlySplash, black, shown) => {
         host.answer('isOnlySplashAd', onlySplash).answer('isBlack', black);
-        await AdUtil.loadUserRole();
-        expect(AdUtil.userRole).toBe(black ? UserRole.blacklisted : UserRole.natural);
+        await app.adUtil.loadUserRole();
+        expect(app.adUtil.userRole).toBe(black ? UserRole.blacklisted : UserRole.natural);
         let announced = 0;
         const stop = effect(() => {
           logic.watch(idShowFeedView);

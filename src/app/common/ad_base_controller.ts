@@ -1,9 +1,8 @@
 import type { Subscription } from '../../platform/stream';
-import { GroMoreUtils } from '../../zeph_gromore_ads/gromore_utils';
 import { LogUtil } from '../../zeph_gromore_ads/log_util';
 import type { AdStreamKey } from '../../zeph_gromore_ads/type_listener';
-import { GlobalConfig } from '../config/global_config';
-import { AdUtil, UserRole } from '../utils/ad_utils';
+import { UserRole } from '../utils/ad_utils';
+import type { AppContext } from './app_context';
 import { BaseController } from './base_controller';
 
 type AdCallback = () => void;
@@ -45,8 +44,8 @@ const subscriptions: ReadonlyArray<readonly [AdStreamKey, AdCallbackKey]> = [
   ['feedInvalidStream', 'onInValid'],
 ];
 
-function splashBackground(): string {
-  return `packages/${GlobalConfig.config.assetPath}/drawable/img_bg_splash.png`;
+function splashBackground(app: AppContext): string {
+  return `packages/${app.config.config.assetPath}/drawable/img_bg_splash.png`;
 }
 
 /** A show request is never awaited; an error that is not the host's own is still reported. */
@@ -57,9 +56,9 @@ function request(show: Promise<void>): void {
 }
 
 /** Whether feed ads may show: more than splash ads allowed, and the user not blacklisted. */
-async function feedAdsAllowed(): Promise<boolean> {
-  const onlySplash = await GroMoreUtils.instance.isOnlySplashAd();
-  return !onlySplash && AdUtil.userRole !== UserRole.blacklisted;
+export async function feedAdsAllowed(app: AppContext): Promise<boolean> {
+  const onlySplash = await app.ads.isOnlySplashAd();
+  return !onlySplash && app.adUtil.userRole !== UserRole.blacklisted;
 }
 
 /** A page controller that can ask for ads and runs callbacks on their events. */
@@ -72,7 +71,7 @@ export class AdBaseController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const ads = GroMoreUtils.instance;
+    const ads = this.app.ads;
     this.adSubscriptions = subscriptions.map(([stream, callback]) =>
       ads.stream(stream).listen((adUUID) => this.runCallbacks(adUUID, callback)),
     );
@@ -88,7 +87,7 @@ export class AdBaseController extends BaseController {
 
   async showSplashAdAction(onFinished: AdCallback, onShow: AdCallback, adUUID: string): Promise<void> {
     this.remember({ adUUID, onShow, onFinished });
-    request(GroMoreUtils.instance.showSplashAd(adUUID, splashBackground()));
+    request(this.app.ads.showSplashAd(adUUID, splashBackground(this.app)));
   }
 
   async showInterstitialAction(
@@ -97,14 +96,14 @@ export class AdBaseController extends BaseController {
     onShow: AdCallback,
     adUUID: string,
   ): Promise<void> {
-    if (await GroMoreUtils.instance.isOnlySplashAd()) {
+    if (await this.app.ads.isOnlySplashAd()) {
       onLoaded();
       onShow();
       onClose();
       return;
     }
     this.remember({ adUUID, onShow, onLoaded, onClose });
-    request(GroMoreUtils.instance.showInterstitialAd(adUUID));
+    request(this.app.ads.showInterstitialAd(adUUID));
   }
 
   async showRewardAction(
@@ -114,7 +113,7 @@ export class AdBaseController extends BaseController {
     onShow: AdCallback,
     adUUID: string,
   ): Promise<void> {
-    if (await GroMoreUtils.instance.isOnlySplashAd()) {
+    if (await this.app.ads.isOnlySplashAd()) {
       // Without videos the guarded action still runs.
       onShow();
       onClose();
@@ -122,19 +121,19 @@ export class AdBaseController extends BaseController {
       return;
     }
     this.remember({ adUUID, onShow, onReward, onInValid, onClose });
-    request(GroMoreUtils.instance.showRewardVideoAd(adUUID));
+    request(this.app.ads.showRewardVideoAd(adUUID));
   }
 
   /** Recomputes `showFeedView`, announces it, and refreshes `showPlayIcon` on the side. */
   async onCheckShowFeedAd(): Promise<boolean> {
-    this.showFeedView = await feedAdsAllowed();
+    this.showFeedView = await feedAdsAllowed(this.app);
     this.update([idShowFeedView]);
     void this.onCheckShowPlayIcon();
     return this.showFeedView;
   }
 
   async onCheckShowPlayIcon(): Promise<boolean> {
-    this.showPlayIcon = await feedAdsAllowed();
+    this.showPlayIcon = await feedAdsAllowed(this.app);
     this.update([idShowPlayIcon]);
     return this.showPlayIcon;
   }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type TestApp, testApp } from '../../../test_support/test_app';
 import { Registry } from '../../framework/controller';
-import { Nav, type RouteArguments } from '../../framework/navigation';
+import type { RouteArguments } from '../../framework/navigation';
 import { AppSettings } from '../config/app_settings';
-import { GlobalConfig } from '../config/global_config';
 import { H5Type, H5UrlUtil } from '../utils/h5_url_util';
 import { BaseController } from './base_controller';
 
@@ -10,8 +10,10 @@ class PageLogic extends BaseController {}
 
 const host = AppSettings.agreementHost;
 let opened: RouteArguments[];
+let app: TestApp;
 
 function configure(withWebView: boolean): void {
+  const Nav = app.nav;
   const standIn = {
     name: '/webView',
     build: (args: RouteArguments) => {
@@ -25,15 +27,14 @@ function configure(withWebView: boolean): void {
   void Nav.toNamed('/home');
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   opened = [];
-  GlobalConfig.currentChannel = '003';
+  app = await testApp({ openDatabase: false });
+  app.config.currentChannel = '003';
 });
 
 afterEach(() => {
-  Nav.reset();
   Registry.reset();
-  GlobalConfig.reset();
 });
 
 describe('BaseController', () => {
@@ -48,15 +49,15 @@ describe('BaseController', () => {
     ['onGotoPrivacy', (logic: PageLogic) => logic.onGotoPrivacy(), 'policy', '隐私政策'],
   ])('%s opens the web page on the %s page titled %s', async (_name, go, path, title) => {
     configure(true);
-    await go(Registry.put(new PageLogic()));
+    await go(Registry.put(new PageLogic(app)));
     expect(opened).toEqual([{ webUrl: `${host}/${path}?appId=112&aliasCode=003`, title }]);
-    expect(Nav.current).toBe('/webView');
+    expect(app.nav.current).toBe('/webView');
   });
 
   it('does nothing while the app has no web page', async () => {
     configure(false);
-    await expect(Registry.put(new PageLogic()).onGotoPrivacy()).resolves.toBeUndefined();
-    expect(Nav.current).toBe('/home');
+    await expect(Registry.put(new PageLogic(app)).onGotoPrivacy()).resolves.toBeUndefined();
+    expect(app.nav.current).toBe('/home');
   });
 });
 

@@ -12,7 +12,6 @@ import { Config } from './config';
 afterEach(() => {
   vi.restoreAllMocks();
   hostMessenger.reset();
-  GlobalConfig.reset();
 });
 
 const later = () => new Promise((resolve) => setTimeout(resolve, 2));
@@ -34,19 +33,21 @@ describe('start-up', () => {
       return Loading;
     });
     vi.spyOn(RvPlugin, 'getProductFlavor').mockImplementation(step('flavour', ProductFlavorType.velora));
-    vi.spyOn(GlobalConfig, 'onGetPackageInfo').mockImplementation(step('package info', undefined));
+    const config = new GlobalConfig();
+    const db = new DBUtils();
+    vi.spyOn(config, 'onGetPackageInfo').mockImplementation(step('package info', undefined));
     vi.spyOn(BrickKit, 'init').mockImplementation((options) => {
       events.push(`brick ${options.drawablePath} ${options.packagePath}`);
     });
-    vi.spyOn(DBUtils.prototype, 'initDB').mockImplementation(step('database', undefined));
+    vi.spyOn(db, 'initDB').mockImplementation(step('database', undefined));
     hostMessenger.setMethodHandler('app/system', (call) => {
       events.push(`host ${call.method}`);
       return null;
     });
 
-    await Config.init(() => {
+    await Config.init({ config, db }, () => {
       events.push('mount');
-      expect(GlobalConfig.config.assetPath).toBe('channel_kelo/assets');
+      expect(config.config.assetPath).toBe('channel_kelo/assets');
     });
     await later();
 
@@ -68,10 +69,11 @@ describe('start-up', () => {
   });
 
   it('does not mount the root when the database cannot be opened', async () => {
-    vi.spyOn(DBUtils.prototype, 'initDB').mockRejectedValue(new Error('disk full'));
+    const db = new DBUtils();
+    vi.spyOn(db, 'initDB').mockRejectedValue(new Error('disk full'));
     vi.spyOn(RvPlugin, 'getProductFlavor').mockResolvedValue(ProductFlavorType.velora);
     const mount = vi.fn();
-    await expect(Config.init(mount)).rejects.toThrow('disk full');
+    await expect(Config.init({ config: new GlobalConfig(), db }, mount)).rejects.toThrow('disk full');
     expect(mount).not.toHaveBeenCalled();
   });
 });

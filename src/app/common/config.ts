@@ -2,22 +2,29 @@ import { Loading } from '../../framework/overlays';
 import { Preferences } from '../../platform/preferences';
 import { Brightness, DeviceOrientation, SystemChrome } from '../../platform/system';
 import { BrickKit } from '../brick/brick_kit';
-import { GlobalConfig } from '../config/global_config';
-import { DBUtils } from '../db_manager/db_utils';
+import type { GlobalConfig } from '../config/global_config';
+import type { DBUtils } from '../db_manager/db_utils';
 import { RvPlugin } from '../plugin/rv_plugin';
+
+/** What start-up fills in: the configuration and the database. */
+export interface StartUpParts {
+  readonly config: GlobalConfig;
+  readonly db: DBUtils;
+}
 
 /** The start-up sequence: each step is finished before the next begins. */
 export const Config = {
-  async init(mountApp: () => void): Promise<void> {
+  async init(parts: StartUpParts, mountApp: (prefs: Preferences) => void): Promise<void> {
+    const { config, db } = parts;
     // 1. The UI binding is the page itself; channels are usable from here on.
-    await Preferences.getInstance();
+    const prefs = await Preferences.getInstance();
     Config.initLoading();
-    GlobalConfig.initProductConfig(await RvPlugin.getProductFlavor());
-    await GlobalConfig.onGetPackageInfo();
-    const assetPath = GlobalConfig.config.assetPath;
+    config.initProductConfig(await RvPlugin.getProductFlavor());
+    await config.onGetPackageInfo();
+    const assetPath = config.config.assetPath;
     BrickKit.init({ drawablePath: `${assetPath}/drawable`, packagePath: assetPath });
-    await DBUtils.instance.initDB();
-    mountApp();
+    await db.initDB();
+    mountApp(prefs);
     SystemChrome.setPreferredOrientations([
       DeviceOrientation.portraitUp,
       DeviceOrientation.portraitDown,

@@ -6,23 +6,11 @@ const workerDriver: DriverOpener = (path) => WorkerSqliteDriver.open(path);
 
 /** Holder of the app's one database. */
 export class DBUtils {
-  private static shared: DBUtils | undefined;
-  private static openDriver: DriverOpener = workerDriver;
   private database: AppDatabase | undefined;
   private opening: Promise<void> | undefined;
 
-  static _getInstance(): DBUtils {
-    DBUtils.shared ??= new DBUtils();
-    return DBUtils.shared;
-  }
-
-  static get instance(): DBUtils {
-    return DBUtils._getInstance();
-  }
-
-  static get musicDao(): MusicDao {
-    return DBUtils._getInstance()._db.musicDao;
-  }
+  /** `openDriver`: where connections come from; the OPFS worker unless a test gives another. */
+  constructor(private readonly openDriver: DriverOpener = workerDriver) {}
 
   /** The opened database; reading it before `initDB` has finished is a programming error. */
   get _db(): AppDatabase {
@@ -40,7 +28,7 @@ export class DBUtils {
    */
   initDB(): Promise<void> {
     if (this.database || this.opening) return Promise.reject(new Error('DBUtils._db is already initialised'));
-    this.opening = AppDatabase.open(DBUtils.openDriver).then(
+    this.opening = AppDatabase.open(this.openDriver).then(
       (database) => {
         this.database = database;
       },
@@ -51,16 +39,5 @@ export class DBUtils {
       },
     );
     return this.opening;
-  }
-
-  /** Where database connections come from: the OPFS worker, or another driver in tests. */
-  static useDriver(opener: DriverOpener): void {
-    DBUtils.openDriver = opener;
-  }
-
-  /** Forgets the shared instance and restores the worker driver (tests). */
-  static reset(): void {
-    DBUtils.shared = undefined;
-    DBUtils.openDriver = workerDriver;
   }
 }

@@ -2,21 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../platform/channel';
 import { FakeAdHost } from '../../zeph_gromore_ads/ad_host_fake';
 import { GroMoreUtils } from '../../zeph_gromore_ads/gromore_utils';
-import { AdUtil, UserRole } from './ad_utils';
+import { AdUtil as AdUtilClass, UserRole } from './ad_utils';
 
 let host: FakeAdHost;
 let logs: string[];
+let ads: GroMoreUtils;
+let AdUtil: AdUtilClass;
 
 beforeEach(() => {
   host = new FakeAdHost();
+  ads = new GroMoreUtils();
+  AdUtil = new AdUtilClass(ads);
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => logs.push(line));
 });
 
 afterEach(() => {
   host.uninstall();
-  GroMoreUtils.reset();
-  AdUtil.reset();
   vi.restoreAllMocks();
 });
 

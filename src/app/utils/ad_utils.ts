@@ -1,7 +1,7 @@
 import { signal } from '../../framework/reactive';
 import { uuidV4 } from '../../platform/system';
 import { feedChannelName } from '../../zeph_gromore_ads/gromore_feed_view';
-import { type AdAccounts, GroMoreUtils } from '../../zeph_gromore_ads/gromore_utils';
+import type { AdAccounts, GroMoreUtils } from '../../zeph_gromore_ads/gromore_utils';
 import { LogUtil } from '../../zeph_gromore_ads/log_util';
 import { ZephGromoreAds } from '../../zeph_gromore_ads/zeph_gromore_ads';
 import { AppSettings } from '../config/app_settings';
@@ -19,26 +19,27 @@ export function userRoleText(role: UserRole): string {
   return `UserRole.${role}`;
 }
 
-const role = signal(UserRole.unknown);
-
 /** Holder of the user's ad role, and maker of feed-ad ids. */
 export class AdUtil {
+  private readonly role = signal(UserRole.unknown);
+
+  constructor(private readonly ads: GroMoreUtils) {}
+
   /** Tracked: a view that reads it follows a reload of the role. */
-  static get userRole(): UserRole {
-    return role.value;
+  get userRole(): UserRole {
+    return this.role.value;
   }
 
   /** Asks both questions, always in this order; a failed answer counts as no. */
-  static async loadUserRole(): Promise<void> {
-    const ads = GroMoreUtils.instance;
-    const black = await ads.isBlack();
-    const ascribed = await ads.isAscribeUser();
-    role.value = black ? UserRole.blacklisted : ascribed ? UserRole.paid : UserRole.natural;
-    LogUtil.d(`[AdUtil] loadUserRole: ${userRoleText(role.peek())}`);
+  async loadUserRole(): Promise<void> {
+    const black = await this.ads.isBlack();
+    const ascribed = await this.ads.isAscribeUser();
+    this.role.value = black ? UserRole.blacklisted : ascribed ? UserRole.paid : UserRole.natural;
+    LogUtil.d(`[AdUtil] loadUserRole: ${userRoleText(this.role.peek())}`);
   }
 
   /** A new feed-ad id, announced to the host first so that its view and channel can be made. */
-  static async getFeedUUid(): Promise<string> {
+  async getFeedUUid(): Promise<string> {
     const id = uuidV4();
     await ZephGromoreAds.createChannelAndRegisterPlatformView(feedChannelName(id));
     return id;
@@ -54,10 +55,5 @@ export class AdUtil {
       interstitialPlacementId: AppSettings.interstitialPlacementId,
       feedPlacementId: AppSettings.feedPlacementId,
     };
-  }
-
-  /** Back to the unknown role (tests). */
-  static reset(): void {
-    role.value = UserRole.unknown;
   }
 }

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TopNotice } from '../../framework/overlays';
 import { Permission, type PermissionService, PermissionStatus } from '../../platform/permissions';
 import { MemoryBackend, Preferences } from '../../platform/preferences';
-import { setPorts } from '../common/ports';
 import { firstRequestKey, PermissionModel, ZephPermissionsUtil } from './zeph_permissions_util';
 
 /** A permission service that answers from a script and records what it was asked. */
@@ -38,11 +37,12 @@ class ScriptedPermissions implements PermissionService {
 
 const model = new PermissionModel(Permission.storage, '存储权限', 'Tonvale音乐需要使用存储空间权限');
 
+let prefs: Preferences;
+
 async function run(service: ScriptedPermissions) {
-  setPorts({ permissions: service });
   const results: boolean[] = [];
   const settings: PermissionModel[] = [];
-  await ZephPermissionsUtil.reqPermission(
+  await new ZephPermissionsUtil(prefs, service).reqPermission(
     (granted) => results.push(granted),
     (opened) => settings.push(opened),
     model,
@@ -50,11 +50,14 @@ async function run(service: ScriptedPermissions) {
   return { results, settings };
 }
 
-describe('ZephPermissionsUtil', () => {
-  let prefs: Preferences;
+/** The flag's reader over the same store, with a service that is never asked. */
+function flags(): ZephPermissionsUtil {
+  return new ZephPermissionsUtil(prefs, new ScriptedPermissions(PermissionStatus.denied));
+}
 
+describe('ZephPermissionsUtil', () => {
   beforeEach(() => {
-    prefs = Preferences.useBackend(new MemoryBackend());
+    prefs = Preferences.withBackend(new MemoryBackend());
     TopNotice.hide();
   });
 
@@ -73,7 +76,7 @@ describe('ZephPermissionsUtil', () => {
         expect(results).toEqual(expected);
         expect(settings).toEqual([]);
         expect(prefs.getBool('Permission.storage')).toBe(false);
-        expect(ZephPermissionsUtil.onGetIsFirstRequest()).toBe(false);
+        expect(flags().onGetIsFirstRequest()).toBe(false);
       },
     );
 
@@ -83,7 +86,7 @@ describe('ZephPermissionsUtil', () => {
         const service = new ScriptedPermissions(status);
         const { results, settings } = await run(service);
         expect([results, settings, service.calls]).toEqual([[], [], ['status']]);
-        expect(ZephPermissionsUtil.onGetIsFirstRequest()).toBe(true);
+        expect(flags().onGetIsFirstRequest()).toBe(true);
       },
     );
   });
@@ -127,12 +130,12 @@ describe('ZephPermissionsUtil', () => {
       service.failRequest = true;
       expect(await run(service)).toEqual({ results: [], settings: [] });
       expect(TopNotice.current).toBeUndefined();
-      expect(ZephPermissionsUtil.onGetIsFirstRequest()).toBe(true);
+      expect(flags().onGetIsFirstRequest()).toBe(true);
     });
   });
 
   it('answers false when the store refuses the flag', async () => {
-    Preferences.useBackend({
+    prefs = Preferences.withBackend({
       length: 0,
       key: () => null,
       getItem: () => null,
@@ -141,6 +144,6 @@ describe('ZephPermissionsUtil', () => {
       },
       removeItem: () => {},
     });
-    expect(await ZephPermissionsUtil.onSetIsFirstRequest()).toBe(false);
+    expect(await flags().onSetIsFirstRequest()).toBe(false);
   });
 });

@@ -1,7 +1,6 @@
 import { TopNotice } from '../../framework/overlays';
-import { Permission, PermissionStatus } from '../../platform/permissions';
-import { Preferences } from '../../platform/preferences';
-import { ports } from '../common/ports';
+import { Permission, type PermissionService, PermissionStatus } from '../../platform/permissions';
+import type { Preferences } from '../../platform/preferences';
 
 /** One runtime permission the app asks for, with the texts that explain it. */
 export class PermissionModel {
@@ -21,31 +20,27 @@ export function firstRequestKey(permission: Permission): string {
   return FIRST_REQUEST_PREFIX + permission;
 }
 
-// The flag is read synchronously, so the loaded store is kept once start-up has loaded it.
-let prefs: Preferences | undefined;
-async function loadPrefs(): Promise<Preferences> {
-  prefs = await Preferences.getInstance();
-  return prefs;
-}
-void loadPrefs().catch(() => undefined);
-
 /** Checks and requests one runtime permission, remembering whether the system prompt was shown. */
 export class ZephPermissionsUtil {
+  constructor(
+    private readonly prefs: Preferences,
+    private readonly permissions: PermissionService,
+  ) {}
+
   /**
    * Ends with `onResult(granted)`, after `onOpenSetting(model)` when the system will not ask
    * again. Before the first prompt a restricted or limited status calls neither, and so does a
    * host that cannot answer: nothing is changed then.
    */
-  static async reqPermission(
+  async reqPermission(
     onResult: (granted: boolean) => void,
     onOpenSetting: (model: PermissionModel) => void,
     model: PermissionModel,
   ): Promise<void> {
-    await loadPrefs().catch(() => undefined);
-    const isFirst = ZephPermissionsUtil.onGetIsFirstRequest();
+    const isFirst = this.onGetIsFirstRequest();
     let status: PermissionStatus;
     try {
-      status = await ports.permissions.status(model.permission);
+      status = await this.permissions.status(model.permission);
     } catch (error) {
       console.log('kqv权限状态读取失败', error);
       return;
@@ -54,7 +49,7 @@ export class ZephPermissionsUtil {
       TopNotice.show(model.explain, { title: `${model.title}使用说明` });
       let answer: PermissionStatus;
       try {
-        answer = await ports.permissions.request(model.permission);
+        answer = await this.permissions.request(model.permission);
       } catch (error) {
         // The prompt did not run: the flag stays, so the next scan asks again.
         console.log('kqv权限请求失败', error);
@@ -62,7 +57,7 @@ export class ZephPermissionsUtil {
       } finally {
         TopNotice.hide();
       }
-      await ZephPermissionsUtil.onSetIsFirstRequest();
+      await this.onSetIsFirstRequest();
       onResult(answer === PermissionStatus.granted);
       return;
     }
@@ -76,14 +71,14 @@ export class ZephPermissionsUtil {
   }
 
   /** Whether the storage prompt has not been shown yet; an absent flag reads as true. */
-  static onGetIsFirstRequest(): boolean {
-    return prefs?.getBool(firstRequestKey(Permission.storage)) ?? true;
+  onGetIsFirstRequest(): boolean {
+    return this.prefs.getBool(firstRequestKey(Permission.storage)) ?? true;
   }
 
   /** Marks the storage prompt as shown; the store's answer, false when it answers nothing. */
-  static async onSetIsFirstRequest(): Promise<boolean> {
+  async onSetIsFirstRequest(): Promise<boolean> {
     try {
-      return (await (await loadPrefs()).setBool(firstRequestKey(Permission.storage), false)) ?? false;
+      return (await this.prefs.setBool(firstRequestKey(Permission.storage), false)) ?? false;
     } catch {
       return false;
     }

@@ -1,14 +1,20 @@
 // @vitest-environment happy-dom
-import { cleanup, render, waitFor } from '@testing-library/preact';
+import { cleanup, render as renderView, waitFor } from '@testing-library/preact';
+import type { ComponentChild } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type TestApp, testApp } from '../../../test_support/test_app';
 import { PlatformException } from '../../platform/channel';
 import { FakeAdHost, settle } from '../../zeph_gromore_ads/ad_host_fake';
-import { GroMoreUtils } from '../../zeph_gromore_ads/gromore_utils';
-import { AdUtil } from '../utils/ad_utils';
+import { AppProvider } from '../common/app_provider';
 import { FeedAdsPage } from './feed_ads_page';
 
 let host: FakeAdHost;
 let logs: string[];
+let app: TestApp;
+
+function render(view: ComponentChild) {
+  return renderView(<AppProvider app={app}>{view}</AppProvider>);
+}
 
 function box(container: ParentNode, index = 0): HTMLElement {
   return container.querySelectorAll<HTMLElement>('.feed-ads-page')[index];
@@ -31,8 +37,9 @@ function channelOf(index: number): string {
   return host.views[index].viewType;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   host = new FakeAdHost();
+  app = await testApp({ openDatabase: false });
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => logs.push(line));
 });
@@ -40,8 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   host.uninstall();
-  GroMoreUtils.reset();
-  AdUtil.reset();
   vi.restoreAllMocks();
 });
 
@@ -51,7 +56,7 @@ describe('FeedAdsPage', () => {
     ['only splash ads are allowed', 'isOnlySplashAd', true],
   ])('stays an empty box when %s, though an id is still announced', async (_case, method, answer) => {
     host.answer(method, answer);
-    await AdUtil.loadUserRole();
+    await app.adUtil.loadUserRole();
     const { container } = render(<FeedAdsPage />);
     await settle();
     expect(host.methods()).toContain('createChannelAndRegisterPlatformView');

@@ -3,9 +3,10 @@ import { AppLifecycle, AppLifecycleState } from '../../framework/lifecycle';
 import { w } from '../../framework/screen';
 import { GromoreFeedCallback } from '../../zeph_gromore_ads/gromore_feed_callback';
 import { GromoreFeedView } from '../../zeph_gromore_ads/gromore_feed_view';
-import { GroMoreUtils } from '../../zeph_gromore_ads/gromore_utils';
 import { PersistentPlatformView } from '../../zeph_gromore_ads/persistent_platform_view';
-import { AdUtil, UserRole } from '../utils/ad_utils';
+import { feedAdsAllowed } from '../common/ad_base_controller';
+import type { AppContext } from '../common/app_context';
+import { AppContextView } from '../common/app_provider';
 
 interface FeedAdsPageProps {
   /** Extra classes of the box, e.g. rounded corners. */
@@ -25,6 +26,8 @@ const COLLAPSED_HEIGHT = 0.1;
 
 /** A feed ad among a list's rows: its own id and host view, as tall as the host draws it. */
 export class FeedAdsPage extends Component<FeedAdsPageProps, FeedAdsPageState> {
+  static override contextType = AppContextView;
+  declare context: AppContext;
   private mounted = false;
   private stopObserving: (() => void) | undefined;
   private readonly logTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -41,7 +44,7 @@ export class FeedAdsPage extends Component<FeedAdsPageProps, FeedAdsPageState> {
   override componentDidMount(): void {
     this.mounted = true;
     this.stopObserving = AppLifecycle.addObserver(this.onLifecycle);
-    AdUtil.getFeedUUid().then(
+    this.context.adUtil.getFeedUUid().then(
       (adUUID) => {
         if (this.mounted) this.setState({ adUUID });
       },
@@ -49,7 +52,9 @@ export class FeedAdsPage extends Component<FeedAdsPageProps, FeedAdsPageState> {
         // The host could not prepare a view: the element stays an empty box.
       },
     );
-    void this.checkShow();
+    this.checkShow().catch(() => {
+      // No answer about feed ads: none shows.
+    });
   }
 
   override componentWillUnmount(): void {
@@ -60,8 +65,7 @@ export class FeedAdsPage extends Component<FeedAdsPageProps, FeedAdsPageState> {
   }
 
   private async checkShow(): Promise<void> {
-    const onlySplash = await GroMoreUtils.instance.isOnlySplashAd();
-    const isShowFeedAd = !onlySplash && AdUtil.userRole !== UserRole.blacklisted;
+    const isShowFeedAd = await feedAdsAllowed(this.context);
     if (this.mounted) this.setState({ isShowFeedAd });
   }
 

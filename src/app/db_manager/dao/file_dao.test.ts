@@ -316,22 +316,18 @@ describe('placeholderList', () => {
 });
 
 describe('DBUtils', () => {
-  afterEach(() => DBUtils.reset());
-
   it('opens once; a second initDB fails and keeps the first database', async () => {
-    DBUtils.useDriver(() => MemorySqliteDriver.open(freshPath()));
-    const utils = DBUtils._getInstance();
+    const utils = new DBUtils(() => MemorySqliteDriver.open(freshPath()));
     await utils.initDB();
     const first = utils._db;
-    await DBUtils.musicDao.insertLocalMusic([new LocalMusic(undefined, 'A', false)]);
+    await utils.musicDao.insertLocalMusic([new LocalMusic(undefined, 'A', false)]);
     await expect(utils.initDB()).rejects.toThrow('DBUtils._db is already initialised');
     expect(utils._db).toBe(first);
-    expect(await DBUtils.musicDao.getAllLocalMusic()).toHaveLength(1);
+    expect(await utils.musicDao.getAllLocalMusic()).toHaveLength(1);
   });
 
   it('refuses a second call made while the first is still opening', async () => {
-    DBUtils.useDriver(() => MemorySqliteDriver.open(freshPath()));
-    const utils = DBUtils._getInstance();
+    const utils = new DBUtils(() => MemorySqliteDriver.open(freshPath()));
     const first = utils.initDB();
     await expect(utils.initDB()).rejects.toThrow('already initialised');
     await first;
@@ -340,15 +336,14 @@ describe('DBUtils', () => {
 
   it('lets start-up try again after a failed open', async () => {
     let attempts = 0;
-    DBUtils.useDriver(async (path) => {
+    const utils = new DBUtils(async (path) => {
       attempts += 1;
       if (attempts === 1) throw new Error('storage busy');
       return MemorySqliteDriver.open(`${path}-${process.pid}-retry`);
     });
-    const utils = DBUtils._getInstance();
     await expect(utils.initDB()).rejects.toThrow('storage busy');
     expect(() => utils._db).toThrow('before initDB');
     await utils.initDB();
-    expect(await DBUtils.musicDao.getAllLocalMusic()).toEqual([]);
+    expect(await utils.musicDao.getAllLocalMusic()).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@ import { useShowFeedView, withFeedAds } from '../../widgets/feed_ad_rows';
 import { MusicItemView } from '../../widgets/music_item_view';
 import { NoDataView } from '../../widgets/no_data_view';
 import { useLastValue } from '../../widgets/use_last_value';
-import type { LibraryContext, LibraryLogic } from '../home/library_context';
+import type { LibraryContext } from '../home/library_context';
+import type { LibraryLogic } from '../home/library_logic';
 import { mediaItemOf, playFromList } from '../home/play_from_list';
 
 export interface LibraryViewProps {

@@ -1,74 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type TestApp, testApp } from '../../../../test_support/test_app';
 import { Registry } from '../../../framework/controller';
-import { Nav } from '../../../framework/navigation';
 import { Toast } from '../../../framework/overlays';
 import { effect } from '../../../framework/reactive';
 import { PlayerState, ReleaseMode } from '../../../platform/audio_player';
-import { FakeAudioPlayer } from '../../../platform/audio_player_fake';
+import type { FakeAudioPlayer } from '../../../platform/audio_player_fake';
 import { type AssetFile, AssetType, type AudioAsset } from '../../../platform/media_library';
+import { PermissionStatus } from '../../../platform/permissions';
 import type { Ticker } from '../../common/animation_controller';
-import type { LocalMusic } from '../../db_manager/bean/local_music';
-import type { Music } from '../../db_manager/bean/music';
-import type { MusicMenu } from '../../db_manager/bean/music_menu';
 import { RecentlyMusic } from '../../db_manager/bean/recently_music';
-import type { MusicDao } from '../../db_manager/dao/file_dao';
-import { DBUtils } from '../../db_manager/db_utils';
-import { recentlyMusicSignal } from '../recently_played/recently_played_view';
-import { enableTimerSignal, TimerOption, timerOptionSignal } from '../timer/timer_page';
-import {
-  idPlaySlider,
-  MPHomeLogic,
-  musicListSignal,
-  PlayMode,
-  playingList,
-  playModeSignal,
-} from './home_logic';
-
-/** Only the recently-played table is real; the rest is not reached by playback. */
-class FakeRecentDao implements MusicDao {
-  rows: RecentlyMusic[] = [];
-  nextId = 1;
-  failWrites = false;
-
-  async queryRecentlyMusic() {
-    return this.rows.map((row) => new RecentlyMusic(row.id, row.name));
-  }
-  async insertRecentlyMusic(item: RecentlyMusic) {
-    await Promise.resolve();
-    if (this.failWrites) throw new Error('disk full');
-    this.rows.push(new RecentlyMusic(this.nextId++, item.name));
-  }
-  async deleteRecentlyMusic(item: RecentlyMusic) {
-    await Promise.resolve();
-    if (this.failWrites) throw new Error('disk full');
-    this.rows = this.rows.filter((row) => row.id !== item.id);
-  }
-  async deleteRecentlyMusicByNames(_names: readonly string[]) {}
-  async getAllLocalMusic(): Promise<LocalMusic[]> {
-    return [];
-  }
-  async insertLocalMusic(_items: readonly LocalMusic[]) {}
-  async updateLocalMusic(_item: LocalMusic) {}
-  async deleteLocalMusic(_items: readonly LocalMusic[]) {}
-  async queryMusicMenu(): Promise<MusicMenu[] | undefined> {
-    return [];
-  }
-  async insertMusicMenu(_menu: MusicMenu) {
-    return 0;
-  }
-  async updateMusicMenu(_menu: MusicMenu) {}
-  async deleteMusicMenu(_menu: MusicMenu) {}
-  async queryMusic(): Promise<Music[] | undefined> {
-    return [];
-  }
-  async queryMusicByMenuId(_menuId: number): Promise<Music[] | undefined> {
-    return [];
-  }
-  async insertMusic(_music: Music) {}
-  async deleteMusic(_music: Music) {}
-  async deleteListMusic(_items: readonly Music[]) {}
-  async deleteMusicByTitles(_titles: readonly string[]) {}
-}
+import { TimerOption } from '../timer/timer_option';
+import { idPlaySlider, MPHomeLogic, PlayMode } from './home_logic';
 
 function song(
   title: string,
@@ -97,46 +39,52 @@ const C = song('C');
 const X = song('X');
 
 let player: FakeAudioPlayer;
-let dao: FakeRecentDao;
+let app: TestApp;
 let randomValue: number;
 
 function makeLogic(): MPHomeLogic {
   return Registry.put(
-    new MPHomeLogic({ player, random: () => randomValue, ticker: stillTicker, mediaSession: null }),
+    new MPHomeLogic(app, { random: () => randomValue, ticker: stillTicker, mediaSession: null }),
   );
 }
 
 /** A logic whose current song is `current` (started from a list showing `queue`). */
 async function playingFrom(queue: readonly AudioAsset[], current: AudioAsset, mode = PlayMode.inOrder) {
   const logic = makeLogic();
-  playModeSignal.value = mode;
-  playingList.value = queue.map((item) => item.title ?? '');
+  app.values.playModeSignal.value = mode;
+  app.values.playingList.value = queue.map((item) => item.title ?? '');
   await logic.doClickMusicItem(current);
   await flush();
   player.calls.length = 0;
   return logic;
 }
 
-beforeEach(() => {
-  player = new FakeAudioPlayer();
-  dao = new FakeRecentDao();
+/** Recently played names, oldest first, as stored. */
+async function recentRows(): Promise<Array<[number | undefined, string | undefined]>> {
+  return ((await app.dao.queryRecentlyMusic()) ?? []).map((row) => [row.id, row.name]);
+}
+
+async function recentNames(): Promise<Array<string | undefined>> {
+  return (await recentRows()).map(([, name]) => name);
+}
+
+beforeEach(async () => {
+  app = await testApp({ items: [A, B, C, X], storage: PermissionStatus.granted });
+  player = app.player;
   randomValue = 0;
-  vi.spyOn(DBUtils, 'musicDao', 'get').mockReturnValue(dao);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  musicListSignal.setValue([A, B, C, X]);
-  recentlyMusicSignal.setValue([]);
-  playingList.value = [];
-  playModeSignal.value = PlayMode.inOrder;
-  timerOptionSignal.value = TimerOption.none;
-  enableTimerSignal.value = false;
+  await app.values.musicListSignal.future();
+  app.values.recentlyMusicSignal.setValue([]);
+  app.values.playingList.value = [];
+  app.values.playModeSignal.value = PlayMode.inOrder;
+  app.values.timerOptionSignal.value = TimerOption.none;
+  app.values.enableTimerSignal.value = false;
   Toast.dismiss();
 });
 
 afterEach(async () => {
   await flush();
   Registry.reset();
-  Nav.reset();
-  Nav.configure({ routes: [] });
   vi.restoreAllMocks();
 });
 
@@ -178,7 +126,7 @@ describe('MPHomeLogic', () => {
       expect(logic.playingModel).toBe(B);
       expect(player.played).toEqual(['/f/B']);
       await flush();
-      expect(dao.rows.map((row) => row.name)).toEqual(['B']);
+      expect(await recentNames()).toEqual(['B']);
     });
 
     it.each([
@@ -209,7 +157,7 @@ describe('MPHomeLogic', () => {
 
     it('drops a queue step whose file arrives after a tapped song started', async () => {
       const slow = deferred<AssetFile>();
-      musicListSignal.setValue([A, song('B', () => slow.promise), C]);
+      app.values.musicListSignal.setValue([A, song('B', () => slow.promise), C]);
       const logic = await playingFrom([A, B, C], A);
       const step = logic.doClickNext();
       await logic.doClickMusicItem(C);
@@ -220,14 +168,14 @@ describe('MPHomeLogic', () => {
     });
 
     it('opens the now-playing page once, also when a second song is tapped on it', async () => {
-      Nav.configure({
+      app.nav.configure({
         routes: [{ name: '/musicPlayer', build: () => ({ render: () => null }) }],
         transitionMs: 0,
       });
       const logic = makeLogic();
       await logic.doClickMusicItem(A);
       await logic.doClickMusicItem(B);
-      expect(Nav.routes.peek().map((route) => route.name)).toEqual(['/musicPlayer']);
+      expect(app.nav.routes.peek().map((route) => route.name)).toEqual(['/musicPlayer']);
     });
   });
 
@@ -290,14 +238,14 @@ describe('MPHomeLogic', () => {
       ['a title the library has twice', [A, B, song('B'), C]],
     ])('skips %s', async (_case, library) => {
       const logic = await playingFrom([A, B, C], A);
-      musicListSignal.setValue(library);
+      app.values.musicListSignal.setValue(library);
       await logic.doClickNext();
       expect(logic.playingModel).toBe(A);
       expect(player.played).toEqual([]);
     });
 
     it('keeps a song without a file current but silent, and does not resume the previous one', async () => {
-      musicListSignal.setValue([A, song('B', async () => undefined), C]);
+      app.values.musicListSignal.setValue([A, song('B', async () => undefined), C]);
       const logic = await playingFrom([A, B, C], A);
       await logic.doClickNext();
       expect(logic.playingModel?.title).toBe('B');
@@ -330,17 +278,17 @@ describe('MPHomeLogic', () => {
   describe('sleep timer', () => {
     it('stops after the current song, turns the timer off and then plays on again', async () => {
       const logic = await playingFrom([A, B, C], A);
-      timerOptionSignal.value = TimerOption.endOfSong;
-      enableTimerSignal.value = true;
+      app.values.timerOptionSignal.value = TimerOption.endOfSong;
+      app.values.enableTimerSignal.value = true;
       logic.continuePlay = false;
       player.finish();
       await flush();
       expect(player.played).toEqual([]);
-      expect([timerOptionSignal.value, enableTimerSignal.value, logic.continuePlay]).toEqual([
-        TimerOption.none,
-        false,
-        true,
-      ]);
+      expect([
+        app.values.timerOptionSignal.value,
+        app.values.enableTimerSignal.value,
+        logic.continuePlay,
+      ]).toEqual([TimerOption.none, false, true]);
       await player.resume();
       player.finish();
       await flush();
@@ -405,43 +353,48 @@ describe('MPHomeLogic', () => {
 
   describe('addToRecentlyPlayed', () => {
     it('moves a song that is already there to the end', async () => {
-      dao.rows = [new RecentlyMusic(1, 'X'), new RecentlyMusic(2, 'A'), new RecentlyMusic(3, 'B')];
-      dao.nextId = 4;
-      recentlyMusicSignal.setValue(await dao.queryRecentlyMusic());
+      for (const name of ['X', 'A', 'B'])
+        await app.dao.insertRecentlyMusic(new RecentlyMusic(undefined, name));
+      app.values.recentlyMusicSignal.setValue((await app.dao.queryRecentlyMusic()) ?? []);
       const logic = makeLogic();
       await logic.doClickMusicItem(A);
-      await vi.waitFor(() =>
-        expect(dao.rows.map((row) => [row.id, row.name])).toEqual([
+      await vi.waitFor(async () =>
+        expect(await recentRows()).toEqual([
           [1, 'X'],
           [3, 'B'],
           [4, 'A'],
         ]),
       );
       await vi.waitFor(() =>
-        expect(recentlyMusicSignal.current?.map((row) => row.name)).toEqual(['X', 'B', 'A']),
+        expect(app.values.recentlyMusicSignal.current?.map((row) => row.name)).toEqual(['X', 'B', 'A']),
       );
     });
 
     it('leaves one row for two quick plays of the same song', async () => {
       const logic = makeLogic();
       await Promise.all([logic.doClickMusicItem(A), logic.doClickMusicItem(A)]);
-      await vi.waitFor(() => expect(dao.nextId).toBe(3));
-      expect(dao.rows.map((row) => row.name)).toEqual(['A']);
+      await vi.waitFor(() =>
+        expect(app.values.recentlyMusicSignal.current?.map((row) => row.id)).toEqual([2]),
+      );
+      expect(await recentNames()).toEqual(['A']);
     });
 
     it('records again once a list that failed to load has been reloaded', async () => {
-      const query = vi.spyOn(dao, 'queryRecentlyMusic').mockRejectedValueOnce(new Error('locked'));
-      recentlyMusicSignal.refresh();
-      await vi.waitFor(() => expect(recentlyMusicSignal.peek().status).toBe('error'));
+      const query = vi.spyOn(app.dao, 'queryRecentlyMusic').mockRejectedValueOnce(new Error('locked'));
+      app.values.recentlyMusicSignal.refresh();
+      await vi.waitFor(() => expect(app.values.recentlyMusicSignal.peek().status).toBe('error'));
       const logic = makeLogic();
       await logic.doClickMusicItem(A);
       await logic.doClickMusicItem(B);
-      await vi.waitFor(() => expect(recentlyMusicSignal.current?.map((row) => row.name)).toEqual(['B']));
+      await vi.waitFor(() =>
+        expect(app.values.recentlyMusicSignal.current?.map((row) => row.name)).toEqual(['B']),
+      );
       expect(query).toHaveBeenCalledTimes(3);
     });
 
     it('does not stop playback when the database fails', async () => {
-      dao.failWrites = true;
+      vi.spyOn(app.dao, 'insertRecentlyMusic').mockRejectedValue(new Error('disk full'));
+      vi.spyOn(app.dao, 'deleteRecentlyMusic').mockRejectedValue(new Error('disk full'));
       const logic = await playingFrom([A, B], A);
       await logic.doClickNext();
       await flush();
@@ -460,9 +413,9 @@ describe('MPHomeLogic', () => {
       artwork: [],
     });
     const logic = Registry.put(
-      new MPHomeLogic({ player, ticker: stillTicker, mediaSession: session, makeMetadata: metadata }),
+      new MPHomeLogic(app, { ticker: stillTicker, mediaSession: session, makeMetadata: metadata }),
     );
-    playingList.value = ['A', 'B'];
+    app.values.playingList.value = ['A', 'B'];
     await logic.doClickMusicItem(A);
     expect(session.metadata?.title).toBe('A');
     handlers.get('nexttrack')?.({ action: 'nexttrack' });

@@ -1,49 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../../../framework/navigation';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type TestApp, testApp } from '../../../../test_support/test_app';
 import { Toast } from '../../../framework/overlays';
-import { listValue, loaded, signal } from '../../../framework/reactive';
 import { AssetType, type AudioAsset } from '../../../platform/media_library';
-import { MemorySqliteDriver } from '../../../platform/sqlite/memory_driver';
 import { LocalMusic } from '../../db_manager/bean/local_music';
 import { Music } from '../../db_manager/bean/music';
 import { MusicMenu } from '../../db_manager/bean/music_menu';
 import type { MusicDao } from '../../db_manager/dao/file_dao';
-import { AppDatabase } from '../../db_manager/db/app_database';
-import type { LibraryContext, LibraryValues } from './library_context';
+import type { LibraryContext } from './library_context';
 import { LikeActions } from './like_actions';
 import { AddToMenuStep, MenuActions } from './menu_actions';
 
 function song(title: string): AudioAsset {
   return { id: title, title, type: AssetType.audio, duration: 30, file: async () => ({ path: `/${title}` }) };
-}
-
-/** The library's values over a DAO, loaded as the app loads them. */
-function valuesOver(dao: MusicDao, media: AudioAsset[] = []): LibraryValues {
-  const localMusicsSignal = loaded(() => dao.getAllLocalMusic());
-  const allMenuMusicListSignal = loaded(async () => (await dao.queryMusic()) ?? []);
-  const curMenuIdSignal = signal(0);
-  return {
-    isStorageGrantedSignal: loaded(async () => true),
-    musicListSignal: loaded(async () => media),
-    localMusicsSignal,
-    likeListSignal: loaded(async () => (localMusicsSignal.current ?? []).filter((row) => row.islike)),
-    menuListSignal: loaded(async () => (await dao.queryMusicMenu()) ?? []),
-    allMenuMusicListSignal,
-    curMenuIdSignal,
-    menuMusicListSignal: loaded(
-      async () => {
-        const id = curMenuIdSignal.value;
-        return (await dao.queryMusicByMenuId(id)) ?? [];
-      },
-      {
-        dependsOn: () => {
-          allMenuMusicListSignal.settled;
-        },
-      },
-    ),
-    recentlyMusicSignal: loaded(async () => (await dao.queryRecentlyMusic()) ?? []),
-    playingList: listValue<string>([]),
-  };
 }
 
 type DaoMethod = keyof MusicDao;
@@ -59,9 +27,8 @@ function failing(dao: MusicDao, ...methods: DaoMethod[]): MusicDao {
   });
 }
 
-let database: AppDatabase;
+let app: TestApp;
 let dao: MusicDao;
-let app: LibraryContext;
 let closed: number;
 const close = () => {
   closed++;
@@ -72,14 +39,11 @@ function withDao(other: MusicDao): LibraryContext {
 }
 
 beforeEach(async () => {
-  database = await AppDatabase.open(() => MemorySqliteDriver.open(':memory:'));
-  dao = database.musicDao;
-  app = { dao, nav: new Navigator(), values: valuesOver(dao, [song('夜曲'), song('晨光')]) };
+  app = await testApp({ items: [song('夜曲'), song('晨光')] });
+  dao = app.dao;
   closed = 0;
   Toast.dismiss();
 });
-
-afterEach(() => database.database.close());
 
 async function menuNames(): Promise<string[]> {
   return ((await dao.queryMusicMenu()) ?? []).map((menu) => menu.name);

@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type TestApp, testApp } from '../../../../test_support/test_app';
 import { Registry, RegistryScope } from '../../../framework/controller';
 import { AppLifecycle, AppLifecycleState } from '../../../framework/lifecycle';
-import { Nav } from '../../../framework/navigation';
-import { hostMessenger, PlatformException } from '../../../platform/channel';
-import { type Permission, PermissionStatus } from '../../../platform/permissions';
-import { MemoryBackend, Preferences } from '../../../platform/preferences';
+import { PlatformException } from '../../../platform/channel';
+import type { Preferences } from '../../../platform/preferences';
 import { FakeAdHost, settle } from '../../../zeph_gromore_ads/ad_host_fake';
-import { GroMoreUtils } from '../../../zeph_gromore_ads/gromore_utils';
-import { setPorts } from '../../common/ports';
-import { GlobalConfig } from '../../config/global_config';
-import { ProductFlavorType } from '../../config/product_config';
-import { AppRoutes } from '../../routes/app_pages';
-import { AdUtil } from '../../utils/ad_utils';
+import { AppRoutes } from '../../routes/app_routes';
 import type { AgreementSheetProps } from '../../widgets/agreement_sheet/agreement_sheet_view';
 import { PRIVACY_ACCEPT_KEY } from '../splash/privacy_agreement';
-import { isStorageGrantedSignal, MPMainLogic } from './main_logic';
+import { MPMainLogic } from './main_logic';
 
 let host: FakeAdHost;
+let app: TestApp;
 let prefs: Preferences;
 let sheets: AgreementSheetProps[];
 let logic: MPMainLogic;
@@ -35,7 +30,7 @@ function closeInterstitial(adUUID: string): Promise<void> {
 function create(): MPMainLogic {
   return Registry.inScope(new RegistryScope(), () =>
     Registry.put(
-      new MPMainLogic(async (props) => {
+      new MPMainLogic(app, async (props) => {
         sheets.push(props);
       }),
       { permanent: true },
@@ -46,15 +41,11 @@ function create(): MPMainLogic {
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  GlobalConfig.initProductConfig(ProductFlavorType.velora);
-  prefs = Preferences.useBackend(new MemoryBackend());
   host = new FakeAdHost().answer('getBusinessId', 'B-7').answer('getVariableChannel', '001');
-  exits = [];
-  hostMessenger.setMethodHandler('app/system', (call) => {
-    if (call.method === 'exit') exits.push(call.arguments as number);
-    return null;
-  });
-  GroMoreUtils.instance.eventListener();
+  app = await testApp({ openDatabase: false });
+  prefs = app.prefs;
+  exits = app.system.exits;
+  app.ads.eventListener();
   sheets = [];
   logic = create();
   await settle();
@@ -63,22 +54,18 @@ beforeEach(async () => {
 afterEach(async () => {
   // Requests still crossing the channels reach this test's host, not the next one.
   await settle();
-  Nav.reset();
   Registry.reset();
-  GroMoreUtils.reset();
-  AdUtil.reset();
+  app.ads.stopListening();
   host.uninstall();
-  hostMessenger.setMethodHandler('app/system', null);
-  GlobalConfig.reset();
   vi.restoreAllMocks();
 });
 
 describe('MPMainLogic', () => {
   it('reads the ad channel when created, and keeps the one in force when the SDK cannot tell', async () => {
-    expect(GlobalConfig.currentChannel).toBe('001');
+    expect(app.config.currentChannel).toBe('001');
     host.answer('getVariableChannel', new PlatformException('E', 'no channel'));
     await logic.onLoadCurrentChannel();
-    expect(GlobalConfig.currentChannel).toBe('001');
+    expect(app.config.currentChannel).toBe('001');
   });
 
   describe('switchTab', () => {
@@ -148,7 +135,7 @@ describe('MPMainLogic', () => {
       'shows the sheet without a tick box; onlySplash $onlySplash, blacklisted $blacklisted: feed ad $showFeedAd',
       async ({ onlySplash, blacklisted, showFeedAd }) => {
         host.answer('isOnlySplashAd', onlySplash).answer('isBlack', blacklisted);
-        await AdUtil.loadUserRole();
+        await app.adUtil.loadUserRole();
         await logic.checkPrivacy();
         expect(sheets).toHaveLength(1);
         expect(sheets[0]).toMatchObject({ businessId: 'B-7', showFeedAd, checkBoxMode: false });
@@ -162,7 +149,7 @@ describe('MPMainLogic', () => {
       'acceptance stores the agreement; a $role user then gets $interstitials interstitial before the prompt',
       async ({ ascribed, interstitials }) => {
         host.answer('isAscribeUser', ascribed);
-        await AdUtil.loadUserRole();
+        await app.adUtil.loadUserRole();
         const prompt = vi.spyOn(logic, '_showAdolescentDialog');
         await logic.checkPrivacy();
         await sheets[0].onAgree();
@@ -204,20 +191,10 @@ describe('MPMainLogic', () => {
   });
 
   describe('back from the background', () => {
-    const statusCalls: Permission[] = [];
+    const statusReads = () => app.permissions.calls.filter((call) => call.startsWith('status')).length;
 
     beforeEach(() => {
-      statusCalls.length = 0;
-      setPorts({
-        permissions: {
-          status: async (permission) => {
-            statusCalls.push(permission);
-            return PermissionStatus.denied;
-          },
-          request: async () => PermissionStatus.denied,
-          openAppSettings: async () => false,
-        },
-      });
+      const Nav = app.nav;
       Nav.configure({
         transitionMs: 0,
         routes: [{ name: AppRoutes.main, build: () => ({ render: () => null }) }],
@@ -254,14 +231,14 @@ describe('MPMainLogic', () => {
       { case: 'the SDK says no', isBackground: false as boolean | Error },
       { case: 'the SDK fails', isBackground: new PlatformException('E', 'x') },
     ])('changes nothing when $case, and looks at the storage permission again', async ({ isBackground }) => {
-      void isStorageGrantedSignal.future().catch(() => {});
+      void app.values.isStorageGrantedSignal.future().catch(() => {});
       await settle();
-      const before = statusCalls.length;
+      const before = statusReads();
       host.answer('isBackground', isBackground);
       await resume();
       expect(interstitialIds()).toEqual([]);
       expect(logic.tabInterstitialShown).toEqual([false, false, false]);
-      expect(statusCalls.length).toBe(before + 1);
+      expect(statusReads()).toBe(before + 1);
     });
   });
 });

@@ -1,23 +1,14 @@
 import { AppLifecycle, AppLifecycleState } from '../../../framework/lifecycle';
-import { Nav } from '../../../framework/navigation';
-import { loaded } from '../../../framework/reactive';
-import { Permission, PermissionStatus } from '../../../platform/permissions';
-import { exitProcess, uuidV4 } from '../../../platform/system';
-import { GroMoreUtils } from '../../../zeph_gromore_ads/gromore_utils';
+import { uuidV4 } from '../../../platform/system';
 import { AdBaseController, idShowFeedView } from '../../common/ad_base_controller';
-import { ports } from '../../common/ports';
-import { AppRoutes } from '../../routes/app_pages';
-import { AdUtil, UserRole } from '../../utils/ad_utils';
+import type { AppContext } from '../../common/app_context';
+import { AppRoutes } from '../../routes/app_routes';
+import { UserRole } from '../../utils/ad_utils';
 import type { AgreementSheetProps } from '../../widgets/agreement_sheet/agreement_sheet_view';
 import { PageController } from '../../widgets/page_view';
 import { loadBusinessId, loadCurrentChannel } from '../splash/ad_answers';
 import { isPrivacyAccepted, storePrivacyAccepted } from '../splash/privacy_agreement';
 import { mainTabs, type NaviModel } from './navi_model';
-
-/** Whether storage is granted now; checks only, never asks. */
-export const isStorageGrantedSignal = loaded(
-  async () => (await ports.permissions.status(Permission.storage)) === PermissionStatus.granted,
-);
 
 export const idPage = 'page';
 export const idBottomBar = 'bottomBar';
@@ -40,8 +31,11 @@ export class MPMainLogic extends AdBaseController {
   private stopObserving: (() => void) | undefined;
   private pageShown = false;
 
-  constructor(private readonly showAgreementSheet: ShowAgreementSheet) {
-    super();
+  constructor(
+    app: AppContext,
+    private readonly showAgreementSheet: ShowAgreementSheet,
+  ) {
+    super(app);
   }
 
   override onInit(): void {
@@ -68,7 +62,7 @@ export class MPMainLogic extends AdBaseController {
 
   /** Reads the ad channel that the agreement links and the version line show. */
   onLoadCurrentChannel(): Promise<void> {
-    return loadCurrentChannel();
+    return loadCurrentChannel(this.app);
   }
 
   /** The shell's first showing: an interstitial, and on its close the agreement check. */
@@ -105,8 +99,8 @@ export class MPMainLogic extends AdBaseController {
 
   /** With the agreement accepted, on to the daily youth-mode prompt; otherwise the sheet again. */
   async checkPrivacy(): Promise<void> {
-    const accepted = await isPrivacyAccepted();
-    const businessId = await loadBusinessId();
+    const accepted = isPrivacyAccepted(this.app.prefs);
+    const businessId = await loadBusinessId(this.app);
     if (accepted) {
       await this._showAdolescentDialog();
       return;
@@ -121,10 +115,10 @@ export class MPMainLogic extends AdBaseController {
       businessId,
       showFeedAd,
       checkBoxMode: false,
-      onDisagree: () => void exitProcess(0),
+      onDisagree: () => void this.app.ports.system.exit(0),
       onAgree: async () => {
-        await storePrivacyAccepted();
-        if (AdUtil.userRole !== UserRole.paid) return;
+        await storePrivacyAccepted(this.app.prefs);
+        if (this.app.adUtil.userRole !== UserRole.paid) return;
         await this.showInterstitialAction(
           () => void this._showAdolescentDialog(),
           nothing,
@@ -152,14 +146,15 @@ export class MPMainLogic extends AdBaseController {
   private async onResumed(): Promise<void> {
     let fromBackground = false;
     try {
-      fromBackground = await GroMoreUtils.instance.isBackground();
+      fromBackground = await this.app.ads.isBackground();
     } catch {
       // The SDK cannot tell: no interstitial for this return.
     }
-    if (fromBackground && Nav.current === AppRoutes.main) {
+    if (fromBackground && this.app.nav.current === AppRoutes.main) {
       this.tabInterstitialShown = this.naviList.map((_, index) => index === this.currentIndex);
       void this.showInterstitialAction(nothing, nothing, nothing, uuidV4());
     }
+    const { isStorageGrantedSignal } = this.app.values;
     const granted = isStorageGrantedSignal.peek();
     if (!(granted.status === 'value' && granted.value)) isStorageGrantedSignal.refresh();
   }

@@ -1,6 +1,7 @@
 import { Follow, Registry } from '../../../framework/controller';
 import type { Page } from '../../../framework/navigation';
 import { r } from '../../../framework/screen';
+import type { AppContext } from '../../common/app_context';
 import { cssColor, kAppBcgColor } from '../../style/style';
 import { showAgreementSheet } from '../../widgets/agreement_sheet/show_agreement_sheet';
 import { BottomBar, barTextStyles } from '../../widgets/bottom_bar/bottom_bar';
@@ -64,9 +65,11 @@ function MainView(props: { logic: MPMainLogic }) {
 export class MPMainPage implements Page {
   readonly logic: MPMainLogic;
 
-  constructor() {
-    this.logic = Registry.put(new MPMainLogic(showAgreementSheet), { permanent: true });
-    Registry.put(new MPHomeLogic());
+  constructor(app: AppContext) {
+    this.logic = Registry.put(new MPMainLogic(app, (props) => showAgreementSheet(app.nav, props)), {
+      permanent: true,
+    });
+    Registry.put(new MPHomeLogic(app));
   }
 
   render() {

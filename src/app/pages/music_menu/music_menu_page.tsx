@@ -1,38 +1,21 @@
 import type { Page } from '../../../framework/navigation';
 import { Toast } from '../../../framework/overlays';
-import { type ListValue, listValue, loaded, type Signal, signal } from '../../../framework/reactive';
+import { type ListValue, listValue, type Signal, signal } from '../../../framework/reactive';
 import { h, r, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
 import type { Music } from '../../db_manager/bean/music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
-import { DBUtils } from '../../db_manager/db_utils';
 import { confirmRemoval, confirmRemoveMusic } from '../../widgets/add_music_to_menu/show_menu_sheets';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { useShowFeedView, withFeedAds } from '../../widgets/feed_ad_rows';
 import { NoDataView } from '../../widgets/no_data_view';
 import { RemoveView } from '../../widgets/remove_view';
 import { useLastValue } from '../../widgets/use_last_value';
-import type { LibraryContext, LibraryLogic } from '../home/library_context';
+import type { LibraryContext } from '../home/library_context';
+import type { LibraryLogic } from '../home/library_logic';
 import { catalogueByTitle, playFromList } from '../home/play_from_list';
-import { allMenuMusicListSignal } from '../mine/my_music/menu_list_view';
 import { MenuMusicItemView } from './menu_music_item_view';
 import '../mine/my_music/list_page.css';
-
-/** The id of the playlist whose page was opened last. */
-export const curMenuIdSignal = signal(0);
-
-/** The songs of the playlist `curMenuIdSignal` names; reloads when any membership changes. */
-export const menuMusicListSignal = loaded<Music[]>(
-  async () => {
-    const menuId = curMenuIdSignal.value;
-    return (await DBUtils.musicDao.queryMusicByMenuId(menuId)) ?? [];
-  },
-  {
-    dependsOn: () => {
-      allMenuMusicListSignal.settled;
-    },
-  },
-);
 
 function MusicMenuBody(props: { page: MusicMenuPage }) {
   const { page } = props;

@@ -1,19 +1,12 @@
 import type { ComponentChild } from 'preact';
-import { loaded } from '../../../framework/reactive';
 import { sp } from '../../../framework/screen';
-import type { RecentlyMusic } from '../../db_manager/bean/recently_music';
-import { DBUtils } from '../../db_manager/db_utils';
 import { useShowFeedView, withFeedAds } from '../../widgets/feed_ad_rows';
 import { MusicItemView } from '../../widgets/music_item_view';
 import { NoDataView } from '../../widgets/no_data_view';
 import { useLastValue } from '../../widgets/use_last_value';
-import type { LibraryContext, LibraryLogic } from '../home/library_context';
+import type { LibraryContext } from '../home/library_context';
+import type { LibraryLogic } from '../home/library_logic';
 import { catalogueByTitle, mediaItemOf, playFromList } from '../home/play_from_list';
-
-/** Recently played titles, oldest first. */
-export const recentlyMusicSignal = loaded<RecentlyMusic[]>(
-  async () => (await DBUtils.musicDao.queryRecentlyMusic()) ?? [],
-);
 
 export interface RecentlyPlayedViewProps {
   readonly app: LibraryContext;

@@ -1,6 +1,4 @@
-import { GroMoreUtils } from '../../../zeph_gromore_ads/gromore_utils';
-import { GlobalConfig } from '../../config/global_config';
-import { AdUtil } from '../../utils/ad_utils';
+import type { AppContext } from '../../common/app_context';
 
 // What the ad SDK tells the splash and the main shell, each with what a failed answer means.
 
@@ -9,18 +7,18 @@ export function reason(error: unknown): string {
 }
 
 /** The variable ad channel; on a failed answer the channel in force stays. */
-export async function loadCurrentChannel(): Promise<void> {
+export async function loadCurrentChannel(app: AppContext): Promise<void> {
   try {
-    GlobalConfig.currentChannel = await GroMoreUtils.instance.getVariableChannel();
+    app.config.currentChannel = await app.ads.getVariableChannel();
   } catch (error) {
     console.warn(`ad channel unavailable: ${reason(error)}`);
   }
 }
 
 /** The business id of the greeting; empty when the SDK cannot tell it. */
-export async function loadBusinessId(): Promise<string> {
+export async function loadBusinessId(app: AppContext): Promise<string> {
   try {
-    return await GroMoreUtils.instance.getBusinessId();
+    return await app.ads.getBusinessId();
   } catch (error) {
     console.warn(`business id unavailable: ${reason(error)}`);
     return '';
@@ -28,9 +26,9 @@ export async function loadBusinessId(): Promise<string> {
 }
 
 /** The role decides feed ads and the sheet's form; a host that cannot answer leaves the last role. */
-export async function loadUserRole(): Promise<void> {
+export async function loadUserRole(app: AppContext): Promise<void> {
   try {
-    await AdUtil.loadUserRole();
+    await app.adUtil.loadUserRole();
   } catch (error) {
     console.warn(`ad role unavailable: ${reason(error)}`);
   }

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type TestApp, testApp } from '../../../../test_support/test_app';
 import { Registry, RegistryScope } from '../../../framework/controller';
-import { Nav } from '../../../framework/navigation';
 import { hostMessenger, PlatformException } from '../../../platform/channel';
-import { MemoryBackend, Preferences } from '../../../platform/preferences';
+import type { Preferences } from '../../../platform/preferences';
 import { FakeAdHost, settle } from '../../../zeph_gromore_ads/ad_host_fake';
-import { GroMoreUtils } from '../../../zeph_gromore_ads/gromore_utils';
-import { GlobalConfig } from '../../config/global_config';
-import { ProductFlavorType } from '../../config/product_config';
 import { RvPlugin } from '../../plugin/rv_plugin';
-import { AppRoutes } from '../../routes/app_pages';
-import { AdUtil } from '../../utils/ad_utils';
+import { AppRoutes } from '../../routes/app_routes';
 import type { AgreementSheetProps } from '../../widgets/agreement_sheet/agreement_sheet_view';
 import { PRIVACY_ACCEPT_KEY } from './privacy_agreement';
 import { MPSplashLogic } from './splash_logic';
@@ -17,6 +13,7 @@ import { MPSplashLogic } from './splash_logic';
 const PEM = '-----BEGIN PUBLIC KEY-----\nsecret-for-tests\n-----END PUBLIC KEY-----';
 
 let host: FakeAdHost;
+let app: TestApp;
 let prefs: Preferences;
 let sheets: AgreementSheetProps[];
 let exits: number[];
@@ -31,7 +28,7 @@ function splashIds(): string[] {
 async function start(): Promise<MPSplashLogic> {
   const logic = Registry.inScope(new RegistryScope(), () =>
     Registry.put(
-      new MPSplashLogic(async (props) => {
+      new MPSplashLogic(app, async (props) => {
         sheets.push(props);
       }),
     ),
@@ -41,13 +38,13 @@ async function start(): Promise<MPSplashLogic> {
   return logic;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   lines = [];
   const note = (...parts: unknown[]) => lines.push(parts.map(String).join(' '));
   vi.spyOn(console, 'log').mockImplementation(note);
   vi.spyOn(console, 'warn').mockImplementation(note);
-  GlobalConfig.initProductConfig(ProductFlavorType.velora);
-  prefs = Preferences.useBackend(new MemoryBackend());
+  app = await testApp({ openDatabase: false });
+  prefs = app.prefs;
   host = new FakeAdHost()
     .answer('initAdForSplash', 'showYinSi')
     .answer('getBusinessId', 'B-7')
@@ -55,14 +52,10 @@ beforeEach(() => {
     .answer('getVariableChannel', '001');
   hostMessenger.setMethodHandler('rv_zeph_plugin', (call) => (call.method === 'getAccessPem' ? PEM : null));
   vi.spyOn(RvPlugin, 'getChannel').mockResolvedValue('dist-1');
-  exits = [];
-  hostMessenger.setMethodHandler('app/system', (call) => {
-    if (call.method === 'exit') exits.push(call.arguments as number);
-    return null;
-  });
+  exits = app.system.exits;
   sheets = [];
   mainBuilds = 0;
-  Nav.configure({
+  app.nav.configure({
     transitionMs: 0,
     routes: [
       {
@@ -78,14 +71,11 @@ beforeEach(() => {
 
 afterEach(async () => {
   await settle();
-  Nav.reset();
   Registry.reset();
-  GroMoreUtils.reset();
-  AdUtil.reset();
+  app.ads.stopListening();
   host.uninstall();
   hostMessenger.setMethodHandler('rv_zeph_plugin', null);
-  hostMessenger.setMethodHandler('app/system', null);
-  GlobalConfig.reset();
+
   vi.restoreAllMocks();
 });
 
@@ -124,7 +114,7 @@ describe('MPSplashLogic', () => {
       await start();
       expect(sheets.length > 0).toBe(sheet);
       expect(splashIds().length > 0).toBe(splash);
-      if (answer !== 'later') expect(GlobalConfig.currentChannel).toBe('001');
+      if (answer !== 'later') expect(app.config.currentChannel).toBe('001');
       // The role is known before the sheet or the splash ad.
       if (sheet || splash)
         expect(host.methods()).toEqual(expect.arrayContaining(['isBlack', 'isAscribeUser']));
@@ -165,7 +155,7 @@ describe('MPSplashLogic', () => {
     host.event('coldSplashType', 'onFinished', adUUID);
     await settle();
     expect(mainBuilds).toBe(1);
-    expect(Nav.routes.peek().map((route) => route.name)).toEqual([AppRoutes.main]);
+    expect(app.nav.routes.peek().map((route) => route.name)).toEqual([AppRoutes.main]);
   });
 
   it('goes on to the splash ad when the SDK fails to take the acceptance', async () => {
@@ -194,22 +184,39 @@ describe('MPSplashLogic', () => {
         }),
     ],
     ['the SDK start', () => host.answer('initAd', new PlatformException('E', 'no sdk'))],
-  ])('stays on the loading screen, quietly, when %s fails', async (_name, fail) => {
-    fail();
+  ])(
+    'goes on without a splash ad when %s fails: the agreement first, then the shell',
+    async (_name, fail) => {
+      fail();
+      await start();
+      expect(host.methods()).not.toContain('initAdForSplash');
+      expect(lines.some((line) => line.includes('ad start-up failed'))).toBe(true);
+      expect(sheets).toHaveLength(1);
+      await sheets[0].onAgree();
+      await settle();
+      expect(prefs.getBool(PRIVACY_ACCEPT_KEY)).toBe(true);
+      expect(splashIds()).toEqual([]);
+      expect(host.methods()).not.toContain('acceptedAgreementForSplash');
+      expect(app.nav.routes.peek().map((route) => route.name)).toEqual([AppRoutes.main]);
+    },
+  );
+
+  it('goes straight to the shell when the SDK fails and the agreement was accepted before', async () => {
+    await prefs.setBool(PRIVACY_ACCEPT_KEY, true);
+    host.answer('initAd', new PlatformException('E', 'no sdk'));
     await start();
-    expect(host.methods()).not.toContain('initAdForSplash');
     expect(sheets).toEqual([]);
     expect(splashIds()).toEqual([]);
-    expect(lines.some((line) => line.includes('ad start-up failed'))).toBe(true);
+    expect(mainBuilds).toBe(1);
   });
 
   it('still offers the sheet when the business id and the channel cannot be read', async () => {
-    GlobalConfig.currentChannel = '002';
+    app.config.currentChannel = '002';
     host
       .answer('getBusinessId', new PlatformException('E', 'x'))
       .answer('getVariableChannel', new PlatformException('E', 'x'));
     await start();
     expect(sheets[0]).toMatchObject({ businessId: '' });
-    expect(GlobalConfig.currentChannel).toBe('002');
+    expect(app.config.currentChannel).toBe('002');
   });
 });

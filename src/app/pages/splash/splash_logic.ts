@@ -1,11 +1,9 @@
-import { Nav } from '../../../framework/navigation';
 import { getPackageInfo } from '../../../platform/package_info';
-import { exitProcess, uuidV4 } from '../../../platform/system';
-import { GroMoreUtils } from '../../../zeph_gromore_ads/gromore_utils';
+import { uuidV4 } from '../../../platform/system';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { GlobalConfig } from '../../config/global_config';
+import type { AppContext } from '../../common/app_context';
 import { RvPlugin } from '../../plugin/rv_plugin';
-import { AppRoutes } from '../../routes/app_pages';
+import { AppRoutes } from '../../routes/app_routes';
 import { AdUtil, UserRole } from '../../utils/ad_utils';
 import type { AgreementSheetProps } from '../../widgets/agreement_sheet/agreement_sheet_view';
 import { loadBusinessId, loadCurrentChannel, loadUserRole, reason } from './ad_answers';
@@ -23,9 +21,14 @@ const nothing = () => {};
 export class MPSplashLogic extends AdBaseController {
   private privacyAccepted = false;
   private leftSplash = false;
+  /** The ad SDK failed to start: nothing will ever send the splash ad's "finished". */
+  private withoutSdk = false;
 
-  constructor(private readonly showAgreementSheet: (props: AgreementSheetProps) => Promise<void>) {
-    super();
+  constructor(
+    app: AppContext,
+    private readonly showAgreementSheet: (props: AgreementSheetProps) => Promise<void>,
+  ) {
+    super(app);
   }
 
   override onInit(): void {
@@ -35,12 +38,12 @@ export class MPSplashLogic extends AdBaseController {
 
   async initAd(): Promise<void> {
     try {
-      this.privacyAccepted = await isPrivacyAccepted();
+      this.privacyAccepted = isPrivacyAccepted(this.app.prefs);
       const accessPem = await RvPlugin.getAccessPem();
       const channel = await RvPlugin.getChannel();
-      const realChannel = await GroMoreUtils.instance.getRealChannel();
+      const realChannel = await this.app.ads.getRealChannel();
       const { version } = await getPackageInfo();
-      await GroMoreUtils.instance.initAd({
+      await this.app.ads.initAd({
         accessPem,
         channel,
         realChannel,
@@ -51,25 +54,32 @@ export class MPSplashLogic extends AdBaseController {
         onShowPrivacy: () => void this.onShowPrivacy(),
       });
     } catch (error) {
-      // Without a started SDK there is no splash ad to lead on: the loading screen stays, as for
-      // an answer the app does not know. The message never carries the credential.
+      // A failed start would leave the user on the loading screen for good: go on as after
+      // "showYinSi", without a splash ad. The message never carries the credential.
       console.warn(`ad start-up failed: ${reason(error)}`);
+      await this.onStartFailed();
     }
   }
 
   private async onStartOver(): Promise<void> {
-    await loadCurrentChannel();
+    await loadCurrentChannel(this.app);
     await this.toNextPage();
   }
 
   private async onShowPrivacy(): Promise<void> {
-    await loadUserRole();
-    await loadCurrentChannel();
+    await loadUserRole(this.app);
+    await loadCurrentChannel(this.app);
     await this.onShowPrivacyDialog();
   }
 
+  /** The agreement when not yet accepted, then straight to the shell: no SDK, so no splash ad. */
+  private async onStartFailed(): Promise<void> {
+    this.withoutSdk = true;
+    await this.onShowPrivacy();
+  }
+
   async onShowPrivacyDialog(): Promise<void> {
-    const businessId = await loadBusinessId();
+    const businessId = await loadBusinessId(this.app);
     if (this.privacyAccepted) {
       await this.toNextPage();
       return;
@@ -78,26 +88,31 @@ export class MPSplashLogic extends AdBaseController {
       businessId,
       showFeedAd: false,
       checkBoxMode:
-        GlobalConfig.currentChannel === TICK_BOX_CHANNEL && AdUtil.userRole === UserRole.blacklisted,
+        this.app.config.currentChannel === TICK_BOX_CHANNEL &&
+        this.app.adUtil.userRole === UserRole.blacklisted,
       onAgree: () => this.onAgree(),
-      onDisagree: () => void exitProcess(0),
+      onDisagree: () => void this.app.ports.system.exit(0),
     });
   }
 
   private async onAgree(): Promise<void> {
     try {
-      await GroMoreUtils.instance.acceptedAgreement();
+      if (!this.withoutSdk) await this.app.ads.acceptedAgreement();
     } catch (error) {
       // The user has agreed; the SDK hears it again with the next start's configuration.
       console.warn(`agreement not passed to the ad SDK: ${reason(error)}`);
     }
     this.privacyAccepted = true;
-    await storePrivacyAccepted();
+    await storePrivacyAccepted(this.app.prefs);
     await this.toNextPage();
   }
 
   async toNextPage(): Promise<void> {
-    await loadUserRole();
+    await loadUserRole(this.app);
+    if (this.withoutSdk) {
+      this.toMain();
+      return;
+    }
     await this.showSplashAdAction(() => this.toMain(), nothing, uuidV4());
   }
 
@@ -105,6 +120,6 @@ export class MPSplashLogic extends AdBaseController {
     // A repeated "finished" must not build the shell twice.
     if (this.leftSplash) return;
     this.leftSplash = true;
-    void Nav.offAllNamed(AppRoutes.main);
+    void this.app.nav.offAllNamed(AppRoutes.main);
   }
 }

@@ -2,7 +2,8 @@ import { Registry } from '../../../framework/controller';
 import type { Page } from '../../../framework/navigation';
 import { h, r, sp } from '../../../framework/screen';
 import { BoxFit, UIImage } from '../../brick/brick';
-import { GlobalConfig } from '../../config/global_config';
+import type { AppContext } from '../../common/app_context';
+import { useApp } from '../../common/app_provider';
 import { cssColor, kAppTextColor, kAppThemeColor } from '../../style/style';
 import { LAUNCHER_ICON } from '../../widgets/agreement_sheet/agreement_sheet_view';
 import { showAgreementSheet } from '../../widgets/agreement_sheet/show_agreement_sheet';
@@ -21,6 +22,7 @@ const splashBackground = (
 );
 
 function SplashView() {
+  const app = useApp();
   useDarkStatusBar();
   return (
     <div class="splash-page">
@@ -39,7 +41,7 @@ function SplashView() {
         />
         <div class="splash-brand" style={{ gap: `${r(8)}px`, fontSize: `${sp(16)}px` }}>
           <img src={LAUNCHER_ICON} alt="" style={{ width: `${r(32)}px`, height: `${r(32)}px` }} />
-          <span>{GlobalConfig.packageInfo.appName}</span>
+          <span>{app.config.packageInfo.appName}</span>
         </div>
       </div>
     </div>
@@ -54,7 +56,7 @@ export class MPSplashPage implements Page {
 }
 
 /** The route's builder: the controller is registered before the page exists. */
-export function buildSplashPage(): Page {
-  Registry.put(new MPSplashLogic(showAgreementSheet));
+export function buildSplashPage(app: AppContext): Page {
+  Registry.put(new MPSplashLogic(app, (props) => showAgreementSheet(app.nav, props)));
   return new MPSplashPage();
 }

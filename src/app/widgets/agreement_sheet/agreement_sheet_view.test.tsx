@@ -1,18 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type TestApp, testApp } from '../../../../test_support/test_app';
 import { Registry } from '../../../framework/controller';
 import { Nav } from '../../../framework/navigation';
 import { NavigatorView } from '../../../framework/navigator_view';
 import { OverlayHost, Toast } from '../../../framework/overlays';
 import { BrickKit } from '../../brick/brick_kit';
-import { GlobalConfig } from '../../config/global_config';
-import { ProductFlavorType } from '../../config/product_config';
-import { AppRoutes } from '../../routes/app_pages';
+import { AppProvider } from '../../common/app_provider';
+import { AppRoutes } from '../../routes/app_routes';
 import { AgreementSheetLogic } from './agreement_sheet_logic';
 import { ACCEPT_CLOSE_MS, TICK_FIRST_HINT } from './agreement_sheet_view';
 import { AGREEMENT_ROUTE, showAgreementSheet } from './show_agreement_sheet';
 
+let app: TestApp;
 const onAgree = vi.fn();
 const onDisagree = vi.fn();
 
@@ -22,7 +23,7 @@ function names(): string[] {
 
 /** Shows the sheet; `closed` settles when it has closed. */
 async function open(checkBoxMode: boolean): Promise<{ closed: Promise<void> }> {
-  const closed = showAgreementSheet({
+  const closed = showAgreementSheet(Nav, {
     businessId: 'B-7',
     showFeedAd: false,
     checkBoxMode,
@@ -30,10 +31,10 @@ async function open(checkBoxMode: boolean): Promise<{ closed: Promise<void> }> {
     onDisagree,
   });
   render(
-    <>
+    <AppProvider app={app}>
       <NavigatorView />
       <OverlayHost />
-    </>,
+    </AppProvider>,
   );
   await screen.findByRole('dialog', { name: '个人信息保护指引' });
   return { closed };
@@ -43,9 +44,8 @@ function tap(name: string | RegExp): void {
   fireEvent.click(screen.getByRole('button', { name }));
 }
 
-beforeEach(() => {
-  GlobalConfig.initProductConfig(ProductFlavorType.velora);
-  GlobalConfig.packageInfo = { appName: 'Tonvale音乐', packageName: 'p', version: '1.0.0', buildNumber: '1' };
+beforeEach(async () => {
+  app = await testApp({ nav: Nav, openDatabase: false });
   BrickKit.init({ drawablePath: 'channel_kelo/assets/drawable', packagePath: 'channel_kelo/assets' });
   Nav.configure({
     transitionMs: 0,
@@ -62,7 +62,6 @@ afterEach(() => {
   Nav.reset();
   Registry.reset();
   Toast.dismiss();
-  GlobalConfig.reset();
   vi.useRealTimers();
   onAgree.mockReset();
   onDisagree.mockReset();
@@ -151,7 +150,7 @@ describe('AgreementSheetView', () => {
   ])(
     '$variant, $link opens the web page titled $title over the sheet',
     async ({ checkBoxMode, link, title, path }) => {
-      GlobalConfig.currentChannel = '003';
+      app.config.currentChannel = '003';
       await open(checkBoxMode);
       tap(link);
       expect(names()).toEqual(['/page', AGREEMENT_ROUTE, AppRoutes.webView]);

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Follow, Registry } from '../../../framework/controller';
-import { Nav, type Route } from '../../../framework/navigation';
+import type { Navigator, Route } from '../../../framework/navigation';
 import { usePopGuard, useRoute } from '../../../framework/navigator_view';
 import { Toast } from '../../../framework/overlays';
 import { h, r, sp, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/brick';
-import { GlobalConfig } from '../../config/global_config';
+import { useApp } from '../../common/app_provider';
 import { cssColor, kAppTextColor, kAppThemeColor } from '../../style/style';
 import { CustomButton } from '../custom_button';
 import { FeedAdsPage } from '../feed_ads_page';
@@ -33,10 +33,10 @@ export interface AgreementSheetProps {
 let nextSheet = 1;
 
 /** Closes the sheet's own route, with whatever was opened over it. */
-function closeRoute(route: Route | undefined): void {
-  if (!route || !Nav.routes.peek().includes(route)) return;
-  Nav.until((top) => top === route);
-  if (Nav.top === route) Nav.back();
+function closeRoute(nav: Navigator, route: Route | undefined): void {
+  if (!route || !nav.routes.peek().includes(route)) return;
+  nav.until((top) => top === route);
+  if (nav.top === route) nav.back();
 }
 
 const keepOpen = () => false;
@@ -78,9 +78,10 @@ function CheckMark(props: { checked: boolean }) {
 
 /** The privacy agreement; it stays until the user accepts or refuses it. */
 export function AgreementSheetView(props: AgreementSheetProps) {
+  const app = useApp();
   const route = useRoute();
   const [tag] = useState(() => `agreement-${nextSheet++}`);
-  const [logic] = useState(() => Registry.put(new AgreementSheetLogic(), { tag }));
+  const [logic] = useState(() => Registry.put(new AgreementSheetLogic(app), { tag }));
   const decided = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   usePopGuard(keepOpen);
@@ -94,7 +95,7 @@ export function AgreementSheetView(props: AgreementSheetProps) {
   );
 
   const agreeAndClose = () => {
-    closeRoute(route);
+    closeRoute(app.nav, route);
     void props.onAgree();
   };
 
@@ -117,11 +118,11 @@ export function AgreementSheetView(props: AgreementSheetProps) {
   const onRefuse = () => {
     if (decided.current) return;
     decided.current = true;
-    closeRoute(route);
+    closeRoute(app.nav, route);
     props.onDisagree();
   };
 
-  const appName = GlobalConfig.packageInfo.appName;
+  const appName = app.config.packageInfo.appName;
   const theme = cssColor(kAppThemeColor);
 
   return (

@@ -6,7 +6,8 @@ import { cssColor, kAppThemeColor } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { MenuCollectPage } from '../../collection/menu_collect_page';
 import { MusicCollectPage } from '../../collection/music_collect_page';
-import type { LibraryContext, LibraryLogic } from '../library_context';
+import type { LibraryContext } from '../library_context';
+import type { LibraryLogic } from '../library_logic';
 import '../../mine/my_music/list_page.css';
 import './collect_page.css';
 

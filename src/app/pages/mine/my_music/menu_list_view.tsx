@@ -1,11 +1,8 @@
 import type { Page } from '../../../../framework/navigation';
-import { loaded } from '../../../../framework/reactive';
 import { h, r, sp, w } from '../../../../framework/screen';
 import { UIImage } from '../../../brick/ui_image';
 import { UIText } from '../../../brick/ui_text';
-import type { Music } from '../../../db_manager/bean/music';
 import type { MusicMenu } from '../../../db_manager/bean/music_menu';
-import { DBUtils } from '../../../db_manager/db_utils';
 import { kWhite } from '../../../style/style';
 import {
   confirmDeleteMenu,
@@ -17,16 +14,12 @@ import { CustomButton } from '../../../widgets/custom_button';
 import { useShowFeedView, withFeedAds } from '../../../widgets/feed_ad_rows';
 import { NoDataView } from '../../../widgets/no_data_view';
 import { useLastValue } from '../../../widgets/use_last_value';
-import type { LibraryContext, LibraryLogic } from '../../home/library_context';
+import type { LibraryContext } from '../../home/library_context';
+import type { LibraryLogic } from '../../home/library_logic';
 import { MusicMenuPage } from '../../music_menu/music_menu_page';
 import { menuSongCount, songCountText } from './menu_counts';
 import { MenuItemAction, MenuItemView } from './menu_item_view';
 import './list_page.css';
-
-/** The memberships of all playlists. */
-export const allMenuMusicListSignal = loaded<Music[]>(
-  async () => (await DBUtils.musicDao.queryMusic()) ?? [],
-);
 
 export const MENU_LIST_PAGE = 'MenuListView';
 

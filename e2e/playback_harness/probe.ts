@@ -1,21 +1,16 @@
-// Lets browser tests and benchmarks drive the player before the song lists exist. Loaded only when
-// the address asks for it (`?playbackProbe=1`), as a chunk of its own.
-import { Registry } from '../../framework/controller';
-import type { AudioPlayer, PlayerState } from '../../platform/audio_player';
+// Lets browser tests and benchmarks drive the player of the running app directly, from a page
+// built apart from the app (see entry.ts).
+import type { AppContext } from '../../src/app/common/app_context';
+import { MPHomeLogic } from '../../src/app/pages/home/home_logic';
+import type { PlayMode } from '../../src/app/pages/home/play_mode';
+import { Registry } from '../../src/framework/controller';
+import type { AudioPlayer, PlayerState } from '../../src/platform/audio_player';
 import {
   type AudioAsset,
   defaultFilterOptions,
   HttpMediaLibrary,
   RequestType,
-} from '../../platform/media_library';
-import {
-  MPHomeLogic,
-  musicListSignal,
-  type PlayMode,
-  playingList,
-  playModeSignal,
-} from '../pages/home/home_logic';
-import { isStorageGrantedSignal } from '../pages/main/main_logic';
+} from '../../src/platform/media_library';
 
 export interface PlaybackStatus {
   readonly title: string | undefined;
@@ -48,17 +43,15 @@ declare global {
   }
 }
 
-function homeLogic(): MPHomeLogic {
-  return Registry.maybeFind(MPHomeLogic) ?? Registry.put(new MPHomeLogic());
-}
+export function installPlaybackProbe(app: AppContext): void {
+  const { musicListSignal, isStorageGrantedSignal, playingList, playModeSignal } = app.values;
+  const homeLogic = () => Registry.maybeFind(MPHomeLogic) ?? Registry.put(new MPHomeLogic(app));
+  const asset = (title: string): AudioAsset => {
+    const found = (musicListSignal.current ?? []).find((item) => item.title === title);
+    if (!found) throw new Error(`no song titled ${title}`);
+    return found;
+  };
 
-function asset(title: string): AudioAsset {
-  const found = (musicListSignal.current ?? []).find((item) => item.title === title);
-  if (!found) throw new Error(`no song titled ${title}`);
-  return found;
-}
-
-export function installPlaybackProbe(): void {
   const logic = homeLogic();
   let position = 0;
   let completions = 0;

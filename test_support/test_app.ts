@@ -1,0 +1,70 @@
+// Builds the app's context for unit tests: real SQLite in memory, the ports' fakes, a fresh
+// navigator and preference store, and an ad service of its own (script it with FakeAdHost).
+import { type AppContext, createAppContext } from '../src/app/common/app_context';
+import { GlobalConfig } from '../src/app/config/global_config';
+import { ProductFlavorType } from '../src/app/config/product_config';
+import { DBUtils } from '../src/app/db_manager/db_utils';
+import { Navigator } from '../src/framework/navigation';
+import { FakeAudioPlayer } from '../src/platform/audio_player_fake';
+import type { AudioAsset } from '../src/platform/media_library';
+import { FakeMediaLibrary } from '../src/platform/media_library_fake';
+import { PermissionStatus } from '../src/platform/permissions';
+import { FakePermissions } from '../src/platform/permissions_fake';
+import { MemoryBackend, Preferences } from '../src/platform/preferences';
+import { MemorySqliteDriver } from '../src/platform/sqlite/memory_driver';
+import { FakeSystem } from '../src/platform/system_fake';
+import { GroMoreUtils } from '../src/zeph_gromore_ads/gromore_utils';
+
+/** The context with its fakes in reach, typed as what they are. */
+export interface TestApp extends AppContext {
+  readonly player: FakeAudioPlayer;
+  readonly library: FakeMediaLibrary;
+  readonly permissions: FakePermissions;
+  readonly system: FakeSystem;
+}
+
+export interface TestAppOptions {
+  /** The device's audio items. */
+  readonly items?: readonly AudioAsset[];
+  readonly storage?: PermissionStatus;
+  readonly nav?: Navigator;
+  readonly prefs?: Preferences;
+  /** False leaves the database closed (a test of start-up opens it itself). */
+  readonly openDatabase?: boolean;
+  readonly db?: DBUtils;
+}
+
+let databases = 0;
+
+/** A fresh database file of its own in the engine's memory, so tests never share rows. */
+export function memoryDatabase(): DBUtils {
+  const path = `/test-${process.pid}-${++databases}.db`;
+  return new DBUtils(() => MemorySqliteDriver.open(path));
+}
+
+export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const permissions = new FakePermissions(options.storage ?? PermissionStatus.denied);
+  const library = new FakeMediaLibrary(options.items ?? []);
+  const player = new FakeAudioPlayer();
+  const system = new FakeSystem();
+  const config = new GlobalConfig();
+  config.initProductConfig(ProductFlavorType.velora);
+  config.packageInfo = {
+    appName: 'Tonvale音乐',
+    packageName: 'com.tonvale.music',
+    version: '1.0.0',
+    buildNumber: '1',
+  };
+  const db = options.db ?? memoryDatabase();
+  if (options.openDatabase ?? true) await db.initDB();
+  const nav = options.nav ?? new Navigator();
+  const app = createAppContext({
+    db,
+    ads: new GroMoreUtils(),
+    nav,
+    prefs: options.prefs ?? Preferences.withBackend(new MemoryBackend()),
+    ports: { mediaLibrary: library, permissions, audioPlayer: player, system },
+    config,
+  });
+  return Object.assign(app, { player, library, permissions, system });
+}
