@@ -1,5 +1,6 @@
-import { useShowFeedView, withFeedAds } from '../../widgets/feed_ad_rows';
-import { MusicItemView } from '../../widgets/music_item_view';
+import { h, w } from '../../../framework/screen';
+import { FeedList } from '../../widgets/feed_ad_rows';
+import { kMusicItemHeight, MusicItemView } from '../../widgets/music_item_view';
 import { NoDataView } from '../../widgets/no_data_view';
 import { useLastValue } from '../../widgets/use_last_value';
 import type { LibraryContext } from '../home/library_context';
@@ -16,21 +17,27 @@ export function MusicCollectPage(props: LibraryViewProps) {
   const { app, logic } = props;
   const { values } = app;
   const liked = useLastValue(values.likeListSignal);
-  const showFeed = useShowFeedView();
   if (!liked) return null;
   if (liked.length === 0) return <NoDataView text="暂无音乐" />;
   const queue = liked.map((row) => row.title);
-  const rows = liked.map((row) => (
-    <MusicItemView
-      key={row.id}
-      title={row.title}
-      isLike
-      isRemoveMode={false}
-      isSelected={false}
-      onTap={() => playFromList(values, logic, queue, row.title)}
-      onLike={() => void logic.onTapMusicLike(row)}
-      onAdd={() => void logic.onAddMusicToMenu(row.title, mediaItemOf(values, row.title))}
+  return (
+    <FeedList
+      rows={liked}
+      label="歌曲收藏"
+      rowKey={(row) => row.id ?? row.title}
+      rowHeight={h(kMusicItemHeight)}
+      style={{ padding: `${h(8)}px ${w(15)}px 0` }}
+      renderRow={(row) => (
+        <MusicItemView
+          title={row.title}
+          isLike
+          isRemoveMode={false}
+          isSelected={false}
+          onTap={() => playFromList(values, logic, queue, row.title)}
+          onLike={() => void logic.onTapMusicLike(row)}
+          onAdd={() => void logic.onAddMusicToMenu(row.title, mediaItemOf(values, row.title))}
+        />
+      )}
     />
-  ));
-  return <>{withFeedAds(rows, showFeed)}</>;
+  );
 }

@@ -7,7 +7,8 @@ import type { Music } from '../../db_manager/bean/music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
 import { confirmRemoval, confirmRemoveMusic } from '../../widgets/add_music_to_menu/show_menu_sheets';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { useShowFeedView, withFeedAds } from '../../widgets/feed_ad_rows';
+import { FeedList } from '../../widgets/feed_ad_rows';
+import { kMusicItemHeight } from '../../widgets/music_item_view';
 import { NoDataView } from '../../widgets/no_data_view';
 import { RemoveView } from '../../widgets/remove_view';
 import { useLastValue } from '../../widgets/use_last_value';
@@ -26,31 +27,37 @@ function MusicMenuBody(props: { page: MusicMenuPage }) {
   const media = values.musicListSignal.current;
   const removeMode = page.isRemoveMode.value;
   const selected = page.selectedList.value;
-  const showFeed = useShowFeedView();
   if (!rows) return null;
   if (rows.length === 0) return <NoDataView text="还没有歌曲，快去添加吧" />;
   if (!catalogue || !media) return null;
   const byTitle = catalogueByTitle(catalogue);
   const queue = rows.map((row) => row.title ?? '');
-  const items = rows.map((row) => {
-    const local = row.title === undefined ? undefined : byTitle.get(row.title);
-    return (
-      <MenuMusicItemView
-        key={row.id}
-        title={row.title ?? ''}
-        isLike={local?.islike ?? false}
-        isRemoveMode={removeMode}
-        isSelected={selected.includes(row)}
-        onTap={() => {
-          if (page.isRemoveMode.peek()) page.toggle(row);
-          else playFromList(values, logic, queue, row.title);
-        }}
-        onLike={() => void logic.onTapMusicLike(local)}
-        onRemove={() => void confirmRemoveMusic(page.sheetDeps(), row)}
-      />
-    );
-  });
-  return <>{withFeedAds(items, showFeed)}</>;
+  return (
+    <FeedList
+      rows={rows}
+      label={page.menu.name}
+      rowKey={(row) => row.id ?? ''}
+      rowHeight={h(kMusicItemHeight)}
+      style={{ padding: `${h(8)}px ${w(15)}px 0` }}
+      renderRow={(row) => {
+        const local = row.title === undefined ? undefined : byTitle.get(row.title);
+        return (
+          <MenuMusicItemView
+            title={row.title ?? ''}
+            isLike={local?.islike ?? false}
+            isRemoveMode={removeMode}
+            isSelected={selected.includes(row)}
+            onTap={() => {
+              if (page.isRemoveMode.peek()) page.toggle(row);
+              else playFromList(values, logic, queue, row.title);
+            }}
+            onLike={() => void logic.onTapMusicLike(local)}
+            onRemove={() => void confirmRemoveMusic(page.sheetDeps(), row)}
+          />
+        );
+      }}
+    />
+  );
 }
 
 /** One playlist: its songs in the order they were added, played with the playlist as the queue. */
@@ -113,9 +120,7 @@ export class MusicMenuPage implements Page {
             </button>,
           ]}
         />
-        <div class="list-page-body" style={{ padding: `${h(8)}px ${w(15)}px` }}>
-          <MusicMenuBody page={this} />
-        </div>
+        <MusicMenuBody page={this} />
         {this.isRemoveMode.value && (
           <RemoveView onCancel={() => this.cancelRemove()} onRemove={() => this.onRemoveSelected()} />
         )}

@@ -84,12 +84,13 @@ function CollectTabs(props: { page: CollectPage }) {
             aria-labelledby={`${id}-tab`}
             inert={selected !== tab}
             class="collect-panel"
-            style={{ padding: `${h(8)}px ${w(15)}px` }}
           >
             {tab === CollectTab.music ? (
               <MusicCollectPage app={page.app} logic={page.logic} />
             ) : (
-              <MenuCollectPage app={page.app} logic={page.logic} />
+              <div class="collect-panel-scroll" style={{ padding: `${h(8)}px ${w(15)}px` }}>
+                <MenuCollectPage app={page.app} logic={page.logic} />
+              </div>
             )}
           </section>
         ))}
@@ -116,4 +117,9 @@ export class CollectPage implements Page {
       </div>
     );
   }
+}
+
+/** Pushes "我的收藏" (the music tab's tile). */
+export function openCollectPage(app: LibraryContext, logic: LibraryLogic): void {
+  void app.nav.to(CollectPage.pageName, () => new CollectPage(app, logic));
 }

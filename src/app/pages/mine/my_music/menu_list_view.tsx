@@ -111,3 +111,8 @@ export class MenuListView implements Page {
     );
   }
 }
+
+/** Pushes "我的歌单" (the music tab's tile and the Mine page). */
+export function openMenuList(app: LibraryContext, logic: LibraryLogic): void {
+  void app.nav.to(MenuListView.pageName, () => new MenuListView(app, logic));
+}
