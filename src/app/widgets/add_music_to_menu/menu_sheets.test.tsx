@@ -53,7 +53,9 @@ afterEach(() => {
   Toast.dismiss();
 });
 
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const tap = (name: string) => {
+  fireEvent.click(screen.getByRole('button', { name }));
+};
 const sheet = (name: string) => screen.findByRole('dialog', { name });
 const routeNames = () => nav.routes.peek().map((route) => route.name);
 
@@ -160,7 +162,9 @@ describe('adding a song to a playlist', () => {
     await act(() => tap('确认添加'));
     expect(Toast.current).toBe('请选择歌单');
 
-    await act(() => fireEvent.click(screen.getByRole('radio', { name: '通勤' })));
+    await act(() => {
+      fireEvent.click(screen.getByRole('radio', { name: '通勤' }));
+    });
     expect(screen.getByRole('radio', { name: '通勤' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByText('1首')).toBeTruthy();
     await act(() => tap('确认添加'));
