@@ -99,14 +99,14 @@ export class AppValues {
       const all = catalogue.current ?? [];
       return Promise.resolve(all.filter((item) => item.islike));
     });
-    this.menuListSignal = loaded<MusicMenu[]>(async () => (await dao().queryMusicMenu()) ?? []);
-    this.allMenuMusicListSignal = loaded<Music[]>(async () => (await dao().queryMusic()) ?? []);
+    this.menuListSignal = loaded<MusicMenu[]>(() => dao().queryMusicMenu());
+    this.allMenuMusicListSignal = loaded<Music[]>(() => dao().queryMusic());
     const memberships = this.allMenuMusicListSignal;
     const menuId = this.curMenuIdSignal;
     this.menuMusicListSignal = loaded<Music[]>(
       async () => {
         const id = menuId.value;
-        return (await dao().queryMusicByMenuId(id)) ?? [];
+        return dao().queryMusicByMenuId(id);
       },
       {
         dependsOn: () => {
@@ -114,6 +114,6 @@ export class AppValues {
         },
       },
     );
-    this.recentlyMusicSignal = loaded<RecentlyMusic[]>(async () => (await dao().queryRecentlyMusic()) ?? []);
+    this.recentlyMusicSignal = loaded<RecentlyMusic[]>(() => dao().queryRecentlyMusic());
   }
 }

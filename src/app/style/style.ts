@@ -19,6 +19,12 @@ export function cssColor(argb: ArgbColor): string {
 }
 
 export const kAppThemeColor: ArgbColor = 0xfff50057;
+/**
+ * The theme colour where it carries text: as text on white or a pale tint, or as a fill under
+ * white text. The theme colour itself reaches only 4.2:1 against white, below the 4.5:1 that
+ * small text needs to be readable; this tone of it reaches 5.5:1.
+ */
+export const kAppThemeInk: ArgbColor = 0xffd10048;
 export const kAppTextColor: ArgbColor = kAppColor('#333333');
 export const kAppBcgColor: ArgbColor = 0xfff8f8f8;
 export const kAppSecondaryColor: ArgbColor = kAppColor('#FFD700');

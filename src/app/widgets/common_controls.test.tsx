@@ -17,14 +17,15 @@ beforeAll(() => {
 afterEach(() => cleanup());
 
 describe('CustomButton', () => {
-  it('given only a label and onTap is 40 high, as wide as its parent, a pill in the theme colour', () => {
+  it("given only a label and onTap is 40 high, as wide as its parent, a pill in the theme's readable tone", () => {
     const onTap = vi.fn();
     render(<CustomButton child={<UIText text="开始扫描" wrap />} onTap={onTap} />);
     const button = screen.getByRole('button', { name: '开始扫描' });
     expect(button.style.height).toBe('40px');
     expect(button.style.width).toBe('100%');
     expect(button.style.borderRadius).toBe('40px');
-    expect(button.style.backgroundColor).toBe('rgba(245, 0, 87, 1)');
+    // The theme's readable tone: white text on the theme colour itself is too faint.
+    expect(button.style.backgroundColor).toBe('rgba(209, 0, 72, 1)');
     fireEvent.click(screen.getByText('开始扫描'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { h } from '../../framework/screen';
 import { Alignment, type EdgeInsets } from '../brick/layout';
 import { UIContainer } from '../brick/ui_container';
-import { type ArgbColor, kAppThemeColor } from '../style/style';
+import { type ArgbColor, kAppThemeInk } from '../style/style';
 
 /** Default height of a button, in design units. */
 export const kButtonHeight = 40;
@@ -28,7 +28,7 @@ export function CustomButton(props: CustomButtonProps) {
       width={props.width ?? Number.POSITIVE_INFINITY}
       height={height}
       padding={props.padding}
-      bgColor={props.color ?? kAppThemeColor}
+      bgColor={props.color ?? kAppThemeInk}
       radius={props.radius ?? height}
       alignment={Alignment.center}
       onTap={props.onTap}

@@ -13,18 +13,18 @@ export interface MusicDao {
   insertLocalMusic(items: readonly LocalMusic[]): Promise<void>;
   updateLocalMusic(item: LocalMusic): Promise<void>;
   deleteLocalMusic(items: readonly LocalMusic[]): Promise<void>;
-  queryMusicMenu(): Promise<MusicMenu[] | undefined>;
+  queryMusicMenu(): Promise<MusicMenu[]>;
   /** Resolves with the new row's id. */
   insertMusicMenu(menu: MusicMenu): Promise<number>;
   updateMusicMenu(menu: MusicMenu): Promise<void>;
   deleteMusicMenu(menu: MusicMenu): Promise<void>;
-  queryMusic(): Promise<Music[] | undefined>;
-  queryMusicByMenuId(menuId: number): Promise<Music[] | undefined>;
+  queryMusic(): Promise<Music[]>;
+  queryMusicByMenuId(menuId: number): Promise<Music[]>;
   insertMusic(music: Music): Promise<void>;
   deleteMusic(music: Music): Promise<void>;
   deleteListMusic(items: readonly Music[]): Promise<void>;
   deleteMusicByTitles(titles: readonly string[]): Promise<void>;
-  queryRecentlyMusic(): Promise<RecentlyMusic[] | undefined>;
+  queryRecentlyMusic(): Promise<RecentlyMusic[]>;
   insertRecentlyMusic(item: RecentlyMusic): Promise<void>;
   deleteRecentlyMusic(item: RecentlyMusic): Promise<void>;
   deleteRecentlyMusicByNames(names: readonly string[]): Promise<void>;
@@ -119,7 +119,7 @@ export class SqlMusicDao implements MusicDao {
     this.changed(CatalogueTable.localMusic);
   }
 
-  async queryMusicMenu(): Promise<MusicMenu[] | undefined> {
+  async queryMusicMenu(): Promise<MusicMenu[]> {
     return (await this.db.query(SQL.allMusicMenu)).map(musicMenuFromRow);
   }
 
@@ -142,11 +142,11 @@ export class SqlMusicDao implements MusicDao {
     this.changed(CatalogueTable.musicMenu);
   }
 
-  async queryMusic(): Promise<Music[] | undefined> {
+  async queryMusic(): Promise<Music[]> {
     return (await this.db.query(SQL.allMusic)).map(musicFromRow);
   }
 
-  async queryMusicByMenuId(menuId: number): Promise<Music[] | undefined> {
+  async queryMusicByMenuId(menuId: number): Promise<Music[]> {
     return (await this.db.query(SQL.musicByMenuId, [menuId])).map(musicFromRow);
   }
 
@@ -170,7 +170,7 @@ export class SqlMusicDao implements MusicDao {
     return this.deleteIn(CatalogueTable.music, SQL.deleteMusicByTitles, titles);
   }
 
-  async queryRecentlyMusic(): Promise<RecentlyMusic[] | undefined> {
+  async queryRecentlyMusic(): Promise<RecentlyMusic[]> {
     return (await this.db.query(SQL.allRecentlyMusic)).map(recentlyMusicFromRow);
   }
 

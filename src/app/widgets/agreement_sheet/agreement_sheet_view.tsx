@@ -6,7 +6,7 @@ import { Toast } from '../../../framework/overlays';
 import { h, r, sp, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/brick';
 import { useApp } from '../../common/app_provider';
-import { cssColor, kAppTextColor, kAppThemeColor } from '../../style/style';
+import { cssColor, kAppTextColor, kAppThemeInk } from '../../style/style';
 import { CustomButton } from '../custom_button';
 import { FeedAdsPage } from '../feed_ads_page';
 import { agreementGreeting } from './agreement_greeting';
@@ -46,7 +46,7 @@ function Link(props: { text: string; onTap: () => void }) {
     <button
       type="button"
       class="agreement-link"
-      style={{ color: cssColor(kAppThemeColor) }}
+      style={{ color: cssColor(kAppThemeInk) }}
       onClick={props.onTap}
     >
       {props.text}
@@ -123,7 +123,7 @@ export function AgreementSheetView(props: AgreementSheetProps) {
   };
 
   const appName = app.config.packageInfo.appName;
-  const theme = cssColor(kAppThemeColor);
+  const theme = cssColor(kAppThemeInk);
 
   return (
     <div class="agreement-sheet" style={{ width: `${w(300)}px` }}>
@@ -142,7 +142,11 @@ export function AgreementSheetView(props: AgreementSheetProps) {
         <h2 class="agreement-title" style={{ fontSize: `${sp(17)}px`, color: cssColor(kAppTextColor) }}>
           个人信息保护指引
         </h2>
-        <div class="agreement-greeting" style={{ height: `${h(180)}px`, fontSize: `${sp(13)}px` }}>
+        <div
+          class="agreement-greeting"
+          tabIndex={0}
+          style={{ height: `${h(180)}px`, fontSize: `${sp(13)}px` }}
+        >
           {agreementGreeting(props.businessId, appName)}
         </div>
         <Follow controller={logic} id={idAgree}>
