@@ -9,6 +9,7 @@ import {
 } from '../pages/home/local_music/song_list_items';
 import { MPMainLogic } from '../pages/main/main_logic';
 import { FeedAdsPage } from './feed_ads_page';
+import { InFlowVirtualList } from './in_flow_virtual_list';
 import { VirtualList } from './virtual_list';
 
 /** `showFeedView` of the main shell's controller, followed: false while there is none. */
@@ -35,6 +36,8 @@ export interface FeedListProps<T> {
   /** A row's height in pixels, until it is measured. */
   readonly rowHeight: number;
   readonly style?: JSX.CSSProperties;
+  /** Part of the enclosing page's scrolling, instead of a box that scrolls by itself. */
+  readonly inFlow?: boolean;
 }
 
 /** A long list that draws only the rows in view, with the feed-ad rule of the song lists. */
@@ -43,20 +46,29 @@ export function FeedList<T>(props: FeedListProps<T>) {
   const { rows, rowKey, renderRow, rowHeight } = props;
   const items = useMemo(() => songListItems(rows, showFeed), [rows, showFeed]);
   const rowIndex = useMemo(() => new Map(rows.map((row, index) => [row, index])), [rows]);
+  const getKey = (item: SongListItem<T>) =>
+    item.kind === SongListItemKind.song ? `row-${rowKey(item.row)}` : `ad-${item.slot}`;
+  const renderItem = (item: SongListItem<T>) =>
+    item.kind === SongListItemKind.song ? renderRow(item.row, rowIndex.get(item.row) ?? 0) : <FeedAdsPage />;
+  if (props.inFlow) {
+    return (
+      <InFlowVirtualList<SongListItem<T>>
+        items={items}
+        label={props.label}
+        estimateSize={() => rowHeight}
+        getKey={getKey}
+        renderItem={renderItem}
+      />
+    );
+  }
   return (
     <VirtualList<SongListItem<T>>
       items={items}
       label={props.label}
       style={{ flex: '1 1 auto', minHeight: 0, ...props.style }}
       estimateSize={() => rowHeight}
-      getKey={(item) => (item.kind === SongListItemKind.song ? `row-${rowKey(item.row)}` : `ad-${item.slot}`)}
-      renderItem={(item) =>
-        item.kind === SongListItemKind.song ? (
-          renderRow(item.row, rowIndex.get(item.row) ?? 0)
-        ) : (
-          <FeedAdsPage />
-        )
-      }
+      getKey={getKey}
+      renderItem={renderItem}
     />
   );
 }

@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
-import { sp } from '../../../framework/screen';
-import { useShowFeedView, withFeedAds } from '../../widgets/feed_ad_rows';
-import { MusicItemView } from '../../widgets/music_item_view';
+import { h, sp } from '../../../framework/screen';
+import { FeedList } from '../../widgets/feed_ad_rows';
+import { kMusicItemHeight, MusicItemView } from '../../widgets/music_item_view';
 import { NoDataView } from '../../widgets/no_data_view';
 import { useLastValue } from '../../widgets/use_last_value';
 import type { LibraryContext } from '../home/library_context';
@@ -22,7 +22,6 @@ export function RecentlyPlayedView(props: RecentlyPlayedViewProps) {
   const granted = values.isStorageGrantedSignal.current;
   const recent = useLastValue(values.recentlyMusicSignal);
   const catalogue = values.localMusicsSignal.current;
-  const showFeed = useShowFeedView();
   if (granted !== true) return <>{props.noPermission}</>;
   if (!recent) return null;
   if (recent.length === 0) {
@@ -39,20 +38,27 @@ export function RecentlyPlayedView(props: RecentlyPlayedViewProps) {
   const byTitle = catalogueByTitle(catalogue);
   const newestFirst = [...recent].reverse();
   const queue = newestFirst.map((row) => row.name ?? '');
-  const rows = newestFirst.map((row) => {
-    const local = row.name === undefined ? undefined : byTitle.get(row.name);
-    return (
-      <MusicItemView
-        key={row.id}
-        title={row.name ?? ''}
-        isLike={local?.islike ?? false}
-        isRemoveMode={false}
-        isSelected={false}
-        onTap={() => playFromList(values, logic, queue, row.name)}
-        onLike={() => void logic.onTapMusicLike(local)}
-        onAdd={() => void logic.onAddMusicToMenu(row.name, mediaItemOf(values, row.name))}
-      />
-    );
-  });
-  return <>{withFeedAds(rows, showFeed)}</>;
+  return (
+    <FeedList
+      inFlow
+      rows={newestFirst}
+      label="播放列表"
+      rowKey={(row) => row.id ?? ''}
+      rowHeight={h(kMusicItemHeight)}
+      renderRow={(row) => {
+        const local = row.name === undefined ? undefined : byTitle.get(row.name);
+        return (
+          <MusicItemView
+            title={row.name ?? ''}
+            isLike={local?.islike ?? false}
+            isRemoveMode={false}
+            isSelected={false}
+            onTap={() => playFromList(values, logic, queue, row.name)}
+            onLike={() => void logic.onTapMusicLike(local)}
+            onAdd={() => void logic.onAddMusicToMenu(row.name, mediaItemOf(values, row.name))}
+          />
+        );
+      }}
+    />
+  );
 }
