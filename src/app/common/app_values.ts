@@ -32,8 +32,17 @@ export interface AppValueSources {
   readonly permissions: PermissionService;
 }
 
-/** The audio items of the device's media library, in the library's order. */
-export async function queryDeviceAudio(library: MediaLibrary): Promise<AudioAsset[]> {
+/** Items per range read: a long read reports its progress this often. */
+export const MEDIA_PAGE_SIZE = 2_500;
+
+/**
+ * The audio items of the device's media library, in the library's order: the all-items collection,
+ * up to `MEDIA_LIST_LIMIT` of them. `onRead` hears how many items have been read so far.
+ */
+export async function queryDeviceAudio(
+  library: MediaLibrary,
+  onRead: (count: number) => void = () => {},
+): Promise<AudioAsset[]> {
   const paths = await library.getAssetPathList({
     type: RequestType.audio,
     hasAll: true,
@@ -41,10 +50,15 @@ export async function queryDeviceAudio(library: MediaLibrary): Promise<AudioAsse
     filter: defaultFilterOptions,
   });
   const result: AudioAsset[] = [];
+  let read = 0;
   for (const path of paths) {
-    const count = await path.assetCount();
-    const items = await path.getAssetListRange(0, Math.min(count, MEDIA_LIST_LIMIT));
-    for (const item of items) if (item.type === AssetType.audio) result.push(item);
+    const end = Math.min(await path.assetCount(), MEDIA_LIST_LIMIT);
+    for (let start = 0; start < end; start += MEDIA_PAGE_SIZE) {
+      const items = await path.getAssetListRange(start, Math.min(start + MEDIA_PAGE_SIZE, end));
+      for (const item of items) if (item.type === AssetType.audio) result.push(item);
+      read += items.length;
+      onRead(read);
+    }
   }
   return result;
 }
@@ -81,6 +95,8 @@ export class AppValues {
   readonly enableTimerSignal: Signal<boolean> = signal(false);
   /** "播放完整首再停止": let the current song finish when the countdown ends. */
   readonly endStopSignal: Signal<boolean> = signal(false);
+  /** Not one of the fifteen: media items the newest media query has read so far, for the scan page. */
+  readonly mediaReadCount: Signal<number> = signal(0);
 
   constructor(sources: AppValueSources) {
     const { dao } = sources;
@@ -88,11 +104,20 @@ export class AppValues {
       async () => (await sources.permissions.status(Permission.storage)) === PermissionStatus.granted,
     );
     const granted = this.isStorageGrantedSignal;
-    this.musicListSignal = loaded(() => queryDeviceAudio(sources.mediaLibrary), {
-      dependsOn: () => {
-        granted.settled;
+    const readCount = this.mediaReadCount;
+    this.musicListSignal = loaded(
+      () => {
+        readCount.value = 0;
+        return queryDeviceAudio(sources.mediaLibrary, (count) => {
+          readCount.value = count;
+        });
       },
-    });
+      {
+        dependsOn: () => {
+          granted.settled;
+        },
+      },
+    );
     this.localMusicsSignal = loaded(() => dao().getAllLocalMusic());
     const catalogue = this.localMusicsSignal;
     this.likeListSignal = loaded<LocalMusic[]>(() => {

@@ -1,6 +1,8 @@
 import { Controller } from '../../framework/controller';
 import { AppRoutes } from '../routes/app_routes';
+import { DialogUtil } from '../utils/dialog_util';
 import { H5Type, H5UrlUtil } from '../utils/h5_url_util';
+import type { PermissionModel } from '../utils/zeph_permissions_util';
 import type { AppContext } from './app_context';
 
 /** What every page controller shares: agreement pages, the permission dialog, the youth-mode clock. */
@@ -26,6 +28,14 @@ export class BaseController extends Controller {
       H5UrlUtil.buildH5Url(H5Type.service, this.app.config.currentChannel),
       options.title ?? '用户协议',
     );
+  }
+
+  /** Why `model` is needed and a way to the app's settings screen, where the user can grant it. */
+  onShowOpenSettingDialog(model: PermissionModel): void {
+    const content = `${model.title}已关闭,${model.explain},是否前往设置打开?`;
+    void DialogUtil.showConfirmDialog(this.app, content, () => {
+      this.app.ports.permissions.openAppSettings().catch(() => false);
+    });
   }
 
   override onClose(): void {

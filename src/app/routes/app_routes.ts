@@ -23,4 +23,6 @@ export interface WebViewArguments {
 /** Names of the dialog and sheet routes that code looks for on the stack. */
 export const DialogRoutes = {
   agreementSheet: '/agreementSheet',
+  permissionSetting: '/permissionSettingDialog',
+  confirmRemove: '/confirmRemove',
 } as const;

@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testApp } from '../../../test_support/test_app';
 import { Registry } from '../../framework/controller';
 import { Nav } from '../../framework/navigation';
 import { NavigatorView } from '../../framework/navigator_view';
 import { BrickKit } from '../brick/brick_kit';
+import { DialogRoutes } from '../routes/app_routes';
 import { PermissionSettingDialog } from '../widgets/permission_setting_dialog';
-import { DialogUtil, PERMISSION_DIALOG_ROUTE } from './dialog_util';
+import { DialogUtil } from './dialog_util';
 
 const CONTENT =
   '存储权限已关闭,Tonvale音乐需要使用存储空间权限, 以便访问音频文件,用于播放音频,是否前往设置打开?';
@@ -34,8 +36,9 @@ describe('DialogUtil.showConfirmDialog', () => {
   });
 
   async function open(onConfirm: () => void) {
+    const app = await testApp({ nav: Nav });
     await act(() => {
-      void DialogUtil.showConfirmDialog(CONTENT, onConfirm);
+      void DialogUtil.showConfirmDialog(app, CONTENT, onConfirm);
     });
     return screen.getByRole('dialog', { name: '权限设置' });
   }
@@ -48,7 +51,7 @@ describe('DialogUtil.showConfirmDialog', () => {
     await act(() => {
       fireEvent.click(document.querySelector('.nav-barrier')!);
     });
-    expect(routeNames()).toEqual(['/home', PERMISSION_DIALOG_ROUTE]);
+    expect(routeNames()).toEqual(['/home', DialogRoutes.permissionSetting]);
   });
 
   it('"确定" closes the dialog before it runs onConfirm, once however often it is tapped', async () => {
@@ -82,7 +85,9 @@ describe('PermissionSettingDialog', () => {
     [true, 1],
     [false, 0],
   ])('with showClose %s has %i close icons', (showClose, count) => {
-    render(<PermissionSettingDialog content={CONTENT} showClose={showClose} onConfirm={() => {}} />);
+    render(
+      <PermissionSettingDialog nav={Nav} content={CONTENT} showClose={showClose} onConfirm={() => {}} />,
+    );
     expect(screen.queryAllByRole('button', { name: '关闭' })).toHaveLength(count);
   });
 });

@@ -1,9 +1,8 @@
 import { h } from 'preact';
-import { Nav } from '../../framework/navigation';
+import type { AppContext } from '../common/app_context';
+import { DialogRoutes } from '../routes/app_routes';
 import { PermissionSettingDialog } from '../widgets/permission_setting_dialog';
 import { UserRole } from './ad_utils';
-
-export const PERMISSION_DIALOG_ROUTE = '/permissionSettingDialog';
 
 export const DialogUtil = {
   /**
@@ -11,14 +10,14 @@ export const DialogUtil = {
    * closes it. "确定" closes it first and then runs `onConfirm`; "取消" only closes it.
    */
   async showConfirmDialog(
+    app: Pick<AppContext, 'nav' | 'adUtil'>,
     content: string,
     onConfirm: () => void,
-    role: UserRole = UserRole.unknown,
   ): Promise<void> {
-    const showClose = role === UserRole.blacklisted;
-    await Nav.dialog(() => h(PermissionSettingDialog, { content, showClose, onConfirm }), {
+    const showClose = app.adUtil.userRole === UserRole.blacklisted;
+    await app.nav.dialog(() => h(PermissionSettingDialog, { nav: app.nav, content, showClose, onConfirm }), {
       barrierDismissible: false,
-      name: PERMISSION_DIALOG_ROUTE,
+      name: DialogRoutes.permissionSetting,
     });
   },
 };

@@ -1,5 +1,6 @@
 import { h, r, sp, w } from '../../framework/screen';
 import { UIImage } from '../brick/ui_image';
+import { cssColor, kAppThemeInk } from '../style/style';
 import './song_list.css';
 
 export interface NoPermissionViewProps {
@@ -25,6 +26,7 @@ export function NoPermissionView(props: NoPermissionViewProps) {
           padding: `0 ${w(24)}px`,
           gap: `${w(6)}px`,
           fontSize: `${sp(15)}px`,
+          background: cssColor(kAppThemeInk),
         }}
         onClick={props.onTap}
       >

@@ -1,4 +1,4 @@
-import { Nav } from '../../framework/navigation';
+import type { Navigator } from '../../framework/navigation';
 import { usePopGuard, useRoute } from '../../framework/navigator_view';
 import { h, r, sp, w } from '../../framework/screen';
 import { UIImage } from '../brick/ui_image';
@@ -8,6 +8,8 @@ import { CustomButton } from './custom_button';
 import './permission_setting_dialog.css';
 
 export interface PermissionSettingDialogProps {
+  /** The navigator the dialog is shown on. */
+  readonly nav: Navigator;
   readonly content: string;
   /** Blacklisted users get a close icon besides "取消". */
   readonly showClose: boolean;
@@ -23,8 +25,8 @@ export function PermissionSettingDialog(props: PermissionSettingDialogProps) {
   const route = useRoute();
   // Only the dialog's own route is closed, and only once, however fast the taps come.
   const close = (): boolean => {
-    if (!route || Nav.top !== route) return false;
-    Nav.back();
+    if (!route || props.nav.top !== route) return false;
+    props.nav.back();
     return true;
   };
   const confirm = () => {

@@ -16,6 +16,7 @@ import {
 import type { LocalMusic } from '../../db_manager/bean/local_music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
 import { AppRoutes } from '../../routes/app_routes';
+import { ZephPermissionsUtil } from '../../utils/zeph_permissions_util';
 import {
   type MenuSheetDeps,
   showAddToMenu,
@@ -23,6 +24,7 @@ import {
 } from '../../widgets/add_music_to_menu/show_menu_sheets';
 import { TimerOption } from '../timer/timer_option';
 import type { LibraryLogic } from './library_logic';
+import { LibraryScan } from './library_scan';
 import { LikeActions } from './like_actions';
 import { MenuActions } from './menu_actions';
 import { PlayMode } from './play_mode';
@@ -75,6 +77,8 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
   /** False when the current song has no playable file, so resume would play another song's audio. */
   private playerHoldsCurrent = false;
   private readonly recentPlays: RecentPlays;
+  /** The library scan; `scan.running` says whether one is reading or writing now. */
+  readonly scan: LibraryScan;
   private subscriptions: Subscription[] = [];
   private removeMediaSession: () => void = () => {};
 
@@ -86,8 +90,32 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
     this.player = app.ports.audioPlayer;
     this.controller = new AnimationController(COVER_TURN_MS, options.ticker);
     this.recentPlays = new RecentPlays(() => app.dao, app.values.recentlyMusicSignal);
+    this.scan = this.createScan();
     this.menus = new MenuActions(app);
     this.likes = new LikeActions(app);
+  }
+
+  private createScan(): LibraryScan {
+    const app = this.app;
+    const { isStorageGrantedSignal, musicListSignal, localMusicsSignal } = app.values;
+    const permissions = new ZephPermissionsUtil(app.prefs, app.ports.permissions);
+    return new LibraryScan({
+      requestPermission: (onResult) =>
+        permissions.reqPermission(
+          onResult,
+          (model) => this.onShowOpenSettingDialog(model),
+          app.config.permissionList[0],
+        ),
+      setGranted: (granted) => {
+        // The same answer again must not make the media list load anew.
+        const state = isStorageGrantedSignal.peek();
+        if (state.status === 'value' && state.value === granted) return;
+        isStorageGrantedSignal.setValue(granted);
+      },
+      mediaList: () => musicListSignal.future(),
+      insertLocalMusic: (rows) => app.dao.insertLocalMusic(rows),
+      reloadLocalMusics: () => localMusicsSignal.refresh(),
+    });
   }
 
   /** Create, rename, delete, add and remove playlists and their songs. */
@@ -163,6 +191,14 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
       }),
       player.onPlayerComplete.listen(() => this.onPlayerComplete()),
     );
+  }
+
+  /**
+   * Scans the device's audio into the catalogue: asks for storage first, and calls `callback`
+   * once the titles are written. Returns at once.
+   */
+  onGetLocalMusicList(options: { readonly callback?: () => void } = {}): void {
+    this.scan.start(options.callback);
   }
 
   /** Plays `asset` and opens the now-playing page; a song without a file is ignored. */

@@ -46,7 +46,7 @@ function home(barProps: MiniPlayerBarProps) {
 describe('HomeView', () => {
   it('opens search and each tile by role and name, and shows the headings and the recently-played block', () => {
     const { tiles, onSearch } = home(bar());
-    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    fireEvent.click(screen.getByRole('button', { name: /^搜索内容/ }));
     expect(onSearch).toHaveBeenCalledTimes(1);
     for (const tile of tiles) {
       fireEvent.click(screen.getByRole('button', { name: tile.label }));

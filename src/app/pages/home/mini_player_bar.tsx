@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { effect, type ReadonlySignal } from '../../../framework/reactive';
 import { h, r, sp, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
+import { cssColor, kAppThemeInk } from '../../style/style';
 import './home_page.css';
 
 export interface MiniPlayerBarProps {
@@ -56,6 +57,7 @@ export function MiniPlayerBar(props: MiniPlayerBarProps) {
         margin: `${h(6)}px ${w(12)}px ${h(8)}px`,
         padding: `0 ${w(12)}px 0 ${w(8)}px`,
         gap: `${w(8)}px`,
+        '--theme-ink': cssColor(kAppThemeInk),
       }}
       onClick={props.onBar}
     >

@@ -1,5 +1,6 @@
 import { h, r, sp, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
+import { cssColor, kAppThemeInk } from '../../style/style';
 import './home_page.css';
 
 /** Looks like a search field, but only opens the search page. */
@@ -9,7 +10,6 @@ export function SearchView(props: { onTap: () => void }) {
       <button
         type="button"
         class="search-view"
-        aria-label="搜索"
         style={{ height: `${h(40)}px`, gap: `${w(10)}px` }}
         onClick={props.onTap}
       >
@@ -24,7 +24,12 @@ export function SearchView(props: { onTap: () => void }) {
         </span>
         <span
           class="search-view-button"
-          style={{ borderRadius: `${h(20)}px`, padding: `0 ${w(16)}px`, fontSize: `${sp(14)}px` }}
+          style={{
+            borderRadius: `${h(20)}px`,
+            padding: `0 ${w(16)}px`,
+            fontSize: `${sp(14)}px`,
+            background: cssColor(kAppThemeInk),
+          }}
         >
           搜索
         </span>

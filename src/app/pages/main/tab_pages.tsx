@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { sp } from '../../../framework/screen';
+import { MPHomePage } from '../home/home_page';
 import { mainTabs } from './navi_model';
 import './tab_pages.css';
 
@@ -12,10 +13,6 @@ function TabPlaceholder(props: { title: string }) {
   );
 }
 
-function MusicTabPage() {
-  return <TabPlaceholder title={mainTabs[0].title} />;
-}
-
 function TimerTabPage() {
   return <TabPlaceholder title={mainTabs[1].title} />;
 }
@@ -26,7 +23,7 @@ function MineTabPage() {
 
 /** What each tab shows, in bar order; each real page takes its place here. */
 export const mainTabPages: readonly (() => ComponentChild)[] = [
-  () => <MusicTabPage />,
+  () => <MPHomePage />,
   () => <TimerTabPage />,
   () => <MineTabPage />,
 ];

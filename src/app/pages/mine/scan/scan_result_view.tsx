@@ -1,7 +1,7 @@
 import { h, r, sp, w } from '../../../../framework/screen';
 import { UIImage } from '../../../brick/ui_image';
 import { UIText } from '../../../brick/ui_text';
-import { cssColor, kAppThemeColor, kWhite } from '../../../style/style';
+import { cssColor, kAppThemeInk, kWhite } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { CustomButton } from '../../../widgets/custom_button';
 import './scan.css';
@@ -24,7 +24,7 @@ export function ScanResultView(props: ScanResultViewProps) {
         </p>
         <p class="scan-result-count" style={{ fontSize: `${sp(14)}px` }}>
           扫描到
-          <span class="scan-result-number" style={{ color: cssColor(kAppThemeColor) }}>
+          <span class="scan-result-number" style={{ color: cssColor(kAppThemeInk) }}>
             {props.count}
           </span>
           首歌曲

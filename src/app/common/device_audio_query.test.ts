@@ -6,8 +6,8 @@ import {
   type AudioAsset,
   type MediaLibrary,
   MediaLibraryError,
-} from '../../../platform/media_library';
-import { MEDIA_LIST_LIMIT, readDeviceAudio } from './media_query';
+} from '../../platform/media_library';
+import { MEDIA_LIST_LIMIT, queryDeviceAudio } from './app_values';
 
 function item(index: number, type = AssetType.audio): AudioAsset {
   return { id: String(index), title: `歌${index}`, type, duration: 1, file: async () => undefined };
@@ -37,12 +37,12 @@ function library(items: readonly AudioAsset[], failAt?: number) {
   return { media, ranges, queries };
 }
 
-describe('readDeviceAudio', () => {
+describe('queryDeviceAudio', () => {
   it('reads 10,000 of a 12,000-item library in order, in pages, reporting the count read', async () => {
     const items = Array.from({ length: 12_000 }, (_, index) => item(index));
     const { media, ranges, queries } = library(items);
     const reports: number[] = [];
-    const result = await readDeviceAudio(media, (count) => reports.push(count));
+    const result = await queryDeviceAudio(media, (count) => reports.push(count));
     expect(result).toHaveLength(MEDIA_LIST_LIMIT);
     expect(result[9_999].title).toBe('歌9999');
     expect(ranges.at(-1)?.[1]).toBe(MEDIA_LIST_LIMIT);
@@ -58,14 +58,14 @@ describe('readDeviceAudio', () => {
 
   it('keeps only audio items and reads nothing from an empty library', async () => {
     const { media } = library([item(0), item(1, AssetType.video), item(2)]);
-    expect((await readDeviceAudio(media)).map((asset) => asset.id)).toEqual(['0', '2']);
+    expect((await queryDeviceAudio(media)).map((asset) => asset.id)).toEqual(['0', '2']);
     const empty = library([]);
-    expect(await readDeviceAudio(empty.media)).toEqual([]);
+    expect(await queryDeviceAudio(empty.media)).toEqual([]);
     expect(empty.ranges).toEqual([]);
   });
 
   it('fails with the library error when a page cannot be read', async () => {
     const items = Array.from({ length: 6_000 }, (_, index) => item(index));
-    await expect(readDeviceAudio(library(items, 2_500).media)).rejects.toBeInstanceOf(MediaLibraryError);
+    await expect(queryDeviceAudio(library(items, 2_500).media)).rejects.toBeInstanceOf(MediaLibraryError);
   });
 });

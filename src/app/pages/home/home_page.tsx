@@ -1,0 +1,64 @@
+import { Registry } from '../../../framework/controller';
+import { idShowFeedView } from '../../common/ad_base_controller';
+import type { AppContext } from '../../common/app_context';
+import { useApp } from '../../common/app_provider';
+import { AppRoutes } from '../../routes/app_routes';
+import { NoPermissionView } from '../../widgets/no_permission_view';
+import { MPMainLogic } from '../main/main_logic';
+import { openMenuList } from '../mine/my_music/menu_list_view';
+import { RecentlyPlayedView } from '../recently_played/recently_played_view';
+import { openCollectPage } from './collect/collect_page';
+import { idPlayStatus, MPHomeLogic } from './home_logic';
+import { HomeView } from './home_view';
+import { openLocalMusicPage } from './local_music/local_music_page';
+import { scanGate } from './scan_gate';
+
+function openSearch(app: AppContext): void {
+  if (app.nav.hasRoute(AppRoutes.search)) void app.nav.toNamed(AppRoutes.search);
+}
+
+/** The music tab, the main shell's first tab. */
+export function MPHomePage() {
+  const app = useApp();
+  const home = Registry.find(MPHomeLogic);
+  const { values } = app;
+  // Read so that they load with the tab and rebuild it when they change.
+  values.allMenuMusicListSignal.state;
+  values.menuListSignal.state;
+  values.musicListSignal.state;
+  const main = Registry.maybeFind(MPMainLogic);
+  main?.watch(idShowFeedView);
+  home.watch(idPlayStatus);
+  const tiles = [
+    { label: '歌曲列表', icon: 'icon_home_music.png', onTap: () => void openLocalMusicPage(app) },
+    {
+      label: '我的收藏',
+      icon: 'icon_home_collect.png',
+      onTap: () => openCollectPage(app, home),
+    },
+    { label: '我的歌单', icon: 'icon_home_memu.png', onTap: () => openMenuList(app, home) },
+  ];
+  return (
+    <HomeView
+      onSearch={() => openSearch(app)}
+      tiles={tiles}
+      showFeedView={main?.showFeedView ?? false}
+      recentlyPlayed={
+        <RecentlyPlayedView
+          app={app}
+          logic={home}
+          noPermission={<NoPermissionView {...scanGate(app, home)} />}
+        />
+      }
+      bar={{
+        title: home.currentTitle(),
+        isPlaying: home.isPlaying,
+        turn: home.controller.value,
+        onLast: () => void home.doClickLast(),
+        onPlayOrPause: () => void home.doClickPlayOrPause(),
+        onNext: () => void home.doClickNext(),
+        onBar: () => home.doClickBottomControl(),
+      }}
+    />
+  );
+}

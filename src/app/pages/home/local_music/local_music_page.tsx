@@ -1,0 +1,193 @@
+import { useMemo } from 'preact/hooks';
+import { Registry } from '../../../../framework/controller';
+import type { Page } from '../../../../framework/navigation';
+import { Toast } from '../../../../framework/overlays';
+import { type ListValue, listValue, type Signal, signal } from '../../../../framework/reactive';
+import { h, r, w } from '../../../../framework/screen';
+import { UIImage } from '../../../brick/ui_image';
+import type { AppContext } from '../../../common/app_context';
+import type { LocalMusic } from '../../../db_manager/bean/local_music';
+import { DialogRoutes } from '../../../routes/app_routes';
+import { CustomAppBar } from '../../../widgets/custom_app_bar';
+import { CustomDialog } from '../../../widgets/custom_dialog';
+import { useShowFeedView } from '../../../widgets/feed_ad_rows';
+import { FeedAdsPage } from '../../../widgets/feed_ads_page';
+import { kMusicItemHeight, MusicItemView } from '../../../widgets/music_item_view';
+import { NoDataView } from '../../../widgets/no_data_view';
+import { NoPermissionView } from '../../../widgets/no_permission_view';
+import { RemoveView } from '../../../widgets/remove_view';
+import { VirtualList } from '../../../widgets/virtual_list';
+import { MPHomeLogic } from '../home_logic';
+import { removeFromCatalogue } from '../library_actions';
+import { mediaItemOf, playFromList } from '../play_from_list';
+import { scanGate } from '../scan_gate';
+import { type SongListItem, SongListItemKind, songListItems } from './song_list_items';
+import './local_music_page.css';
+
+/** "歌曲列表": every song of the catalogue, played on a tap, removed in remove mode. */
+export class LocalMusicPage implements Page {
+  static readonly pageName = 'LocalMusicPage';
+  readonly isRemoveMode: Signal<boolean> = signal(false);
+  /** Rows ticked in remove mode, in ticking order; by identity of the rows shown. */
+  readonly selectedList: ListValue<LocalMusic> = listValue<LocalMusic>();
+
+  constructor(
+    readonly app: AppContext,
+    readonly home: MPHomeLogic,
+  ) {}
+
+  /** Ticks or unticks `row` in remove mode; otherwise plays it with the whole list as the queue. */
+  onTapRow(row: LocalMusic, shown: readonly LocalMusic[]): void {
+    if (this.isRemoveMode.peek()) {
+      if (!this.selectedList.remove(row)) this.selectedList.add(row);
+      return;
+    }
+    playFromList(
+      this.app.values,
+      this.home,
+      shown.map((item) => item.title),
+      row.title,
+    );
+  }
+
+  onLike(row: LocalMusic): void {
+    void this.home.onTapMusicLike(row);
+  }
+
+  onAdd(row: LocalMusic): void {
+    void this.home.onAddMusicToMenu(row.title, mediaItemOf(this.app.values, row.title));
+  }
+
+  onCancel(): void {
+    this.isRemoveMode.value = false;
+    this.selectedList.clear();
+  }
+
+  onRemove(): void {
+    if (this.selectedList.peek().length === 0) {
+      Toast.show('请选择歌曲');
+      return;
+    }
+    void this.app.nav.dialog(
+      () => (
+        <CustomDialog
+          title="确认移除"
+          content="确定要将您选中的歌曲进行删吗？"
+          onConfirm={() => void this.onDelete()}
+        />
+      ),
+      { name: DialogRoutes.confirmRemove },
+    );
+  }
+
+  /** Closes the dialog, deletes the selection from three tables, reloads four lists. */
+  async onDelete(): Promise<void> {
+    const { nav, values } = this.app;
+    if (nav.current === DialogRoutes.confirmRemove) nav.back();
+    try {
+      await removeFromCatalogue(this.app.dao, this.selectedList.peek(), () => {
+        values.localMusicsSignal.refresh();
+        values.recentlyMusicSignal.refresh();
+        values.menuMusicListSignal.refresh();
+        values.allMenuMusicListSignal.refresh();
+      });
+    } catch (error) {
+      // Nothing reloaded, the selection kept, no message.
+      console.log('kqv移除失败', error);
+      return;
+    }
+    this.selectedList.clear();
+    Toast.show('移除成功');
+  }
+
+  render() {
+    return <LocalMusicView page={this} />;
+  }
+}
+
+/** A feed ad's first guess; it is measured once the host has drawn it. */
+const AD_ESTIMATE = 1;
+
+function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[]; showFeed: boolean }) {
+  const { page, rows, showFeed } = props;
+  const items = useMemo(() => songListItems(rows, showFeed), [rows, showFeed]);
+  const removeMode = page.isRemoveMode.value;
+  const selected = new Set(page.selectedList.value);
+  const rowHeight = h(kMusicItemHeight);
+  return (
+    <VirtualList<SongListItem>
+      label="歌曲列表"
+      class="local-music-rows"
+      style={{ padding: `${h(8)}px ${w(15)}px 0` }}
+      items={items}
+      estimateSize={(index) => (items[index].kind === SongListItemKind.song ? rowHeight : AD_ESTIMATE)}
+      getKey={(item) => (item.kind === SongListItemKind.song ? `s${item.row.id}` : `a${item.slot}`)}
+      renderItem={(item) =>
+        item.kind === SongListItemKind.ad ? (
+          <FeedAdsPage />
+        ) : (
+          <MusicItemView
+            title={item.row.title}
+            isLike={item.row.islike}
+            isRemoveMode={removeMode}
+            isSelected={selected.has(item.row)}
+            onTap={() => page.onTapRow(item.row, rows)}
+            onLike={() => page.onLike(item.row)}
+            onAdd={() => page.onAdd(item.row)}
+          />
+        )
+      }
+    />
+  );
+}
+
+function LocalMusicBody(props: { page: LocalMusicPage }) {
+  const { page } = props;
+  const { values } = page.app;
+  if (values.isStorageGrantedSignal.current !== true) {
+    return <NoPermissionView {...scanGate(page.app, page.home)} />;
+  }
+  const state = values.localMusicsSignal.state;
+  if (state.status !== 'value') return null;
+  if (state.value.length === 0) return <NoDataView text="暂无音乐" />;
+  return (
+    <>
+      <SongRows page={page} rows={state.value} showFeed={useShowFeedView()} />
+      {page.isRemoveMode.value && (
+        <RemoveView onCancel={() => page.onCancel()} onRemove={() => page.onRemove()} />
+      )}
+    </>
+  );
+}
+
+function LocalMusicView(props: { page: LocalMusicPage }) {
+  const { page } = props;
+  const removeAction = (
+    <button
+      key="remove"
+      type="button"
+      class="app-bar-button"
+      aria-label="移除歌曲"
+      style={{ width: `${r(40)}px`, height: `${r(40)}px` }}
+      onClick={() => {
+        page.isRemoveMode.value = true;
+      }}
+    >
+      <UIImage name="icon_remove_2.png" width={r(22)} height={r(22)} />
+    </button>
+  );
+  return (
+    <div class="local-music-page">
+      <CustomAppBar title="歌曲列表" backgroundColor={0xffffffff} actions={[removeAction]} />
+      <div class="local-music-body">
+        <LocalMusicBody page={page} />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the song list for the shared player controller. */
+export function openLocalMusicPage(app: AppContext): Promise<unknown> {
+  const home = Registry.find(MPHomeLogic);
+  return app.nav.to(LocalMusicPage.pageName, () => new LocalMusicPage(app, home));
+}

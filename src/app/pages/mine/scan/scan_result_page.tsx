@@ -1,0 +1,24 @@
+import { Registry } from '../../../../framework/controller';
+import type { Page } from '../../../../framework/navigation';
+import type { AppContext } from '../../../common/app_context';
+import { MPMainLogic } from '../../main/main_logic';
+import { ScanResultView } from './scan_result_view';
+
+/** "扫描本地文件": how many songs the catalogue holds now, and back to the music tab. */
+export class ScanResultPage implements Page {
+  static readonly pageName = 'ScanResultPage';
+
+  constructor(private readonly app: AppContext) {}
+
+  /** Closes this page and the scan page, then shows the music tab. */
+  onListen(): void {
+    this.app.nav.back();
+    this.app.nav.back();
+    Registry.maybeFind(MPMainLogic)?.switchTab(0);
+  }
+
+  render() {
+    const count = this.app.values.localMusicsSignal.current?.length ?? 0;
+    return <ScanResultView count={count} onListen={() => this.onListen()} />;
+  }
+}
