@@ -87,6 +87,9 @@ const tap = (name: string, root: HTMLElement = document.body) => {
   fireEvent.click(within(root).getByRole('button', { name }));
 };
 const top = () => Nav.top?.name;
+/** A playlist's row, found by its name. */
+const menuRow = async (name: string) =>
+  (await screen.findByRole('button', { name })).closest('.menu-item') as HTMLElement;
 
 async function playlist(name: string, titles: readonly string[], islike = false): Promise<number> {
   const id = await app.dao.insertMusicMenu(new MusicMenu(undefined, name, islike, ''));
@@ -108,7 +111,7 @@ describe('MenuListView', () => {
     await playlist('睡前', []);
     show();
     act(() => openMenuList(app, home));
-    const row = (await screen.findByRole('button', { name: '通勤' })).parentElement!;
+    const row = await menuRow('通勤');
     expect(await within(row).findByText('2首')).toBeTruthy();
 
     const [first] = await app.dao.queryMusicByMenuId(id);
@@ -116,7 +119,7 @@ describe('MenuListView', () => {
     await waitFor(() => expect(within(row).getByText('1首')).toBeTruthy());
 
     Toast.dismiss();
-    const other = screen.getByRole('button', { name: '睡前' }).parentElement!;
+    const other = await menuRow('睡前');
     await act(() => tap('删除', other));
     const dialog = await screen.findByRole('dialog', { name: '确认移除' });
     expect(within(dialog).getByText(/删除后歌单不可恢复哦/)).toBeTruthy();
@@ -130,7 +133,7 @@ describe('MenuListView', () => {
     await playlist('通勤', []);
     show();
     act(() => openMenuList(app, home));
-    const row = (await screen.findByRole('button', { name: '通勤' })).parentElement!;
+    const row = await menuRow('通勤');
     await act(() => tap('编辑', row));
     const field = (await screen.findByRole('textbox', {
       name: '请输入您要修改后的歌单名称',
@@ -139,7 +142,7 @@ describe('MenuListView', () => {
     field.value = '通勤 🚇';
     fireEvent.input(field);
     await act(() => tap('确定'));
-    const renamed = (await screen.findByRole('button', { name: '通勤 🚇' })).parentElement!;
+    const renamed = await menuRow('通勤 🚇');
     expect(Toast.current).toBe('保存成功');
     await act(() => tap('收藏', renamed));
     await waitFor(() => expect(Toast.current).toBe('歌单收藏成功'));
@@ -154,8 +157,8 @@ describe('MusicMenuPage', () => {
     await playlist('通勤', ['C', 'A', 'B']);
     show();
     act(() => openMenuList(app, home));
-    const menuRow = (await screen.findByRole('button', { name: '通勤' })).parentElement!;
-    await act(() => tap('通勤', menuRow));
+    const entry = await menuRow('通勤');
+    await act(() => tap('通勤', entry));
     await screen.findByRole('heading', { name: '通勤' });
     await screen.findByRole('button', { name: 'A' });
     await act(() => tap('A'));
@@ -168,8 +171,8 @@ describe('MusicMenuPage', () => {
     await playlist('通勤', ['A', 'B', 'C']);
     show();
     act(() => openMenuList(app, home));
-    const menuRow = (await screen.findByRole('button', { name: '通勤' })).parentElement!;
-    await act(() => tap('通勤', menuRow));
+    const entry = await menuRow('通勤');
+    await act(() => tap('通勤', entry));
     await screen.findByRole('button', { name: 'C' });
     await act(() => tap('批量移除'));
     await act(() => tap('移除', screen.getByText('取消').parentElement!));
@@ -191,8 +194,8 @@ describe('MusicMenuPage', () => {
     await playlist('搜索来的', ['不在目录']);
     show();
     act(() => openMenuList(app, home));
-    const menuRow = (await screen.findByRole('button', { name: '搜索来的' })).parentElement!;
-    await act(() => tap('搜索来的', menuRow));
+    const entry = await menuRow('搜索来的');
+    await act(() => tap('搜索来的', entry));
     const row = (await screen.findByRole('button', { name: '不在目录' })).parentElement!;
     const like = within(row).getByRole('button', { name: '收藏' });
     expect(like.getAttribute('aria-pressed')).toBe('false');

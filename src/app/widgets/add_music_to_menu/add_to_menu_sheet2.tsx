@@ -51,23 +51,29 @@ export function AddToMenuSheet2(props: AddToMenuSheet2Props) {
           const checked = menu === selectedMenu;
           const count = songCountText(menuSongCount(members, menu.id));
           return (
-            <button
-              type="button"
-              role="radio"
-              aria-checked={checked}
-              aria-label={menu.name}
+            <div
               key={menu.id}
               class="menu-sheet-entry"
               style={{ gap: `${w(10)}px`, padding: `${h(6)}px 0` }}
               onClick={() => setSelectedId(menu.id)}
             >
-              <MenuItemInfo name={menu.name} countText={count} />
+              <MenuItemInfo countText={count}>
+                <button
+                  type="button"
+                  role="radio"
+                  aria-checked={checked}
+                  class="menu-item-name"
+                  style={{ fontSize: `${sp(15)}px` }}
+                >
+                  {menu.name}
+                </button>
+              </MenuItemInfo>
               <UIImage
                 name={checked ? 'icon_menu_checked.png' : 'icon_menu_uncheck.png'}
                 width={r(20)}
                 height={r(20)}
               />
-            </button>
+            </div>
           );
         })}
       </div>

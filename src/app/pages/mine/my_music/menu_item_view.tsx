@@ -6,15 +6,16 @@ import './menu_item_view.css';
 /** Height of a playlist row, gap below it included, in design units. */
 export const kMenuItemHeight = 72;
 
-/** The playlist icon and the name in bold above the song count. */
-export function MenuItemInfo(props: { name: string; countText: string }) {
+/**
+ * The playlist icon, then the name in bold above the song count. `children` is the name as a
+ * control of its own, so that its accessible name is exactly what it shows.
+ */
+export function MenuItemInfo(props: { countText: string; children: ComponentChildren }) {
   return (
     <>
       <UIImage name="icon_menu_item.png" width={r(48)} height={r(48)} />
       <span class="menu-item-text">
-        <span class="menu-item-name" style={{ fontSize: `${sp(15)}px` }}>
-          {props.name}
-        </span>
+        {props.children}
         <span class="menu-item-count" style={{ fontSize: `${sp(12)}px` }}>
           {props.countText}
         </span>
@@ -65,9 +66,13 @@ export function MenuItemView(props: MenuItemViewProps) {
       }}
       onClick={props.onTap}
     >
-      <button type="button" class="menu-item-main" aria-label={props.name} style={{ gap: `${w(10)}px` }}>
-        <MenuItemInfo name={props.name} countText={props.countText} />
-      </button>
+      <span class="menu-item-main" style={{ gap: `${w(10)}px` }}>
+        <MenuItemInfo countText={props.countText}>
+          <button type="button" class="menu-item-name" style={{ fontSize: `${sp(15)}px` }}>
+            {props.name}
+          </button>
+        </MenuItemInfo>
+      </span>
       {props.children}
     </div>
   );
