@@ -83,6 +83,53 @@ describe('ads through the emulated SDK', () => {
     await context.close();
   });
 
+  it.each([
+    { button: '插屏广告', ad: '插屏广告', shown: ['插屏 onLoaded', '插屏 onShow'], closed: '插屏 onClose' },
+    { button: '激励视频', ad: '激励视频广告', shown: ['激励 onShow'], closed: '激励 onClose' },
+  ])('takes a $ad to the background with the app and brings it back with it', async (test) => {
+    const { page, context } = await open({ ads: 'manual', init: 'none' });
+    await page.getByRole('button', { name: test.button }).tap();
+    const ad = page.getByRole('dialog', { name: test.ad });
+    await ad.waitFor();
+    await expect.poll(() => callbacks(page)).toEqual(test.shown);
+
+    await page.getByRole('button', { name: '主屏幕' }).tap();
+    await expect.poll(() => ad.isVisible()).toBe(false);
+    // The launcher is what takes the tap: nothing of the ad is left over it.
+    await page.getByRole('button', { name: '打开 Tonvale音乐' }).tap();
+    await ad.waitFor();
+    if (test.ad === '激励视频广告') {
+      await ad.getByRole('status').filter({ hasText: '奖励已发放' }).waitFor();
+    }
+    await ad.getByRole('button', { name: '关闭广告' }).tap();
+    await expect.poll(async () => (await callbacks(page)).at(-1)).toBe(test.closed);
+    expect(await ad.count()).toBe(0);
+    await context.close();
+  });
+
+  it('keeps a rewarded video’s countdown still while the app is in the background', async () => {
+    const { page, context } = await open({ ads: 'manual', init: 'none' });
+    const start = page.getByRole('button', { name: '激励视频' });
+    await start.waitFor();
+    await page.clock.install();
+    await start.tap();
+    // Time enough to load the ad, and less than a second of its countdown.
+    await page.clock.runFor(500);
+    // Found in the background too, where it is kept out of sight.
+    const status = page
+      .getByRole('dialog', { name: '激励视频广告', includeHidden: true })
+      .getByRole('status', { includeHidden: true });
+    await expect.poll(() => status.textContent()).toBe('3 秒后可获得奖励');
+    await page.getByRole('button', { name: '主屏幕' }).tap();
+    await page.clock.runFor(10_000);
+    expect(await status.textContent()).toBe('3 秒后可获得奖励');
+    expect(await callbacks(page)).toEqual(['激励 onShow']);
+    await page.getByRole('button', { name: '打开 Tonvale音乐' }).tap();
+    await page.clock.runFor(3_000);
+    await expect.poll(() => status.textContent()).toBe('奖励已发放');
+    await context.close();
+  });
+
   it('gives the feed element the height the host reports and collapses it on dismissal', async () => {
     const { page, context } = await open({ ads: 'manual', init: 'none' });
     const card = page.getByRole('complementary', { name: '信息流广告' });

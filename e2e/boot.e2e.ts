@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
 import { openApp } from './browser';
 import { useDeviceSession } from './session';
 
@@ -42,6 +43,38 @@ describe('booting the device', () => {
     await page.getByRole('button', { name: '重新打开' }).tap();
     await page.locator('[data-route="/splash"]').waitFor();
     expect(await page.getByText('应用已退出').count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows light status-bar icons over the dark launcher and exit screen', async () => {
+    const { page, context } = await openApp(session.browser, session.device.url, { init: 'none' });
+    const icons = () => page.locator('.host-status').evaluate((bar) => getComputedStyle(bar).color);
+    await page.locator('[data-route="/splash"]').waitFor();
+    await page.getByRole('button', { name: '主屏幕' }).tap();
+    await page.getByRole('button', { name: '打开 Tonvale音乐' }).waitFor();
+    await expect.poll(icons).toBe('rgb(255, 255, 255)');
+    await page.getByRole('button', { name: '打开 Tonvale音乐' }).tap();
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByText('应用已退出').waitFor();
+    await expect.poll(icons).toBe('rgb(255, 255, 255)');
+    await context.close();
+  });
+
+  it('keeps the developer panel’s close button in view, and makes way for the settings page it opens', async () => {
+    const { page, context } = await openApp(session.browser, session.device.url, { init: 'none' });
+    await page.locator('[data-route="/splash"]').waitFor();
+    await page.getByRole('button', { name: '开发者面板' }).tap();
+    const panel = page.getByRole('complementary', { name: '开发者面板' });
+    const close = panel.getByRole('button', { name: '关闭面板' });
+    await close.waitFor();
+    await expectAccessible(page, '.host-panel');
+    const before = await close.boundingBox();
+    await panel.getByRole('list', { name: '应用请求' }).scrollIntoViewIfNeeded();
+    expect(await close.boundingBox()).toEqual(before);
+
+    await panel.getByRole('button', { name: '打开应用设置页' }).tap();
+    await page.getByRole('dialog', { name: '应用信息' }).waitFor();
+    expect(await panel.count()).toBe(0);
     await context.close();
   });
 

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
 import { phone } from './browser';
 import { useDeviceSession } from './session';
 
@@ -53,7 +54,10 @@ describe('splash, agreement and the main shell', () => {
     context = undefined;
   });
 
-  /** A fresh phone; `accepted` starts it with the agreement accepted on an earlier run. */
+  /**
+   * A fresh phone; `accepted` starts it with the agreement accepted on an earlier run, and with the
+   * day's youth-mode prompt already seen then, so nothing covers the shell.
+   */
   async function open(
     query: Record<string, string>,
     options: { accepted?: boolean; clock?: boolean } = {},
@@ -61,7 +65,14 @@ describe('splash, agreement and the main shell', () => {
     context = await session.browser.newContext({ ...phone });
     const page = await context.newPage();
     if (options.accepted) {
-      await page.addInitScript((value) => localStorage.setItem('prefs.privacy_accept', value), ACCEPTED);
+      const promptShown = JSON.stringify({ t: 'int', v: Date.now() });
+      await page.addInitScript(
+        ([accepted, shown]) => {
+          localStorage.setItem('prefs.privacy_accept', accepted);
+          localStorage.setItem('prefs.adolescent_mode_first_show_time', shown);
+        },
+        [ACCEPTED, promptShown],
+      );
     }
     if (options.clock) await page.clock.install();
     await page.goto(`${session.device.url}/?${new URLSearchParams(query)}`);
@@ -257,12 +268,12 @@ describe('splash, agreement and the main shell', () => {
       expect(look).toEqual([
         {
           label: '音乐播放',
-          color: 'rgb(153, 153, 153)',
+          color: 'rgb(118, 118, 118)',
           icon: 'icon_tab_00_default.png',
         },
         {
           label: '播放定时',
-          color: 'rgb(153, 153, 153)',
+          color: 'rgb(118, 118, 118)',
           icon: 'icon_tab_01_default.png',
         },
         {
@@ -273,6 +284,45 @@ describe('splash, agreement and the main shell', () => {
       ]);
       await expect(page.getByRole('region', { name: '个人中心' }).isVisible()).resolves.toBe(true);
       await expect(page.getByRole('region', { name: '音乐播放' }).isVisible()).resolves.toBe(false);
+    });
+  });
+
+  describe('tabs for a screen reader', () => {
+    it('names the bar, ties each tab to its panel, and moves between tabs by keys', async () => {
+      const page = await openShell({ ads: 'off' });
+      const bar = page.getByRole('tablist', { name: '底部导航' });
+      const panel = (name: string) => page.getByRole('tabpanel', { name });
+      expect(await bar.getByRole('tab').allTextContents()).toEqual(['音乐播放', '播放定时', '个人中心']);
+      await expect(panel('音乐播放').isVisible()).resolves.toBe(true);
+
+      await bar.getByRole('tab', { name: '播放定时' }).tap();
+      await expect.poll(() => panel('播放定时').isVisible()).toBe(true);
+      await expectAccessible(page);
+      // The panel out of view is out of the reader's reach as well.
+      expect(await panel('音乐播放').count()).toBe(0);
+      const selected = await bar.getByRole('tab', { selected: true }).allTextContents();
+      expect(selected).toEqual(['播放定时']);
+      // Every tab names a panel that is there, built or not yet.
+      for (const item of await bar.getByRole('tab').all()) {
+        const controls = await item.getAttribute('aria-controls');
+        const target = page.locator(`[id="${controls}"][role="tabpanel"]`);
+        expect(await target.getAttribute('aria-labelledby')).toBe(await item.getAttribute('id'));
+      }
+
+      // One stop in the tab order; arrows move the focus without switching, Enter switches.
+      expect(
+        await bar.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => (t as HTMLElement).tabIndex)),
+      ).toEqual([-1, 0, -1]);
+      await bar.getByRole('tab', { name: '播放定时' }).focus();
+      await page.keyboard.press('ArrowRight');
+      const focused = () => page.evaluate(() => document.activeElement?.textContent);
+      expect(await focused()).toBe('个人中心');
+      expect(await bar.getByRole('tab', { selected: true }).textContent()).toBe('播放定时');
+      await page.keyboard.press('ArrowRight');
+      expect(await focused()).toBe('音乐播放');
+      await page.keyboard.press('End');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => panel('个人中心').isVisible()).toBe(true);
     });
   });
 

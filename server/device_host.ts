@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { defaultCacheFile, MediaIndex } from './media/media_index.ts';
 import { mediaRoute } from './media/media_routes.ts';
 import { serveStatic } from './static_files.ts';
+import { worldTimeRoute } from './world_time/world_time_route.ts';
 
 export interface DeviceHostOptions {
   /** The built app. */
@@ -13,7 +14,7 @@ export interface DeviceHostOptions {
 /** A handler for the device's own endpoints under /device/; false when it does not take the request. */
 export type DeviceRoute = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
 
-/** The routes the device serves besides the app: the media store over the music folder. */
+/** The routes the device serves besides the app: the media store over the music folder, the world-time stand-in. */
 export function deviceRoutes(options: {
   readonly musicDir: string;
   /** Where the tag index is cached; null keeps it in memory only. */
@@ -25,7 +26,7 @@ export function deviceRoutes(options: {
       ? undefined
       : (options.mediaCacheFile ?? defaultCacheFile(options.musicDir)),
   );
-  return [mediaRoute(index)];
+  return [mediaRoute(index), worldTimeRoute()];
 }
 
 /** Serves the built app and the device's endpoints. */

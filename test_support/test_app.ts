@@ -6,6 +6,7 @@ import { ProductFlavorType } from '../src/app/config/product_config';
 import { DBUtils } from '../src/app/db_manager/db_utils';
 import { Navigator } from '../src/framework/navigation';
 import { FakeAudioPlayer } from '../src/platform/audio_player_fake';
+import { FakeHttpClient } from '../src/platform/http_fake';
 import type { AudioAsset } from '../src/platform/media_library';
 import { FakeMediaLibrary } from '../src/platform/media_library_fake';
 import { PermissionStatus } from '../src/platform/permissions';
@@ -21,6 +22,7 @@ export interface TestApp extends AppContext {
   readonly library: FakeMediaLibrary;
   readonly permissions: FakePermissions;
   readonly system: FakeSystem;
+  readonly http: FakeHttpClient;
 }
 
 export interface TestAppOptions {
@@ -47,6 +49,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   const library = new FakeMediaLibrary(options.items ?? []);
   const player = new FakeAudioPlayer();
   const system = new FakeSystem();
+  const http = new FakeHttpClient();
   const config = new GlobalConfig();
   config.initProductConfig(ProductFlavorType.velora);
   config.packageInfo = {
@@ -63,8 +66,8 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     ads: new GroMoreUtils(),
     nav,
     prefs: options.prefs ?? Preferences.withBackend(new MemoryBackend()),
-    ports: { mediaLibrary: library, permissions, audioPlayer: player, system },
+    ports: { mediaLibrary: library, permissions, audioPlayer: player, system, http },
     config,
   });
-  return Object.assign(app, { player, library, permissions, system });
+  return Object.assign(app, { player, library, permissions, system, http });
 }

@@ -15,6 +15,7 @@ import { NavigatorView } from '../../src/framework/navigator_view';
 import { signal } from '../../src/framework/reactive';
 import { bootHost } from '../../src/host/boot';
 import { FakeAudioPlayer } from '../../src/platform/audio_player_fake';
+import { FakeHttpClient } from '../../src/platform/http_fake';
 import { FakeMediaLibrary } from '../../src/platform/media_library_fake';
 import { FakePermissions } from '../../src/platform/permissions_fake';
 import { Preferences } from '../../src/platform/preferences';
@@ -105,6 +106,7 @@ async function start(): Promise<void> {
       permissions: new FakePermissions(),
       audioPlayer: new FakeAudioPlayer(),
       system: deviceSystem,
+      http: new FakeHttpClient(),
     },
     config,
   });

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sep } from 'node:path';
+import { sendJson } from '../json_response.ts';
 import { resolveInside } from '../static_files.ts';
 import { audioType } from './audio_files.ts';
 import { parseRange } from './byte_range.ts';
@@ -36,16 +37,6 @@ function matching(snapshot: MediaSnapshot, filter: DurationFilter): MediaEntry[]
       ? filter.allowMissing
       : entry.duration >= filter.min && entry.duration <= filter.max,
   );
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    'cache-control': 'no-store',
-  });
-  res.end(text);
 }
 
 /** The URL path of an entry's file. */

@@ -3,6 +3,7 @@ import { AppLifecycle, AppLifecycleState } from '../framework/lifecycle';
 import { Nav } from '../framework/navigation';
 import { followScreen } from '../framework/screen';
 import { HtmlAudioPlayer } from '../platform/audio_player';
+import { deviceWorldTimeAddress, FetchHttpClient } from '../platform/http';
 import { HttpMediaLibrary } from '../platform/media_library';
 import { ChannelPermissionService, Permission, PermissionStatus } from '../platform/permissions';
 import { prewarmDatabaseWorker } from '../platform/sqlite/worker_driver';
@@ -41,6 +42,7 @@ function devicePorts(): AppPorts {
     }),
     audioPlayer: new HtmlAudioPlayer(),
     system: deviceSystem,
+    http: new FetchHttpClient(),
   };
 }
 
@@ -49,6 +51,8 @@ export async function main(): Promise<AppContext> {
   prewarmDatabaseWorker();
   const ports = devicePorts();
   const config = new GlobalConfig();
+  // A device with a world-time stand-in of its own (the emulated one) is asked instead of the service.
+  config.worldTimeHost = deviceWorldTimeAddress() ?? config.worldTimeHost;
   const db = new DBUtils();
   let app: AppContext | undefined;
   try {

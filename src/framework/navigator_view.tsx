@@ -74,6 +74,9 @@ export function NavigatorView() {
     shifted: route.kind === RouteKind.page && index < topPage,
   }));
   for (const route of leaving) drawn.push({ route, leaving: true, covered: false, shifted: false });
+  // Drawn in push order, leaving ones included: a later route always paints over an earlier one,
+  // whatever its kind, and a route popped off the top slides out over what it uncovers.
+  drawn.sort((a, b) => a.route.id - b.route.id);
   return (
     <div class="nav-stack">
       {drawn.map((item) => (

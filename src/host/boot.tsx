@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { hostWorldTime } from '../platform/http';
 import { setAppSurface } from '../platform/surface';
 import { installAdsHost } from './ads/ad_sdk_host';
 import { DeviceFrame } from './device_frame';
@@ -7,7 +8,7 @@ import './host.css';
 import { installPermissionHost } from './permission_host';
 import { mountPermissionScreens } from './permission_screens';
 import { installRvPluginHost } from './rv_plugin_host';
-import { readScenario, scenario, setScenario } from './scenario';
+import { readScenario, scenario, setScenario, worldTimeAddress } from './scenario';
 import { installSystemHost } from './system_host';
 
 declare global {
@@ -23,6 +24,7 @@ declare global {
 /** Starts the emulated Android device and hands the app its screen. */
 export function bootHost(): void {
   setScenario(readScenario(location.search));
+  hostWorldTime.setAddress(worldTimeAddress(scenario(), location.origin));
   installSystemHost();
   installRvPluginHost();
   installAdsHost();

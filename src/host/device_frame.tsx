@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { DevPanel } from './dev_panel';
-import { DeviceScreen, deviceScreen, devPanelOpen, exitCode, statusBarIconsLight } from './device_state';
+import { DeviceScreen, deviceScreen, devPanelOpen, exitCode } from './device_state';
+import { statusBarLight } from './status_bar_tone';
 import { pressBack, pressHome, returnToApp } from './system_host';
 
 function Clock() {
@@ -13,8 +14,7 @@ function Clock() {
 }
 
 function StatusBar() {
-  // The app asks for light icons over its own (dark or pink) header; the launcher keeps dark ones.
-  const light = statusBarIconsLight.value && deviceScreen.value === DeviceScreen.app;
+  const light = statusBarLight.value;
   return (
     <div class={`host-status ${light ? 'host-status-light' : ''}`} aria-hidden="true">
       <Clock />

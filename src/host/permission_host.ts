@@ -3,6 +3,7 @@ import { hostMessenger, MissingPluginException, PlatformException } from '../pla
 import { PERMISSIONS_CHANNEL, PermissionMethod, PermissionStatus } from '../platform/permissions';
 import { recordCall } from './host_log';
 import { ScenarioPermission, scenario } from './scenario';
+import { sendToBackground } from './system_host';
 
 const STORAGE_KEY = 'device.permission.storage';
 
@@ -97,21 +98,17 @@ async function request(): Promise<PermissionStatus> {
   return statusOf(storagePermission.peek());
 }
 
-function tellLifecycle(states: readonly string[]): void {
-  for (const state of states) hostMessenger.invokeApp('app/system', 'lifecycle', state).catch(() => {});
-}
-
 /** The app's page in the system settings: the app goes to the background while it shows. */
 export function openSettingsPage(): void {
   if (permissionScreen.peek() === PermissionScreen.settings) return;
   permissionScreen.value = PermissionScreen.settings;
-  tellLifecycle(['inactive', 'hidden', 'paused']);
+  sendToBackground(true);
 }
 
 export function closeSettingsPage(): void {
   if (permissionScreen.peek() !== PermissionScreen.settings) return;
   permissionScreen.value = PermissionScreen.none;
-  tellLifecycle(['hidden', 'inactive', 'resumed']);
+  sendToBackground(false);
 }
 
 /** The permission service of the emulated device. */

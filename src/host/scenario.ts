@@ -36,8 +36,10 @@ export interface Scenario {
   readonly flavor: string | undefined;
   /** The storage permission at first start. */
   readonly perm: ScenarioPermission;
-  /** Base address of the world-time service; undefined means the app's own setting. */
+  /** Base address of the world-time service; undefined means the device host's own stand-in. */
   readonly worldtime: string | undefined;
+  /** The local time the stand-in answers (HH:mm:ss or yyyy-MM-ddTHH:mm:ss); undefined means the machine's clock. */
+  readonly nettime: string | undefined;
   /** Host methods (by name) that fail with a host error. */
   readonly fail: ReadonlySet<string>;
   /** Every query entry, for the developer panel. */
@@ -45,6 +47,16 @@ export interface Scenario {
 }
 
 export const FAIL_FLAVOR = '!fail';
+
+const NET_TIME = /^(\d{4}-\d{2}-\d{2}T)?\d{2}:\d{2}:\d{2}$/;
+
+/** Where the app asks for world time: the chosen service, else the device host's stand-in. */
+export function worldTimeAddress(chosen: Scenario, origin: string): string {
+  if (chosen.worldtime !== undefined) return chosen.worldtime;
+  return chosen.nettime === undefined
+    ? origin
+    : `${origin}/device/nettime/${encodeURIComponent(chosen.nettime)}`;
+}
 
 function oneOf<E extends string>(values: Record<string, E>, text: string | null, fallback: E): E {
   return Object.values(values).find((value) => value === text) ?? fallback;
@@ -61,6 +73,7 @@ export function readScenario(search: string): Scenario {
     flavor: flavorText === FAIL_FLAVOR ? undefined : flavorText,
     perm: oneOf(ScenarioPermission, query.get('perm'), ScenarioPermission.neverAsked),
     worldtime: query.get('worldtime') ?? undefined,
+    nettime: NET_TIME.test(query.get('nettime') ?? '') ? (query.get('nettime') ?? undefined) : undefined,
     fail: new Set(
       (query.get('fail') ?? '')
         .split(',')

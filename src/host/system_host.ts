@@ -1,11 +1,10 @@
 import { hostMessenger, MissingPluginException } from '../platform/channel';
+import { HostLifecycleState, SYSTEM_CHANNEL, SystemCallToApp, SystemMethod } from '../platform/system';
 import { DeviceScreen, deviceScreen, exitCode, orientationLock, statusBarIconsLight } from './device_state';
 import { recordCall } from './host_log';
 
-const CHANNEL = 'app/system';
-
-function tellApp(method: string, args: unknown = null): void {
-  hostMessenger.invokeApp(CHANNEL, method, args).catch(() => {
+function tellApp(method: SystemCallToApp, args: unknown = null): void {
+  hostMessenger.invokeApp(SYSTEM_CHANNEL, method, args).catch(() => {
     // The app has not started listening yet, or has exited: nothing to tell.
   });
 }
@@ -13,29 +12,29 @@ function tellApp(method: string, args: unknown = null): void {
 /** Orientation, status bar, haptics, clipboard and process end, as the shell provides them. */
 export function installSystemHost(): void {
   let clipboard = '';
-  hostMessenger.setMethodHandler(CHANNEL, (call) => {
-    recordCall(CHANNEL, call.method, call.arguments);
+  hostMessenger.setMethodHandler(SYSTEM_CHANNEL, (call) => {
+    recordCall(SYSTEM_CHANNEL, call.method, call.arguments);
     switch (call.method) {
-      case 'setPreferredOrientations':
+      case SystemMethod.setPreferredOrientations:
         orientationLock.value = Array.isArray(call.arguments) ? call.arguments.map(String) : [];
         return null;
-      case 'setSystemUIOverlayStyle': {
+      case SystemMethod.setSystemUIOverlayStyle: {
         const style = call.arguments as { statusBarIconBrightness?: unknown } | null;
         statusBarIconsLight.value = style?.statusBarIconBrightness === 'light';
         return null;
       }
-      case 'vibrate':
+      case SystemMethod.vibrate:
         navigator.vibrate?.(10);
         return null;
-      case 'setClipboard':
+      case SystemMethod.setClipboard:
         clipboard = String(call.arguments);
         return clipboard.length;
-      case 'exit':
+      case SystemMethod.exit:
         exitCode.value = typeof call.arguments === 'number' ? call.arguments : 0;
         deviceScreen.value = DeviceScreen.exited;
         return null;
       default:
-        throw new MissingPluginException(CHANNEL, call.method);
+        throw new MissingPluginException(SYSTEM_CHANNEL, call.method);
     }
   });
   document.addEventListener('visibilitychange', () => {
@@ -44,9 +43,12 @@ export function installSystemHost(): void {
   });
 }
 
-function sendToBackground(background: boolean): void {
-  const states = background ? ['inactive', 'hidden', 'paused'] : ['hidden', 'inactive', 'resumed'];
-  for (const state of states) tellApp('lifecycle', state);
+/** Tells the app it leaves the screen (another screen of the system covers it) or comes back. */
+export function sendToBackground(background: boolean): void {
+  const states = background
+    ? [HostLifecycleState.inactive, HostLifecycleState.hidden, HostLifecycleState.paused]
+    : [HostLifecycleState.hidden, HostLifecycleState.inactive, HostLifecycleState.resumed];
+  for (const state of states) tellApp(SystemCallToApp.lifecycle, state);
 }
 
 /** The home button: the app goes to the background; tapping its icon brings it back. */
@@ -64,5 +66,5 @@ export function returnToApp(): void {
 
 export function pressBack(): void {
   if (deviceScreen.peek() === DeviceScreen.home) return;
-  if (deviceScreen.peek() === DeviceScreen.app) tellApp('backPressed');
+  if (deviceScreen.peek() === DeviceScreen.app) tellApp(SystemCallToApp.backPressed);
 }

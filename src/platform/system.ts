@@ -3,7 +3,25 @@ import type { Encodable } from './codec';
 import { type BroadcastStream, StreamController } from './stream';
 
 /** The host's system services: orientation, status bar, haptics, clipboard fallback, process end. */
-export const systemChannel = new MethodChannel('app/system');
+export const SYSTEM_CHANNEL = 'app/system';
+
+/** What the app asks of the host on `SYSTEM_CHANNEL`. */
+export enum SystemMethod {
+  setPreferredOrientations = 'setPreferredOrientations',
+  setSystemUIOverlayStyle = 'setSystemUIOverlayStyle',
+  vibrate = 'vibrate',
+  setClipboard = 'setClipboard',
+  exit = 'exit',
+}
+
+/** What the host tells the app on `SYSTEM_CHANNEL`. */
+export enum SystemCallToApp {
+  /** With a `HostLifecycleState` as its argument. */
+  lifecycle = 'lifecycle',
+  backPressed = 'backPressed',
+}
+
+export const systemChannel = new MethodChannel(SYSTEM_CHANNEL);
 
 export enum DeviceOrientation {
   portraitUp = 'portraitUp',
@@ -26,11 +44,13 @@ export interface SystemUiOverlayStyle {
 
 export const SystemChrome = {
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
-    return systemChannel.invokeMethod('setPreferredOrientations', [...orientations]).then(() => undefined);
+    return systemChannel
+      .invokeMethod(SystemMethod.setPreferredOrientations, [...orientations])
+      .then(() => undefined);
   },
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): Promise<void> {
     const args: Encodable = { ...style };
-    return systemChannel.invokeMethod('setSystemUIOverlayStyle', args).then(() => undefined);
+    return systemChannel.invokeMethod(SystemMethod.setSystemUIOverlayStyle, args).then(() => undefined);
   },
 };
 
@@ -38,7 +58,7 @@ export const HapticFeedback = {
   /** Best effort: a device without a vibrator does nothing. */
   async lightImpact(): Promise<void> {
     try {
-      await systemChannel.invokeMethod('vibrate', 'light');
+      await systemChannel.invokeMethod(SystemMethod.vibrate, 'light');
     } catch {
       navigator.vibrate?.(10);
     }
@@ -53,7 +73,7 @@ export const Clipboard = {
       return true;
     } catch {
       try {
-        await systemChannel.invokeMethod('setClipboard', text);
+        await systemChannel.invokeMethod(SystemMethod.setClipboard, text);
         return true;
       } catch {
         return false;
@@ -64,7 +84,7 @@ export const Clipboard = {
 
 /** Ends the app's process with `code`; the host takes the app off the screen. */
 export function exitProcess(code: number): Promise<void> {
-  return systemChannel.invokeMethod('exit', code).then(
+  return systemChannel.invokeMethod(SystemMethod.exit, code).then(
     () => undefined,
     () => {
       // Without a host there is no process to end; the page stays as it is.
@@ -90,10 +110,10 @@ const backPresses = new StreamController<void>();
 
 /** What the host tells the app about its window: lifecycle changes and the back button. */
 systemChannel.setMethodCallHandler((call) => {
-  if (call.method === 'lifecycle' && typeof call.arguments === 'string') {
+  if (call.method === SystemCallToApp.lifecycle && typeof call.arguments === 'string') {
     const state = Object.values(HostLifecycleState).find((value) => value === call.arguments);
     if (state) lifecycleStates.add(state);
-  } else if (call.method === 'backPressed') {
+  } else if (call.method === SystemCallToApp.backPressed) {
     backPresses.add();
   }
   return null;

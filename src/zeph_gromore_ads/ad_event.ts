@@ -1,28 +1,8 @@
 import type { Encodable } from '../platform/codec';
 import { LogUtil } from './log_util';
 
-/** The kinds of ad the SDK reports on, and its requests to the app. */
-export enum AdType {
-  coldSplash = 'coldSplashType',
-  hotSplash = 'hotSplashType',
-  reward = 'rewardType',
-  interstitial = 'interstitialType',
-  full = 'fullType',
-  feed = 'feedType',
-  /** A request from the host to the app (the SDK's own spelling). */
-  nativeToZeph = 'navitiveToZeph',
-}
-
-/** The actions of the SDK's events that the app reacts to. */
-export enum AdAction {
-  onShow = 'onShow',
-  onFinished = 'onFinished',
-  onReward = 'onReward',
-  onInValid = 'onInValid',
-  onClose = 'onClose',
-  onLoaded = 'onLoaded',
-  startHotSplashAd = 'startHotSplashAd',
-}
+// The event kinds and actions are the channel's contract, shared with the hosts that answer it.
+export { AdAction, AdType } from '../platform/ad_sdk_channel';
 
 export type AdArgument = { readonly [key: string]: Encodable };
 

@@ -1,3 +1,4 @@
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, AdMethod } from '../platform/ad_sdk_channel';
 import { type EventSink, hostMessenger, type MethodCall } from '../platform/channel';
 import type { Encodable } from '../platform/codec';
 import { hostViews } from '../platform/platform_view';
@@ -5,20 +6,20 @@ import { hostViews } from '../platform/platform_view';
 type Answer = Encodable | Error | ((args: Encodable) => Encodable | Promise<Encodable>);
 
 const defaults: Readonly<Record<string, Encodable>> = {
-  initAd: true,
-  initAdForApplication: null,
-  initAdForSplash: '',
-  acceptedAgreementForSplash: 'success',
-  isOnlySplashAd: false,
-  isBlack: false,
-  isAscribeUser: false,
-  getBusinessId: '',
-  getVariableChannel: '',
-  getRealChannel: '',
-  isBackground: false,
-  showSplashAd: true,
-  showInterstitialAd: true,
-  showRewardVideoAd: true,
+  [AdMethod.initAd]: true,
+  [AdMethod.initAdForApplication]: null,
+  [AdMethod.initAdForSplash]: '',
+  [AdMethod.acceptedAgreementForSplash]: 'success',
+  [AdMethod.isOnlySplashAd]: false,
+  [AdMethod.isBlack]: false,
+  [AdMethod.isAscribeUser]: false,
+  [AdMethod.getBusinessId]: '',
+  [AdMethod.getVariableChannel]: '',
+  [AdMethod.getRealChannel]: '',
+  [AdMethod.isBackground]: false,
+  [AdMethod.showSplashAd]: true,
+  [AdMethod.showInterstitialAd]: true,
+  [AdMethod.showRewardVideoAd]: true,
 };
 
 export interface FakeFeedView {
@@ -39,15 +40,15 @@ export class FakeAdHost {
   private sink: EventSink | undefined;
 
   constructor() {
-    hostMessenger.setMethodHandler('zeph_gromore_ads', (call) => {
+    hostMessenger.setMethodHandler(AD_METHOD_CHANNEL, (call) => {
       this.calls.push(call);
-      if (call.method === 'createChannelAndRegisterPlatformView') this.registerView(call.arguments);
+      if (call.method === AdMethod.createChannelAndRegisterPlatformView) this.registerView(call.arguments);
       const answer = this.answers.has(call.method) ? this.answers.get(call.method) : defaults[call.method];
       if (answer instanceof Error) throw answer;
       if (typeof answer === 'function') return answer(call.arguments);
       return answer ?? null;
     });
-    hostMessenger.setStreamHandler('zeph_gromore_ads_event', {
+    hostMessenger.setStreamHandler(AD_EVENT_CHANNEL, {
       onListen: (_args, sink) => {
         this.calls.push({ method: 'listen', arguments: null });
         this.sink = sink;
@@ -96,8 +97,8 @@ export class FakeAdHost {
   }
 
   uninstall(): void {
-    hostMessenger.setMethodHandler('zeph_gromore_ads', null);
-    hostMessenger.setStreamHandler('zeph_gromore_ads_event', null);
+    hostMessenger.setMethodHandler(AD_METHOD_CHANNEL, null);
+    hostMessenger.setStreamHandler(AD_EVENT_CHANNEL, null);
     for (const viewType of this.viewTypes) hostViews.unregister(viewType);
   }
 

@@ -1,16 +1,7 @@
+import { FeedViewReport } from '../platform/ad_sdk_channel';
 import type { Encodable } from '../platform/codec';
 
-/** The reports a host ad view makes on its channel. */
-export enum FeedViewReport {
-  onRenderSuccess = 'onRenderSuccess',
-  onCancel = 'onCancel',
-  onAdClick = 'onAdClick',
-  onAdShow = 'onAdShow',
-  onRenderFail = 'onRenderFail',
-  onSelected = 'onSelected',
-  onShow = 'onShow',
-  onAdTerminate = 'onAdTerminate',
-}
+export { FeedViewReport } from '../platform/ad_sdk_channel';
 
 export function argumentsText(args: Encodable): string {
   if (args === null || typeof args !== 'object') return String(args);

@@ -1,3 +1,4 @@
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, AdMethod } from '../platform/ad_sdk_channel';
 import { EventChannel, MethodChannel } from '../platform/channel';
 import type { Encodable } from '../platform/codec';
 import type { BroadcastStream, Subscription } from '../platform/stream';
@@ -49,8 +50,8 @@ export const splashProgressStyle = {
   progressColor: '#01D97E',
 } as const;
 
-const methods = new MethodChannel('zeph_gromore_ads');
-const events = new EventChannel('zeph_gromore_ads_event');
+const methods = new MethodChannel(AD_METHOD_CHANNEL);
+const events = new EventChannel(AD_EVENT_CHANNEL);
 let eventStream: BroadcastStream<Encodable> | undefined;
 
 function text(answer: Encodable): string {
@@ -63,29 +64,29 @@ export class ZephGromoreAds {
   static readonly eventChannel = events;
 
   static async initAdConfig(config: AdConfig): Promise<boolean> {
-    return (await methods.invokeMethod('initAd', config)) === true;
+    return (await methods.invokeMethod(AdMethod.initAd, config)) === true;
   }
 
   /** Not awaited: the SDK's application start runs on its own. */
   static initAdForApplication(): void {
-    methods.invokeMethod('initAdForApplication').catch((error: unknown) => {
+    methods.invokeMethod(AdMethod.initAdForApplication).catch((error: unknown) => {
       LogUtil.d(`initAdForApplication failed: ${error instanceof Error ? error.message : String(error)}`);
     });
   }
 
   /** "showYinSi", "startover", or another text (no text counts as the empty text). */
   static async initAdForSplash(): Promise<string> {
-    return text(await methods.invokeMethod('initAdForSplash'));
+    return text(await methods.invokeMethod(AdMethod.initAdForSplash));
   }
 
   static async acceptedAgreementForSplash(args: { readonly isAgreement: boolean }): Promise<string> {
-    return text(await methods.invokeMethod('acceptedAgreementForSplash', { ...args }));
+    return text(await methods.invokeMethod(AdMethod.acceptedAgreementForSplash, { ...args }));
   }
 
   /** A failed or unclear answer counts as true: without an answer only splash ads are safe to show. */
   static async isOnlySplashAd(): Promise<boolean> {
     try {
-      const answer = await methods.invokeMethod('isOnlySplashAd');
+      const answer = await methods.invokeMethod(AdMethod.isOnlySplashAd);
       return typeof answer === 'boolean' ? answer : true;
     } catch {
       return true;
@@ -94,7 +95,7 @@ export class ZephGromoreAds {
 
   static async isBlack(): Promise<boolean> {
     try {
-      return (await methods.invokeMethod('isBlack')) === true;
+      return (await methods.invokeMethod(AdMethod.isBlack)) === true;
     } catch {
       return false;
     }
@@ -102,44 +103,44 @@ export class ZephGromoreAds {
 
   static async isAscribeUser(): Promise<boolean> {
     try {
-      return (await methods.invokeMethod('isAscribeUser')) === true;
+      return (await methods.invokeMethod(AdMethod.isAscribeUser)) === true;
     } catch {
       return false;
     }
   }
 
   static async getBusinessId(): Promise<string> {
-    return text(await methods.invokeMethod('getBusinessId'));
+    return text(await methods.invokeMethod(AdMethod.getBusinessId));
   }
 
   static async getVariableChannel(): Promise<string> {
-    return text(await methods.invokeMethod('getVariableChannel'));
+    return text(await methods.invokeMethod(AdMethod.getVariableChannel));
   }
 
   static async getRealChannel(): Promise<string> {
-    return text(await methods.invokeMethod('getRealChannel'));
+    return text(await methods.invokeMethod(AdMethod.getRealChannel));
   }
 
   static async isBackground(): Promise<boolean> {
-    return (await methods.invokeMethod('isBackground')) === true;
+    return (await methods.invokeMethod(AdMethod.isBackground)) === true;
   }
 
   static async showSplashAd(adUUID: string, backgroundResource: string): Promise<boolean> {
     const args = { adUUID, backgroundResource, ...splashProgressStyle };
-    return (await methods.invokeMethod('showSplashAd', args)) === true;
+    return (await methods.invokeMethod(AdMethod.showSplashAd, args)) === true;
   }
 
   static async showInterstitialAd(adUUID: string): Promise<boolean> {
-    return (await methods.invokeMethod('showInterstitialAd', { adUUID })) === true;
+    return (await methods.invokeMethod(AdMethod.showInterstitialAd, { adUUID })) === true;
   }
 
   static async showRewardVideoAd(adUUID: string): Promise<boolean> {
     const args = { adUUID, forceShowBlackAd: false, isShowErrorToast: false, isShowBusinessId: false };
-    return (await methods.invokeMethod('showRewardVideoAd', args)) === true;
+    return (await methods.invokeMethod(AdMethod.showRewardVideoAd, args)) === true;
   }
 
   static async createChannelAndRegisterPlatformView(channelName: string): Promise<void> {
-    await methods.invokeMethod('createChannelAndRegisterPlatformView', { channelName });
+    await methods.invokeMethod(AdMethod.createChannelAndRegisterPlatformView, { channelName });
   }
 
   /** Every event of the SDK, parsed; a stream error is logged and delivery goes on. */

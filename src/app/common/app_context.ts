@@ -1,5 +1,6 @@
 import type { Navigator } from '../../framework/navigation';
 import type { AudioPlayer } from '../../platform/audio_player';
+import type { HttpClient } from '../../platform/http';
 import type { MediaLibrary } from '../../platform/media_library';
 import type { PermissionService } from '../../platform/permissions';
 import type { Preferences } from '../../platform/preferences';
@@ -18,6 +19,8 @@ export interface AppPorts {
   /** The one audio player of the app. */
   readonly audioPlayer: AudioPlayer;
   readonly system: SystemServices;
+  /** The one network request of the app's own: world time for youth mode. */
+  readonly http: HttpClient;
 }
 
 /**

@@ -3,19 +3,66 @@ import { AppRoutes } from '../routes/app_routes';
 import { DialogUtil } from '../utils/dialog_util';
 import { H5Type, H5UrlUtil } from '../utils/h5_url_util';
 import type { PermissionModel } from '../utils/zeph_permissions_util';
+import { showIndulge } from '../widgets/adolescent/dialog_indulge_mode';
+import { UsageClock } from '../widgets/adolescent/usage_clock';
+import { youthDialogContext } from '../widgets/adolescent/youth_dialog_context';
+import { getFormattedDate } from '../widgets/adolescent/youth_rules';
 import type { AppContext } from './app_context';
 
 /** What every page controller shares: agreement pages, the permission dialog, the youth-mode clock. */
 export class BaseController extends Controller {
+  /** The youth-mode usage clock; it ticks only on the main shell's controller. */
+  private readonly usageClock: UsageClock;
+
   constructor(protected readonly app: AppContext) {
     super();
+    this.usageClock = new UsageClock({
+      prefs: app.prefs,
+      http: app.ports.http,
+      worldTimeBase: () => app.config.worldTimeHost,
+      now: () => new Date(),
+      onRuleBites: (isCurfew) => void showIndulge(youthDialogContext(app), isCurfew),
+    });
   }
 
   /** Starts as the device's time; replaced by network time for youth mode. */
-  serviceTime: Date = new Date();
+  get serviceTime(): Date {
+    return this.usageClock.serviceTime;
+  }
+
   /** The one-second usage clock of youth mode, when running. */
-  serviceTimer: ReturnType<typeof setInterval> | undefined;
-  indulgeShown = false;
+  get serviceTimer(): ReturnType<typeof setInterval> | undefined {
+    return this.usageClock.serviceTimer;
+  }
+
+  get indulgeShown(): boolean {
+    return this.usageClock.indulgeShown;
+  }
+
+  /** Fetches network time in the background and starts the usage clock if it is idle. */
+  onGetNetworkTime(): void {
+    this.usageClock.onGetNetworkTime();
+  }
+
+  /** One counted second; opens the anti-addiction dialog when a rule bites. */
+  saveTodayUserTime(): void {
+    this.usageClock.saveTodayUserTime();
+  }
+
+  /** The curfew test on `serviceTime`. */
+  isNotAllowTime(): boolean {
+    return this.usageClock.isNotAllowTime();
+  }
+
+  /** The day key of the usage counter. */
+  getFormattedDate(dateTime: Date): string {
+    return getFormattedDate(dateTime);
+  }
+
+  /** Youth mode switched off: the clock stops at once, and so do its retries. */
+  stopUsageClock(): void {
+    this.usageClock.stop();
+  }
 
   /** Opens the privacy policy in the app's web page. */
   async onGotoPrivacy(): Promise<void> {
@@ -39,8 +86,7 @@ export class BaseController extends Controller {
   }
 
   override onClose(): void {
-    if (this.serviceTimer !== undefined) clearInterval(this.serviceTimer);
-    this.serviceTimer = undefined;
+    this.usageClock.stop();
     super.onClose();
   }
 

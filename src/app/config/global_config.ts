@@ -1,6 +1,7 @@
 import { getPackageInfo, type PackageInfo } from '../../platform/package_info';
 import { Permission } from '../../platform/permissions';
 import { PermissionModel } from '../utils/zeph_permissions_util';
+import { AppSettings } from './app_settings';
 import type { ProductFlavorType } from './product_config';
 import { VeloraParamsConfig } from './velora_config';
 
@@ -13,6 +14,8 @@ export class GlobalConfig {
   private _permissionList: readonly PermissionModel[] | undefined;
   /** The ad channel in force; empty until the splash or main shell asks the ad bridge. */
   currentChannel = '';
+  /** Base address of the world-time service: the operator's setting unless the device has a stand-in. */
+  worldTimeHost: string = AppSettings.worldTimeHost;
 
   get config(): VeloraParamsConfig {
     if (!this._config) throw new Error('GlobalConfig.config read before start-up set it');

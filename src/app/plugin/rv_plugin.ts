@@ -1,11 +1,12 @@
 import { AssetBundle } from '../../platform/asset_bundle';
 import { MethodChannel } from '../../platform/channel';
 import type { Encodable } from '../../platform/codec';
+import { RV_PLUGIN_CHANNEL, RvPluginMethod } from '../../platform/rv_plugin_channel';
 import { type BroadcastStream, StreamController } from '../../platform/stream';
 import { ProductFlavorType } from '../config/product_config';
 import { VeloraParamsConfig } from '../config/velora_config';
 
-const channel = new MethodChannel('rv_zeph_plugin');
+const channel = new MethodChannel(RV_PLUGIN_CHANNEL);
 let volume: StreamController<string> | undefined;
 
 function textOf(args: Encodable): string {
@@ -32,7 +33,7 @@ export class RvPlugin {
   static async getProductFlavor(): Promise<ProductFlavorType> {
     let answer: Encodable = '';
     try {
-      answer = await channel.invokeMethod('getProductFlavor');
+      answer = await channel.invokeMethod(RvPluginMethod.getProductFlavor);
     } catch {
       answer = '';
     }
@@ -51,7 +52,7 @@ export class RvPlugin {
 
   /** The ad SDK's access credential. Never logged. */
   static async getAccessPem(): Promise<string> {
-    const answer = await channel.invokeMethod('getAccessPem');
+    const answer = await channel.invokeMethod(RvPluginMethod.getAccessPem);
     if (typeof answer !== 'string') throw new TypeError('the host answered getAccessPem with no text');
     return answer;
   }

@@ -1,6 +1,8 @@
 import type { RouteDefinition } from '../../framework/navigation';
 import type { AppContext } from '../common/app_context';
 import { MPMainPage } from '../pages/main/main_page';
+import { AboutUsPage } from '../pages/mine/about_us/about_us_page';
+import { MPFeedbackPage } from '../pages/mine/feedback/feedback_page';
 import { buildSplashPage } from '../pages/splash/splash_page';
 import { WebViewPage } from '../widgets/web_view/web_view_page';
 import { AppRoutes } from './app_routes';
@@ -13,6 +15,8 @@ export const AppPages = {
       { name: AppRoutes.webView, build: (args) => new WebViewPage(args) },
       { name: AppRoutes.splash, build: () => buildSplashPage(app) },
       { name: AppRoutes.main, build: () => new MPMainPage(app) },
+      { name: AppRoutes.feedback, build: () => new MPFeedbackPage(app.nav) },
+      { name: AppRoutes.aboutUs, build: () => new AboutUsPage(app) },
     ];
   },
 };

@@ -22,6 +22,20 @@ export class PageController {
   }
 }
 
+/** The element ids that tie tabs to the pages they show, for assistive technology. */
+export interface TabLinks {
+  tabId(index: number): string;
+  panelId(index: number): string;
+}
+
+/** Tab and panel ids under `prefix`, unique on the page as long as the prefix is. */
+export function tabLinks(prefix: string): TabLinks {
+  return {
+    tabId: (index) => `${prefix}-tab-${index}`,
+    panelId: (index) => `${prefix}-panel-${index}`,
+  };
+}
+
 type KeepAlive = () => void;
 
 const KeepAliveContext = createContext<KeepAlive | undefined>(undefined);
@@ -34,8 +48,14 @@ export function useKeepAlive(): KeepAlive | undefined {
 /**
  * Full-width pages side by side; only the controller moves between them (no swiping). A page is
  * built when first shown and dropped when it leaves the view, unless it asked to be kept alive.
+ * With `tabs`, each page is the tab panel of the tab with the same index.
  */
-export function PageView(props: { controller: PageController; pages: readonly (() => ComponentChildren)[] }) {
+export function PageView(props: {
+  controller: PageController;
+  pages: readonly (() => ComponentChildren)[];
+  tabs?: TabLinks;
+}) {
+  const { tabs } = props;
   const current = props.controller.page.value;
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
   const keep = useCallback(
@@ -46,7 +66,9 @@ export function PageView(props: { controller: PageController; pages: readonly ((
     <div class="page-view">
       {props.pages.map((build, index) => {
         const shown = index === current;
-        if (!shown && !kept.has(index)) return null;
+        const built = shown || kept.has(index);
+        // A tab's panel is there before its page is built, so the tab always names an element.
+        if (!built && !tabs) return null;
         return (
           <div
             key={index}
@@ -54,10 +76,15 @@ export function PageView(props: { controller: PageController; pages: readonly ((
             inert={!shown}
             aria-hidden={!shown}
             data-page-index={index}
+            role={tabs ? 'tabpanel' : undefined}
+            id={tabs?.panelId(index)}
+            aria-labelledby={tabs?.tabId(index)}
           >
-            <PageSlot index={index} keep={keep}>
-              {build()}
-            </PageSlot>
+            {built ? (
+              <PageSlot index={index} keep={keep}>
+                {build()}
+              </PageSlot>
+            ) : null}
           </div>
         );
       })}

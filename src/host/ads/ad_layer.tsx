@@ -1,6 +1,8 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { AdAction } from '../../platform/ad_sdk_channel';
+import { DeviceScreen, deviceScreen } from '../device_state';
 import { scenario } from '../scenario';
 import { adTiming } from './ad_timing';
 import './ads.css';
@@ -12,12 +14,7 @@ export enum FullScreenAdKind {
 }
 
 /** The SDK actions a full-screen sample ad reports as the user (or the clock) moves it along. */
-export enum ShownAdAction {
-  onShow = 'onShow',
-  onClose = 'onClose',
-  onFinished = 'onFinished',
-  onReward = 'onReward',
-}
+export type ShownAdAction = AdAction.onShow | AdAction.onClose | AdAction.onFinished | AdAction.onReward;
 
 export interface FullScreenAd {
   readonly kind: FullScreenAdKind;
@@ -32,6 +29,11 @@ interface ShownAd extends FullScreenAd {
 }
 
 const shown = signal<readonly ShownAd[]>([]);
+/**
+ * A full-screen ad is a screen of the app's task: it leaves with the app (home, exit) and comes back
+ * with it, and its clocks stand still meanwhile, as a video does in the background.
+ */
+const inFront = computed(() => deviceScreen.value === DeviceScreen.app);
 let nextKey = 1;
 let layer: HTMLElement | undefined;
 
@@ -49,6 +51,9 @@ export function showFullScreenAd(ad: FullScreenAd): void {
   shown.value = [...shown.peek(), { ...ad, key: nextKey++ }];
 }
 
+/** The kind of the full-screen ad drawn on top, if any. */
+export const topFullScreenAd = computed(() => shown.value.at(-1)?.kind);
+
 /** Whether a splash ad is on the screen now. */
 export function isSplashShowing(): boolean {
   return shown.peek().some((ad) => ad.kind === FullScreenAdKind.splash);
@@ -58,15 +63,26 @@ function dismiss(key: number): void {
   shown.value = shown.peek().filter((ad) => ad.key !== key);
 }
 
-/** Seconds left, counting down once a second from `seconds` to 0. */
+/** Seconds left, counting down once a second from `seconds` to 0 while the app is in front. */
 function useCountdown(seconds: number): number {
   const [left, setLeft] = useState(seconds);
+  const front = inFront.value;
   useEffect(() => {
-    if (left <= 0) return;
+    if (left <= 0 || !front) return;
     const timer = setTimeout(() => setLeft(left - 1), 1000);
     return () => clearTimeout(timer);
-  }, [left]);
+  }, [left, front]);
   return left;
+}
+
+/** Runs `work` after `seconds` in front (counted again after a stay in the background); undefined: never. */
+function useTimeoutInFront(work: () => void, seconds: number | undefined): void {
+  const front = inFront.value;
+  useEffect(() => {
+    if (seconds === undefined || !front) return;
+    const timer = setTimeout(work, seconds * 1000);
+    return () => clearTimeout(timer);
+  }, [seconds, front]);
 }
 
 /** Takes the ad off the screen after reporting `actions`, once however often it is asked. */
@@ -98,9 +114,9 @@ function SplashAd(props: { ad: ShownAd }) {
   const { ad } = props;
   const timing = adTiming(scenario().ads);
   const left = useCountdown(timing.splashCountdown);
-  const finish = useDismissOnce(ad, ShownAdAction.onClose, ShownAdAction.onFinished);
+  const finish = useDismissOnce(ad, AdAction.onClose, AdAction.onFinished);
   useOnce(() => {
-    ad.report(ShownAdAction.onShow);
+    ad.report(AdAction.onShow);
     return undefined;
   });
   useEffect(() => {
@@ -133,13 +149,12 @@ function SplashAd(props: { ad: ShownAd }) {
 function InterstitialAd(props: { ad: ShownAd }) {
   const { ad } = props;
   const timing = adTiming(scenario().ads);
-  const close = useDismissOnce(ad, ShownAdAction.onClose);
+  const close = useDismissOnce(ad, AdAction.onClose);
   useOnce(() => {
-    ad.report(ShownAdAction.onShow);
-    if (timing.interstitialAutoClose === undefined) return undefined;
-    const timer = setTimeout(close, timing.interstitialAutoClose * 1000);
-    return () => clearTimeout(timer);
+    ad.report(AdAction.onShow);
+    return undefined;
   });
+  useTimeoutInFront(close, timing.interstitialAutoClose);
   return (
     <div class="host-ad host-ad-interstitial" role="dialog" aria-label="插屏广告">
       <div class="host-ad-card">
@@ -158,19 +173,16 @@ function RewardAd(props: { ad: ShownAd }) {
   const { ad } = props;
   const timing = adTiming(scenario().ads);
   const left = useCountdown(timing.rewardCountdown);
-  const close = useDismissOnce(ad, ShownAdAction.onClose);
+  const close = useDismissOnce(ad, AdAction.onClose);
   useOnce(() => {
-    ad.report(ShownAdAction.onShow);
+    ad.report(AdAction.onShow);
     return undefined;
   });
-  useEffect(() => {
-    if (left > 0) return;
-    ad.report(ShownAdAction.onReward);
-    if (timing.rewardAutoClose === undefined) return;
-    const timer = setTimeout(close, timing.rewardAutoClose * 1000);
-    return () => clearTimeout(timer);
-  }, [left]);
   const rewarded = left === 0;
+  useEffect(() => {
+    if (rewarded) ad.report(AdAction.onReward);
+  }, [rewarded]);
+  useTimeoutInFront(close, rewarded ? timing.rewardAutoClose : undefined);
   return (
     <div class="host-ad host-ad-reward" role="dialog" aria-label="激励视频广告">
       <Mark />
@@ -191,8 +203,9 @@ function RewardAd(props: { ad: ShownAd }) {
 }
 
 function AdLayer() {
+  const front = inFront.value;
   return (
-    <>
+    <div class={`host-ad-task${front ? '' : ' host-ad-task-away'}`} inert={!front}>
       {shown.value.map((ad) => {
         switch (ad.kind) {
           case FullScreenAdKind.splash:
@@ -205,6 +218,6 @@ function AdLayer() {
             return null;
         }
       })}
-    </>
+    </div>
   );
 }

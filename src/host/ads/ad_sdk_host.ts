@@ -1,5 +1,12 @@
 import { effect } from '@preact/signals';
 import {
+  AD_EVENT_CHANNEL,
+  AD_METHOD_CHANNEL,
+  AdAction,
+  AdMethod,
+  AdType,
+} from '../../platform/ad_sdk_channel';
+import {
   type EventSink,
   hostMessenger,
   type MethodCall,
@@ -10,21 +17,9 @@ import type { Encodable } from '../../platform/codec';
 import { DeviceScreen, deviceScreen } from '../device_state';
 import { recordCall } from '../host_log';
 import { AdMode, ScenarioRole, scenario } from '../scenario';
-import { FullScreenAdKind, isSplashShowing, ShownAdAction, showFullScreenAd } from './ad_layer';
+import { FullScreenAdKind, isSplashShowing, showFullScreenAd } from './ad_layer';
 import { adTiming } from './ad_timing';
 import { registerFeedView } from './feed_ad_host';
-
-const METHODS = 'zeph_gromore_ads';
-const EVENTS = 'zeph_gromore_ads_event';
-
-enum EventAdType {
-  coldSplash = 'coldSplashType',
-  hotSplash = 'hotSplashType',
-  reward = 'rewardType',
-  interstitial = 'interstitialType',
-  feed = 'feedType',
-  nativeToZeph = 'navitiveToZeph',
-}
 
 /** Entries of the SDK configuration that are secrets: kept out of the host's call log. */
 const SECRET_CONFIG_KEYS: ReadonlySet<string> = new Set(['accessPem', 'umKey']);
@@ -34,8 +29,8 @@ let splashesShown = 0;
 let cameBackFromBackground = false;
 
 /** Sends one SDK event to the app, in the order the calls are made. */
-function sendEvent(adType: EventAdType, action: string, adUUID: string, argument: Encodable = {}): void {
-  recordCall(EVENTS, action, { adType, adUUID });
+function sendEvent(adType: AdType, action: AdAction, adUUID: string, argument: Encodable = {}): void {
+  recordCall(AD_EVENT_CHANNEL, action, { adType, adUUID });
   sink?.success({ action, adUUID, adType, argument });
 }
 
@@ -52,7 +47,7 @@ function textArg(call: MethodCall, key: string): string {
 }
 
 function loggedArgs(call: MethodCall): Encodable {
-  if (call.method !== 'initAd') return call.arguments;
+  if (call.method !== AdMethod.initAd) return call.arguments;
   const args = mapArgs(call);
   return Object.fromEntries(
     Object.entries(args).map(([key, value]) => [key, SECRET_CONFIG_KEYS.has(key) ? '(secret)' : value]),
@@ -64,14 +59,14 @@ function later(work: () => void, ms = adTiming(scenario().ads).loadDelayMs): voi
 }
 
 function showSplash(adUUID: string, backgroundResource: string): boolean {
-  const adType = splashesShown++ === 0 ? EventAdType.coldSplash : EventAdType.hotSplash;
+  const adType = splashesShown++ === 0 ? AdType.coldSplash : AdType.hotSplash;
   if (isSplashShowing()) {
     // One splash at a time; the app still hears that this one is over.
-    later(() => sendEvent(adType, ShownAdAction.onFinished, adUUID), 0);
+    later(() => sendEvent(adType, AdAction.onFinished, adUUID), 0);
     return false;
   }
   later(() => {
-    sendEvent(adType, 'onLoaded', adUUID);
+    sendEvent(adType, AdAction.onLoaded, adUUID);
     showFullScreenAd({
       kind: FullScreenAdKind.splash,
       adUUID,
@@ -84,11 +79,11 @@ function showSplash(adUUID: string, backgroundResource: string): boolean {
 
 function showInterstitial(adUUID: string): boolean {
   later(() => {
-    sendEvent(EventAdType.interstitial, 'onLoaded', adUUID);
+    sendEvent(AdType.interstitial, AdAction.onLoaded, adUUID);
     showFullScreenAd({
       kind: FullScreenAdKind.interstitial,
       adUUID,
-      report: (action) => sendEvent(EventAdType.interstitial, action, adUUID),
+      report: (action) => sendEvent(AdType.interstitial, action, adUUID),
     });
   });
   return true;
@@ -96,11 +91,11 @@ function showInterstitial(adUUID: string): boolean {
 
 function showReward(adUUID: string): boolean {
   later(() => {
-    sendEvent(EventAdType.reward, 'onLoaded', adUUID);
+    sendEvent(AdType.reward, AdAction.onLoaded, adUUID);
     showFullScreenAd({
       kind: FullScreenAdKind.reward,
       adUUID,
-      report: (action) => sendEvent(EventAdType.reward, action, adUUID),
+      report: (action) => sendEvent(AdType.reward, action, adUUID),
     });
   });
   return true;
@@ -109,62 +104,62 @@ function showReward(adUUID: string): boolean {
 function answer(call: MethodCall): Encodable {
   const now = scenario();
   switch (call.method) {
-    case 'initAd':
+    case AdMethod.initAd:
       return true;
-    case 'initAdForApplication':
+    case AdMethod.initAdForApplication:
       return null;
-    case 'initAdForSplash':
+    case AdMethod.initAdForSplash:
       return now.init;
-    case 'acceptedAgreementForSplash':
+    case AdMethod.acceptedAgreementForSplash:
       return 'success';
-    case 'isOnlySplashAd':
+    case AdMethod.isOnlySplashAd:
       return now.ads === AdMode.off;
-    case 'isBlack':
+    case AdMethod.isBlack:
       return now.role === ScenarioRole.blacklisted;
-    case 'isAscribeUser':
+    case AdMethod.isAscribeUser:
       return now.role === ScenarioRole.paid;
-    case 'getBusinessId':
+    case AdMethod.getBusinessId:
       return '10001';
-    case 'getVariableChannel':
-    case 'getRealChannel':
+    case AdMethod.getVariableChannel:
+    case AdMethod.getRealChannel:
       return now.channel;
-    case 'isBackground': {
+    case AdMethod.isBackground: {
       const back = cameBackFromBackground;
       cameBackFromBackground = false;
       return back;
     }
-    case 'showSplashAd':
+    case AdMethod.showSplashAd:
       return showSplash(textArg(call, 'adUUID'), textArg(call, 'backgroundResource'));
-    case 'showInterstitialAd':
+    case AdMethod.showInterstitialAd:
       return showInterstitial(textArg(call, 'adUUID'));
-    case 'showRewardVideoAd':
+    case AdMethod.showRewardVideoAd:
       return showReward(textArg(call, 'adUUID'));
-    case 'createChannelAndRegisterPlatformView': {
+    case AdMethod.createChannelAndRegisterPlatformView: {
       const channelName = textArg(call, 'channelName');
       if (channelName === '') throw new PlatformException('BAD_ARGUMENT', 'channelName is missing');
-      registerFeedView(channelName, (adUUID) => sendEvent(EventAdType.feed, 'onLoaded', adUUID));
+      registerFeedView(channelName, (adUUID) => sendEvent(AdType.feed, AdAction.onLoaded, adUUID));
       return true;
     }
     default:
-      throw new MissingPluginException(METHODS, call.method);
+      throw new MissingPluginException(AD_METHOD_CHANNEL, call.method);
   }
 }
 
 /** The ad SDK of the emulated device: both channels, the sample ads and the feed views. */
 export function installAdsHost(): void {
-  hostMessenger.setMethodHandler(METHODS, (call) => {
-    recordCall(METHODS, call.method, loggedArgs(call));
+  hostMessenger.setMethodHandler(AD_METHOD_CHANNEL, (call) => {
+    recordCall(AD_METHOD_CHANNEL, call.method, loggedArgs(call));
     if (scenario().fail.has(call.method)) {
       // A splash that cannot be shown still lets the app move on.
-      if (call.method === 'showSplashAd') {
+      if (call.method === AdMethod.showSplashAd) {
         const adUUID = textArg(call, 'adUUID');
-        later(() => sendEvent(EventAdType.coldSplash, ShownAdAction.onFinished, adUUID), 0);
+        later(() => sendEvent(AdType.coldSplash, AdAction.onFinished, adUUID), 0);
       }
       throw new PlatformException('HOST_FAILURE', `${call.method} failed`);
     }
     return answer(call);
   });
-  hostMessenger.setStreamHandler(EVENTS, {
+  hostMessenger.setStreamHandler(AD_EVENT_CHANNEL, {
     onListen: (_args, events) => {
       sink = events;
     },
@@ -177,7 +172,7 @@ export function installAdsHost(): void {
     const screen = deviceScreen.value;
     if (previous === DeviceScreen.home && screen === DeviceScreen.app) {
       cameBackFromBackground = true;
-      sendEvent(EventAdType.nativeToZeph, 'startHotSplashAd', crypto.randomUUID());
+      sendEvent(AdType.nativeToZeph, AdAction.startHotSplashAd, crypto.randomUUID());
     }
     previous = screen;
   });

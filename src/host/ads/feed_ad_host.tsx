@@ -1,20 +1,12 @@
 import { render } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { FeedViewReport } from '../../platform/ad_sdk_channel';
 import { hostMessenger } from '../../platform/channel';
 import { hostViews } from '../../platform/platform_view';
 
-/** Reports a feed view makes to the app on its own channel. */
-enum FeedReport {
-  onRenderSuccess = 'onRenderSuccess',
-  onAdShow = 'onAdShow',
-  onAdClick = 'onAdClick',
-  onSelected = 'onSelected',
-  onCancel = 'onCancel',
-}
-
 const RENDER_DELAY_MS = 250;
 
-function report(channelName: string, method: FeedReport, args: unknown = null): void {
+function report(channelName: string, method: FeedViewReport, args: unknown = null): void {
   hostMessenger.invokeApp(channelName, method, args).catch(() => {
     // No handler on the app's side: nobody listens to this view any more.
   });
@@ -28,8 +20,8 @@ function FeedCard(props: { channelName: string; adUUID: string; onRendered: () =
       if (!element) return;
       const height = element.getBoundingClientRect().height;
       element.dataset.reportedHeight = String(height);
-      report(props.channelName, FeedReport.onRenderSuccess, { height });
-      report(props.channelName, FeedReport.onAdShow);
+      report(props.channelName, FeedViewReport.onRenderSuccess, { height });
+      report(props.channelName, FeedViewReport.onAdShow);
       props.onRendered();
     }, RENDER_DELAY_MS);
     return () => clearTimeout(timer);
@@ -41,7 +33,7 @@ function FeedCard(props: { channelName: string; adUUID: string; onRendered: () =
       role="complementary"
       aria-label="信息流广告"
       data-ad-uuid={props.adUUID}
-      onClick={() => report(props.channelName, FeedReport.onAdClick)}
+      onClick={() => report(props.channelName, FeedViewReport.onAdClick)}
     >
       <div class="host-ad-feed-picture" aria-hidden="true" />
       <div class="host-ad-feed-body">
@@ -55,8 +47,8 @@ function FeedCard(props: { channelName: string; adUUID: string; onRendered: () =
         aria-label="不感兴趣"
         onClick={(event) => {
           event.stopPropagation();
-          report(props.channelName, FeedReport.onSelected, { index: 0, reason: '不感兴趣' });
-          report(props.channelName, FeedReport.onCancel);
+          report(props.channelName, FeedViewReport.onSelected, { index: 0, reason: '不感兴趣' });
+          report(props.channelName, FeedViewReport.onCancel);
         }}
       >
         ×

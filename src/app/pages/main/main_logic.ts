@@ -4,11 +4,15 @@ import { AdBaseController, idShowFeedView } from '../../common/ad_base_controlle
 import type { AppContext } from '../../common/app_context';
 import { AppRoutes } from '../../routes/app_routes';
 import { UserRole } from '../../utils/ad_utils';
+import { showAdolescentPrompt } from '../../widgets/adolescent/dialog_adolescent_mode';
+import { youthDialogContext } from '../../widgets/adolescent/youth_dialog_context';
+import { isYouthModeOn, promptLastShown } from '../../widgets/adolescent/youth_prefs';
+import { isSameDay } from '../../widgets/adolescent/youth_rules';
 import type { AgreementSheetProps } from '../../widgets/agreement_sheet/agreement_sheet_view';
 import { PageController } from '../../widgets/page_view';
 import { loadBusinessId, loadCurrentChannel } from '../splash/ad_answers';
 import { isPrivacyAccepted, storePrivacyAccepted } from '../splash/privacy_agreement';
-import { mainTabs, type NaviModel } from './navi_model';
+import { MainTab, mainTabs, type NaviModel } from './navi_model';
 
 export const idPage = 'page';
 export const idBottomBar = 'bottomBar';
@@ -51,7 +55,7 @@ export class MPMainLogic extends AdBaseController {
     this.pageShown = true;
     this.onCheckShowFeedAd().catch(nothing);
     this.initTaskChain();
-    // The youth-mode clock starts here once youth mode exists.
+    if (isYouthModeOn(this.app.prefs)) this.onGetNetworkTime();
   }
 
   override onClose(): void {
@@ -130,11 +134,14 @@ export class MPMainLogic extends AdBaseController {
   }
 
   /**
-   * The once-a-day invitation to youth mode. Until youth mode is built there is nothing to invite
-   * to, so the chain ends here.
+   * The once-a-day invitation to youth mode, only while it is off; "进入青少年模式" leads to the
+   * Mine tab, where its switch is. Resolves once the prompt is up, not when it closes.
    */
-  _showAdolescentDialog(): Promise<void> {
-    return Promise.resolve();
+  async _showAdolescentDialog(): Promise<void> {
+    const { prefs } = this.app;
+    if (isSameDay(promptLastShown(prefs), new Date())) return;
+    if (isYouthModeOn(prefs)) return;
+    void showAdolescentPrompt(youthDialogContext(this.app), () => this.switchTab(MainTab.mine));
   }
 
   /** Back from the background: maybe an interstitial, and the storage permission looked at again. */

@@ -11,7 +11,7 @@ import { PageView } from '../../widgets/page_view';
 import { useDarkStatusBar } from '../../widgets/status_bar_style';
 import { MPHomeLogic } from '../home/home_logic';
 import { idBottomBar, idPage, MPMainLogic } from './main_logic';
-import { mainTabPages } from './tab_pages';
+import { MAIN_TABS_LABEL, mainTabLinks, mainTabPages } from './tab_pages';
 import './main_page.css';
 
 /** A second back press within this window closes the app. */
@@ -33,7 +33,9 @@ function mainBottomBar(logic: MPMainLogic) {
     iconHeight: r(24),
     onTap: (tapped: number) => logic.switchTab(tapped),
   }));
-  return <BottomBar currentIndex={logic.currentIndex} items={items} />;
+  return (
+    <BottomBar currentIndex={logic.currentIndex} items={items} label={MAIN_TABS_LABEL} tabs={mainTabLinks} />
+  );
 }
 
 function MainView(props: { logic: MPMainLogic }) {
@@ -49,6 +51,7 @@ function MainView(props: { logic: MPMainLogic }) {
               <PageView
                 controller={logic.pageController}
                 pages={mainTabPages.map((build) => () => <KeepAliveWidget child={build()} />)}
+                tabs={mainTabLinks}
               />
             )}
           </Follow>

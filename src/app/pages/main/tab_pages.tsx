@@ -1,6 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { sp } from '../../../framework/screen';
+import { tabLinks } from '../../widgets/page_view';
 import { MPHomePage } from '../home/home_page';
+import { MPMinePage } from '../mine/mine_page';
 import { mainTabs } from './navi_model';
 import './tab_pages.css';
 
@@ -17,13 +19,15 @@ function TimerTabPage() {
   return <TabPlaceholder title={mainTabs[1].title} />;
 }
 
-function MineTabPage() {
-  return <TabPlaceholder title={mainTabs[2].title} />;
-}
-
 /** What each tab shows, in bar order; each real page takes its place here. */
 export const mainTabPages: readonly (() => ComponentChild)[] = [
   () => <MPHomePage />,
   () => <TimerTabPage />,
-  () => <MineTabPage />,
+  () => <MPMinePage />,
 ];
+
+/** Ties each tab of the bar to its page. */
+export const mainTabLinks = tabLinks('main');
+
+/** The accessible name of the tab bar. */
+export const MAIN_TABS_LABEL = '底部导航';

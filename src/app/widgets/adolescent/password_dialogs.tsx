@@ -1,0 +1,169 @@
+import './adolescent.css';
+import { useRef } from 'preact/hooks';
+import { Toast } from '../../../framework/overlays';
+import { r, sp } from '../../../framework/screen';
+import { cssColor } from '../../style/style';
+import { makePasswordRecord, matchesPasswordRecord } from './password_record';
+import { PinEntry } from './pin_entry';
+import { Lines, YouthCard } from './youth_card';
+import type { YouthDialogContext } from './youth_dialog_context';
+import { ADOLESCENT_PASSWORD_KEY, ADOLESCENT_SWITCH_STATE_KEY, storedPasswordRecord } from './youth_prefs';
+
+const kNoteGrey = 0xff999999;
+const CAPTION_ON = '开启青少年模式';
+const CAPTION_OFF = '关闭青少年模式';
+
+interface PasswordCardProps {
+  readonly ui: YouthDialogContext;
+  readonly caption: string;
+  /** The title, one entry a line. */
+  readonly title: readonly string[];
+  readonly note?: readonly string[];
+  readonly greyNote?: string;
+  /** The completion step; a second completion waits until the first has finished. */
+  readonly onComplete: (pin: string) => Promise<void>;
+}
+
+/** The white card the three password dialogs share: caption, title, notes and the PIN entry. */
+function PasswordCard(props: PasswordCardProps) {
+  const busy = useRef(false);
+  const complete = (pin: string) => {
+    if (busy.current) return;
+    busy.current = true;
+    props.onComplete(pin).finally(() => {
+      busy.current = false;
+    });
+  };
+  return (
+    <YouthCard
+      role="dialog"
+      class="password-card"
+      label={props.title.join('')}
+      padding={`${r(16)}px ${r(20)}px ${r(28)}px`}
+    >
+      <div class="password-caption" style={{ fontSize: `${sp(13)}px` }}>
+        {props.caption}
+      </div>
+      <h2 class="password-title" style={{ fontSize: `${sp(18)}px`, margin: `${r(18)}px 0 0` }}>
+        <Lines lines={props.title} />
+      </h2>
+      {props.note ? (
+        <p class="password-note" style={{ fontSize: `${sp(13)}px`, margin: `${r(8)}px 0 0` }}>
+          <Lines lines={props.note} />
+        </p>
+      ) : null}
+      {props.greyNote ? (
+        <p
+          class="password-note"
+          style={{ fontSize: `${sp(12)}px`, margin: `${r(8)}px 0 0`, color: cssColor(kNoteGrey) }}
+        >
+          {props.greyNote}
+        </p>
+      ) : null}
+      <div style={{ marginTop: `${r(24)}px` }}>
+        <PinEntry onComplete={complete} onHaptic={props.ui.haptic} />
+      </div>
+    </YouthCard>
+  );
+}
+
+/** The first of two entries of a new password. */
+export function DialogSetPassword(props: { readonly ui: YouthDialogContext }) {
+  const { ui } = props;
+  return (
+    <PasswordCard
+      ui={ui}
+      caption={CAPTION_ON}
+      title={['设置密码']}
+      note={['此密码为关闭青少年模式及', '时间锁常用密码']}
+      onComplete={async (pin) => {
+        ui.nav.back();
+        void showConfirmPassword(ui, pin);
+      }}
+    />
+  );
+}
+
+/** The second entry; equal digits store the password record. */
+export function DialogConfirmPassword(props: { readonly ui: YouthDialogContext; readonly firstPin: string }) {
+  const { ui, firstPin } = props;
+  return (
+    <PasswordCard
+      ui={ui}
+      caption={CAPTION_ON}
+      title={['再次确认']}
+      onComplete={async (pin) => {
+        if (pin !== firstPin) {
+          Toast.show('两次输入密码不一致');
+          return;
+        }
+        let stored = false;
+        try {
+          stored = await ui.prefs.setString(ADOLESCENT_PASSWORD_KEY, await makePasswordRecord(pin));
+        } catch {
+          // No digest without Web Crypto: nothing is stored.
+        }
+        // A refused write is not reported as a set password; the user starts again from the switch.
+        if (stored) Toast.show('密码设置成功');
+        ui.nav.back();
+      }}
+    />
+  );
+}
+
+/** The password asked before youth mode is switched to `targetOn`; closes with true when right. */
+export function DialogInputPassword(props: { readonly ui: YouthDialogContext; readonly targetOn: boolean }) {
+  const { ui, targetOn } = props;
+  return (
+    <PasswordCard
+      ui={ui}
+      caption={targetOn ? CAPTION_ON : CAPTION_OFF}
+      title={['请输入密码确认，', targetOn ? '将同时开启时间锁' : '将同时关闭时间锁']}
+      greyNote="（青少年模式下，用户每天最多使用40分钟，晚上22点到次日6点无法使用）"
+      onComplete={async (pin) => {
+        let right = false;
+        try {
+          right = await matchesPasswordRecord(storedPasswordRecord(ui.prefs), pin);
+        } catch {
+          // A digest that cannot be made matches nothing.
+        }
+        if (!right) {
+          Toast.show('密码输入错误');
+          return;
+        }
+        if (!(await ui.prefs.setBool(ADOLESCENT_SWITCH_STATE_KEY, targetOn))) {
+          // The store refused: the mode has not changed, and the switch goes back.
+          ui.nav.back();
+          return;
+        }
+        Toast.show(targetOn ? '青少年模式开启成功' : '青少年模式关闭成功');
+        ui.nav.back(true);
+      }}
+    />
+  );
+}
+
+export const PASSWORD_DIALOG_ROUTE = '/adolescentPassword';
+
+/** Opens the set-password dialog; it leads on to the confirmation by itself. */
+export function showSetPassword(ui: YouthDialogContext): Promise<void> {
+  return ui.nav
+    .dialog<void>(() => <DialogSetPassword ui={ui} />, { name: PASSWORD_DIALOG_ROUTE })
+    .then(() => {});
+}
+
+function showConfirmPassword(ui: YouthDialogContext, firstPin: string): Promise<void> {
+  return ui.nav
+    .dialog<void>(() => <DialogConfirmPassword ui={ui} firstPin={firstPin} />, {
+      name: PASSWORD_DIALOG_ROUTE,
+    })
+    .then(() => {});
+}
+
+/** Asks for the password; true only after the right one, once the dialog has closed. */
+export async function showInputPassword(ui: YouthDialogContext, targetOn: boolean): Promise<boolean> {
+  const result = await ui.nav.dialog<boolean>(() => <DialogInputPassword ui={ui} targetOn={targetOn} />, {
+    name: PASSWORD_DIALOG_ROUTE,
+  });
+  return result === true;
+}

@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Registry } from './controller';
+import { Nav } from './navigation';
+import { NavigatorView } from './navigator_view';
+
+/** The routes in the order they are painted, bottom first, with those animating out marked. */
+function painted(): string[] {
+  return [...document.querySelectorAll('.nav-route')].map((element) => {
+    const name = element.getAttribute('data-route') ?? '?';
+    return element.classList.contains('nav-exiting') ? `${name} (leaving)` : name;
+  });
+}
+
+beforeEach(() => {
+  Nav.configure({
+    transitionMs: 300,
+    routes: [
+      { name: '/splash', build: () => ({ render: () => <p>splash</p> }) },
+      { name: '/webView', build: () => ({ render: () => <p>web</p> }) },
+      { name: '/main', build: () => ({ render: () => <p>main</p> }) },
+    ],
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  Nav.reset();
+  Registry.reset();
+});
+
+describe('NavigatorView', () => {
+  it('paints every route over the ones pushed before it, sheets and dialogs included', () => {
+    render(<NavigatorView />);
+    act(() => {
+      void Nav.toNamed('/splash');
+      void Nav.dialog(() => <p>sheet</p>, { name: '/agreementSheet' });
+      void Nav.toNamed('/webView');
+    });
+    expect(painted()).toEqual(['/splash', '/agreementSheet', '/webView']);
+
+    // Popped, the page slides out over the sheet; a dialog opened meanwhile is over both.
+    act(() => Nav.back());
+    act(() => void Nav.dialog(() => <p>ask</p>, { name: '/confirm' }));
+    expect(painted()).toEqual(['/splash', '/agreementSheet', '/webView (leaving)', '/confirm']);
+  });
+
+  it('slides a page that replaces the stack in over the routes it replaces', () => {
+    render(<NavigatorView />);
+    act(() => {
+      void Nav.toNamed('/splash');
+      void Nav.dialog(() => <p>sheet</p>, { name: '/agreementSheet' });
+    });
+    act(() => void Nav.offAllNamed('/main'));
+    expect(painted()).toEqual(['/splash (leaving)', '/agreementSheet (leaving)', '/main']);
+  });
+});
