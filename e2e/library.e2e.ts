@@ -5,31 +5,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
-import { phone } from './browser';
+import { audioClock, firstStart, songList, systemPrompt } from './library_flow';
 import { useDeviceSession } from './session';
 
 const TITLES = ['第一首短歌', '第二首短歌', '第三首短歌'];
 const UNTAGGED = '没有标签的歌';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const songList = (page: Page) => page.getByRole('list', { name: '歌曲列表' });
-const prompt = (page: Page) => page.getByRole('dialog', { name: '系统权限请求' });
 const settingsDialog = (page: Page) => page.getByRole('dialog', { name: '权限设置' });
-
-/** Every audio element the app plays through, so a test can read its clock. */
-async function recordAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      (window as unknown as { __audio?: HTMLMediaElement }).__audio = this;
-      return play.call(this);
-    };
-  });
-}
-
-function audioTime(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __audio?: HTMLMediaElement }).__audio?.currentTime ?? 0);
-}
 
 describe('the library: scan, music tab and song list', () => {
   const musicDir = mkdtempSync(join(tmpdir(), 'library-music-'));
@@ -49,30 +32,24 @@ describe('the library: scan, music tab and song list', () => {
   });
   afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
 
-  /** A phone at its very first start, through the agreement and the splash to the music tab. */
-  async function firstStart(query: Record<string, string> = {}): Promise<Page> {
-    context = await session.browser.newContext({ ...phone });
-    const page = await context.newPage();
-    await recordAudio(page);
-    await page.goto(`${session.device.url}/?${new URLSearchParams({ ads: 'off', ...query })}`);
-    await page.getByRole('button', { name: /同意并继续/ }).tap();
-    await tab(page, '音乐播放').waitFor();
-    await page.getByRole('button', { name: '歌曲列表' }).waitFor();
-    return page;
+  async function open(): Promise<Page> {
+    const started = await firstStart(session.browser, session.device.url);
+    context = started.context;
+    return started.page;
   }
 
   it('scans on first grant, lists one row per title, plays a tap, removes two songs and keeps it all over a reload', async () => {
-    const page = await firstStart();
+    const page = await open();
     await expectAccessible(page);
     await expect(page.getByRole('button', { name: '暂无音乐' }).isVisible()).resolves.toBe(true);
 
     await page.getByRole('button', { name: '扫描本地音乐' }).tap();
-    await prompt(page).waitFor();
+    await systemPrompt(page).waitFor();
     const notice = page.getByRole('status').filter({ hasText: '存储权限使用说明' });
     await expect(notice.textContent()).resolves.toContain(
       '需要使用存储空间权限, 以便访问音频文件,用于播放音频',
     );
-    await prompt(page).getByRole('button', { name: '允许', exact: true }).tap();
+    await systemPrompt(page).getByRole('button', { name: '允许', exact: true }).tap();
     await expect.poll(() => notice.count()).toBe(0);
 
     await page.getByRole('button', { name: '歌曲列表' }).tap();
@@ -83,7 +60,9 @@ describe('the library: scan, music tab and song list', () => {
     await expectAccessible(page);
 
     await songList(page).getByRole('button', { name: TITLES[1] }).tap();
-    await expect.poll(() => audioTime(page), { timeout: 5000 }).toBeGreaterThan(0.3);
+    await expect
+      .poll(() => audioClock(page).then((clock) => clock.time), { timeout: 5000 })
+      .toBeGreaterThan(0.3);
     await page.getByRole('button', { name: '返回' }).first().tap();
     await expect(page.getByRole('button', { name: TITLES[1] }).isVisible()).resolves.toBe(true);
     await songList(page).waitFor({ state: 'detached' });
@@ -91,7 +70,9 @@ describe('the library: scan, music tab and song list', () => {
     // Two songs played, so both are in recently played; then remove them.
     await page.getByRole('button', { name: '歌曲列表' }).tap();
     await songList(page).getByRole('button', { name: TITLES[2] }).tap();
-    await expect.poll(() => audioTime(page), { timeout: 5000 }).toBeGreaterThan(0.3);
+    await expect
+      .poll(() => audioClock(page).then((clock) => clock.time), { timeout: 5000 })
+      .toBeGreaterThan(0.3);
     await page.getByRole('button', { name: '移除歌曲' }).tap();
     await page.getByRole('button', { name: '移除', exact: true }).tap();
     await expect(page.getByRole('alert').textContent()).resolves.toBe('请选择歌曲');
@@ -118,10 +99,10 @@ describe('the library: scan, music tab and song list', () => {
   });
 
   it('after a refusal at the prompt shows the settings dialog on the next tap, which back does not close', async () => {
-    const page = await firstStart();
+    const page = await open();
     await page.getByRole('button', { name: '扫描本地音乐' }).tap();
-    await prompt(page).getByRole('button', { name: '不允许' }).tap();
-    await expect.poll(() => prompt(page).count()).toBe(0);
+    await systemPrompt(page).getByRole('button', { name: '不允许' }).tap();
+    await expect.poll(() => systemPrompt(page).count()).toBe(0);
     expect(await settingsDialog(page).count()).toBe(0);
 
     await page.getByRole('button', { name: '扫描本地音乐' }).tap();

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { openApp } from './browser';
+import { audioClock, firstStart, scanAndOpenSongList, songList } from './library_flow';
 import { buildPlaybackHarness, PLAYBACK_HARNESS_PATH } from './playback_harness/build.ts';
 import type { PlaybackStatus } from './playback_harness/probe.ts';
 import { useDeviceSession } from './session';
@@ -49,40 +50,57 @@ describe('playback in the browser', () => {
     return { ...app, titles };
   }
 
-  it('plays a song, pauses, seeks, and goes on to the next song at its end', async () => {
-    const { page, context, titles, logs } = await openPlayer();
-    expect(titles.slice(0, 2)).toEqual([FIRST, SECOND]);
-    await page.evaluate(() => window.__playback!.setMode(0));
-    await page.evaluate((title) => window.__playback!.play(title), FIRST);
-    await expect.poll(async () => (await status(page)).position, { timeout: 5000 }).toBeGreaterThan(0.5);
-    expect((await status(page)).state).toBe('playing');
+  it('plays a tapped row, pauses and resumes from the mini bar, and goes on to the next song at its end', async () => {
+    // The harness page runs the app as it ships; the probe stays unused here.
+    const { page, context, logs } = await firstStart(
+      session.browser,
+      `${session.device.url}/${PLAYBACK_HARNESS_PATH}`,
+    );
+    await scanAndOpenSongList(page);
+    await songList(page).getByRole('button', { name: FIRST }).tap();
+    await expect.poll(async () => (await audioClock(page)).time, { timeout: 5000 }).toBeGreaterThan(0.5);
 
-    await page.evaluate(() => window.__playback!.toggle());
-    const paused = await status(page);
-    await page.waitForTimeout(400);
-    expect(paused.state).toBe('paused');
-    expect((await status(page)).position).toBe(paused.position);
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    const bar = page.getByRole('button', { name: FIRST });
+    await bar.waitFor();
+    await page.getByRole('button', { name: '暂停' }).tap();
+    await expect.poll(async () => (await audioClock(page)).paused).toBe(true);
+    const paused = await audioClock(page);
+    await page.getByRole('button', { name: '播放' }).waitFor();
+    expect((await audioClock(page)).time).toBe(paused.time);
 
-    await page.evaluate(() => window.__playback!.toggle());
-    await page.evaluate(() => window.__playback!.seek(3));
-    await expect.poll(async () => (await status(page)).position).toBeGreaterThanOrEqual(3);
-
-    await expect.poll(async () => (await status(page)).title, { timeout: 8000 }).toBe(SECOND);
-    await expect.poll(async () => (await status(page)).position, { timeout: 5000 }).toBeGreaterThan(0.3);
-    const after = await status(page);
-    expect(after).toMatchObject({ state: 'playing', completions: 1, played: [FIRST, SECOND] });
+    await page.getByRole('button', { name: '播放' }).tap();
+    await expect.poll(async () => (await audioClock(page)).paused).toBe(false);
+    // The list is the queue: the second song follows the first.
+    await page.getByRole('button', { name: SECOND }).waitFor({ timeout: 8000 });
+    await expect.poll(async () => (await audioClock(page)).time, { timeout: 5000 }).toBeGreaterThan(0.3);
     expect(logs).toContain('onPlayerComplete: ');
     await context.close();
   });
 
+  it('seeks through the player controller', async () => {
+    const { page, context } = await openPlayer();
+    await page.evaluate((title) => window.__playback!.play(title), FIRST);
+    await expect.poll(async () => (await status(page)).position, { timeout: 5000 }).toBeGreaterThan(0.2);
+    await page.evaluate(() => window.__playback!.seek(3));
+    await expect.poll(async () => (await status(page)).position).toBeGreaterThanOrEqual(3);
+    await context.close();
+  });
+
   it('ends an undecodable file stopped, with nothing thrown into the page', async () => {
-    const { page, context, titles, logs } = await openPlayer();
-    expect(titles).toContain(BROKEN);
-    await page.evaluate((title) => window.__playback!.play(title), BROKEN);
+    const { page, context, logs } = await firstStart(
+      session.browser,
+      `${session.device.url}/${PLAYBACK_HARNESS_PATH}`,
+    );
+    await scanAndOpenSongList(page);
+    await songList(page).getByRole('button', { name: BROKEN }).tap();
     await expect
-      .poll(async () => status(page), { timeout: 5000 })
-      .toMatchObject({ title: BROKEN, state: 'stopped', played: [BROKEN] });
-    expect(logs.filter((line) => /NotSupportedError|AbortError|play\(\)/.test(line))).toEqual([]);
+      .poll(() => page.evaluate(() => (window as { __audio?: HTMLMediaElement }).__audio?.error?.code ?? 0), {
+        timeout: 5000,
+      })
+      .toBeGreaterThan(0);
+    expect((await audioClock(page)).paused).toBe(true);
+    expect(logs.filter((line) => /NotSupportedError|AbortError|play\(\)|pageerror/.test(line))).toEqual([]);
     await context.close();
   });
 });

@@ -3,6 +3,7 @@
 import type { AppContext } from '../../src/app/common/app_context';
 import { MPHomeLogic } from '../../src/app/pages/home/home_logic';
 import type { PlayMode } from '../../src/app/pages/home/play_mode';
+import { openScanPage } from '../../src/app/pages/mine/scan/scan_page';
 import { Registry } from '../../src/framework/controller';
 import type { AudioPlayer, PlayerState } from '../../src/platform/audio_player';
 import {
@@ -35,6 +36,14 @@ export interface PlaybackProbe {
   timeToFirstPosition(title: string): Promise<number>;
   /** The same for the player alone, with the file looked up beforehand. */
   timePlayerStart(title: string): Promise<number>;
+  /** Opens "扫描歌单", which the Mine page opens in the app. */
+  openScanPage(): void;
+  /**
+   * The plain way to what a scan does: the media store's query (its count, then its listing in one
+   * request), then one batch
+   * insert of its titles into the catalogue table, taken out again afterwards. Milliseconds.
+   */
+  timeBareScan(): Promise<number>;
 }
 
 declare global {
@@ -102,6 +111,29 @@ export function installPlaybackProbe(app: AppContext): void {
     async timeToFirstPosition(title) {
       const item = asset(title);
       return timeFirstPosition(homeLogic().player, () => void homeLogic().doClickMusicItem(item));
+    },
+    openScanPage() {
+      void openScanPage(app);
+    },
+    async timeBareScan() {
+      const started = performance.now();
+      // The store answers a query's count by walking its folder; the listing reads that walk.
+      await (await fetch('/device/media/audio/count')).json();
+      const response = await fetch(
+        `/device/media/audio?${new URLSearchParams({ start: '0', end: '10000' })}`,
+      );
+      const { items } = (await response.json()) as { items: { title: string | null }[] };
+      const titles = items.flatMap((item) => (item.title ? [item.title] : []));
+      const database = app.db._db.database;
+      await database.batch(
+        titles.map((title) => ({
+          sql: 'INSERT OR IGNORE INTO LocalMusic (title, islike) VALUES (?1, 0)',
+          params: [title],
+        })),
+      );
+      const elapsed = performance.now() - started;
+      await database.execute('DELETE FROM LocalMusic');
+      return elapsed;
     },
     async timePlayerStart(title) {
       const path = (await asset(title).file())?.path;

@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from 'vitest';
+import { testApp } from '../../../../test_support/test_app';
+import { TopNotice } from '../../../framework/overlays';
+import { fakeAsset } from '../../../platform/media_library_fake';
+import { Permission, PermissionStatus } from '../../../platform/permissions';
+import type { Ticker } from '../../common/animation_controller';
+import { DialogRoutes } from '../../routes/app_routes';
+import { firstRequestKey } from '../../utils/zeph_permissions_util';
+import { MPHomeLogic } from './home_logic';
+
+const stillTicker: Ticker = () => () => {};
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
+};
+
+async function scanApp(options: { storage: PermissionStatus; asked?: boolean; answer?: PermissionStatus }) {
+  const app = await testApp({
+    storage: options.storage,
+    items: [fakeAsset('晴天'), fakeAsset('稻香'), fakeAsset('晴天')],
+  });
+  if (options.asked) await app.prefs.setBool(firstRequestKey(Permission.storage), false);
+  if (options.answer) app.permissions.promptAnswer = options.answer;
+  const logic = new MPHomeLogic(app, { ticker: stillTicker, mediaSession: null });
+  const callback = vi.fn();
+  const titles = async () => (await app.dao.getAllLocalMusic()).map((row) => row.title);
+  return { app, logic, callback, titles };
+}
+
+describe('MPHomeLogic.onGetLocalMusicList', () => {
+  it.each([
+    ['never asked, allowed at the prompt', { storage: PermissionStatus.denied }, true, false, true],
+    [
+      'never asked, refused at the prompt',
+      { storage: PermissionStatus.denied, answer: PermissionStatus.denied },
+      false,
+      false,
+      false,
+    ],
+    ['refused earlier', { storage: PermissionStatus.denied, asked: true }, false, true, false],
+    [
+      'permanently denied before any prompt',
+      { storage: PermissionStatus.permanentlyDenied },
+      false,
+      true,
+      false,
+    ],
+    ['granted already', { storage: PermissionStatus.granted, asked: true }, true, false, true],
+  ])('%s', async (_case, setup, scanned, dialog, granted) => {
+    const { app, logic, callback, titles } = await scanApp(setup);
+    logic.onGetLocalMusicList({ callback });
+    await flush();
+    expect(await titles()).toEqual(scanned ? ['晴天', '稻香'] : []);
+    expect(callback).toHaveBeenCalledTimes(scanned ? 1 : 0);
+    expect(app.nav.current === DialogRoutes.permissionSetting).toBe(dialog);
+    expect(app.values.isStorageGrantedSignal.current).toBe(granted);
+    // The prompt-shown flag is written once a prompt has been answered, and never set back.
+    const prompted = setup.storage === PermissionStatus.denied || ('asked' in setup && setup.asked);
+    expect(app.prefs.getBool(firstRequestKey(Permission.storage))).toBe(prompted ? false : undefined);
+  });
+
+  it.each([[PermissionStatus.restricted], [PermissionStatus.limited]])(
+    'before the first prompt, %s does nothing at all',
+    async (storage) => {
+      const { app, logic, callback, titles } = await scanApp({ storage });
+      expect(await app.values.isStorageGrantedSignal.future()).toBe(false);
+      const settled = app.values.isStorageGrantedSignal.settled;
+      logic.onGetLocalMusicList({ callback });
+      await flush();
+      expect(app.permissions.calls).not.toContain('request storage');
+      expect(app.values.isStorageGrantedSignal.settled).toBe(settled);
+      expect([await titles(), callback.mock.calls.length, app.nav.current]).toEqual([[], 0, undefined]);
+    },
+  );
+
+  it('shows the explanation notice while the system prompt is up, and closes it after', async () => {
+    const { app, logic } = await scanApp({ storage: PermissionStatus.denied });
+    let release: () => void = () => {};
+    const request = app.permissions.request.bind(app.permissions);
+    app.permissions.request = (permission) =>
+      new Promise((done) => {
+        release = () => done(request(permission));
+      });
+    logic.onGetLocalMusicList();
+    await flush();
+    expect(TopNotice.current).toBe(
+      '存储权限使用说明\nTonvale音乐需要使用存储空间权限, 以便访问音频文件,用于播放音频',
+    );
+    release();
+    await flush();
+    expect(TopNotice.current).toBeUndefined();
+  });
+
+  it('ends a media-library failure quietly: nothing stored, no callback', async () => {
+    const { app, logic, callback, titles } = await scanApp({
+      storage: PermissionStatus.granted,
+      asked: true,
+    });
+    app.library.failWith = new Error('store down');
+    logic.onGetLocalMusicList({ callback });
+    await flush();
+    expect([await titles(), callback.mock.calls.length]).toEqual([[], 0]);
+  });
+
+  it('reads 10,000 of a 12,000-item library and rescans without reading the library again', async () => {
+    const { app, logic, titles } = await scanApp({ storage: PermissionStatus.granted, asked: true });
+    app.library.items = Array.from({ length: 12_000 }, (_, index) => fakeAsset(`歌${index}`));
+    logic.onGetLocalMusicList();
+    await flush();
+    expect(await titles()).toHaveLength(10_000);
+    expect(app.values.mediaReadCount.value).toBe(10_000);
+    const queries = app.library.queries;
+    const callback = vi.fn();
+    logic.onGetLocalMusicList({ callback });
+    await flush();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(app.library.queries).toBe(queries);
+  });
+});

@@ -1,0 +1,142 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type TestApp, testApp } from '../../../../../test_support/test_app';
+import { Registry } from '../../../../framework/controller';
+import { Toast } from '../../../../framework/overlays';
+import { fakeAsset } from '../../../../platform/media_library_fake';
+import { PermissionStatus } from '../../../../platform/permissions';
+import { BrickKit } from '../../../brick/brick_kit';
+import type { Ticker } from '../../../common/animation_controller';
+import { AppProvider } from '../../../common/app_provider';
+import { LocalMusic } from '../../../db_manager/bean/local_music';
+import { RecentlyMusic } from '../../../db_manager/bean/recently_music';
+import { DialogRoutes } from '../../../routes/app_routes';
+import { MPHomeLogic } from '../home_logic';
+import { LocalMusicPage } from './local_music_page';
+
+const stillTicker: Ticker = () => () => {};
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
+};
+
+beforeAll(() => {
+  BrickKit.init({ drawablePath: 'channel_kelo/assets/drawable', packagePath: 'channel_kelo/assets' });
+});
+afterEach(() => {
+  cleanup();
+  Registry.reset();
+  Toast.dismiss();
+});
+
+/** A song list over a catalogue of `titles`, of which the device holds `onDevice`. */
+async function songListPage(titles: readonly string[], onDevice: readonly string[] = titles) {
+  const app = await testApp({
+    storage: PermissionStatus.granted,
+    items: onDevice.map((title) => fakeAsset(title)),
+  });
+  await app.dao.insertLocalMusic(titles.map((title) => new LocalMusic(undefined, title, false)));
+  const home = Registry.put(new MPHomeLogic(app, { ticker: stillTicker, mediaSession: null }));
+  await app.values.musicListSignal.future();
+  const rows = await app.values.localMusicsSignal.future();
+  const page = new LocalMusicPage(app, home);
+  // A page under the dialogs, as the music tab is.
+  void app.nav.to('Base', () => ({ render: () => null }));
+  return { app, page, rows };
+}
+
+const titlesOf = async (app: TestApp) => (await app.dao.getAllLocalMusic()).map((row) => row.title);
+
+describe('LocalMusicPage', () => {
+  describe('a tap on a row', () => {
+    it('plays its media item with the whole list, in order, as the queue', async () => {
+      const { app, page, rows } = await songListPage(['晴天', '稻香', '七里香']);
+      page.onTapRow(rows[1], rows);
+      await flush();
+      expect(app.values.playingList.value).toEqual(['晴天', '稻香', '七里香']);
+      expect(app.player.played).toEqual(['/music/稻香']);
+    });
+
+    it('does nothing for a song whose file has left the device', async () => {
+      const { app, page, rows } = await songListPage(['晴天', '稻香'], ['晴天']);
+      page.onTapRow(rows[1], rows);
+      await flush();
+      expect([app.values.playingList.value, app.player.played]).toEqual([[], []]);
+    });
+
+    it('in remove mode ticks and unticks that very row, playing nothing', async () => {
+      const { app, page, rows } = await songListPage(['晴天', '稻香']);
+      page.isRemoveMode.value = true;
+      page.onTapRow(rows[1], rows);
+      page.onTapRow(rows[0], rows);
+      // An equal row that is not the one shown is another row.
+      page.onTapRow(new LocalMusic(rows[1].id, rows[1].title, false), rows);
+      expect(page.selectedList.value).toEqual([rows[1], rows[0], rows[1]]);
+      expect(page.selectedList.value[0]).toBe(rows[1]);
+      page.onTapRow(rows[0], rows);
+      expect(page.selectedList.value.includes(rows[0])).toBe(false);
+      await flush();
+      expect(app.player.played).toEqual([]);
+    });
+  });
+
+  describe('removal', () => {
+    it('"移除" with nothing ticked says "请选择歌曲" and opens no dialog', async () => {
+      const { app, page } = await songListPage(['晴天']);
+      page.onRemove();
+      expect([Toast.current, app.nav.current]).toEqual(['请选择歌曲', '/Base']);
+    });
+
+    it('confirmed, removes the ticked songs everywhere, keeps remove mode with nothing ticked', async () => {
+      const { app, page, rows } = await songListPage(['晴天', '稻香', '七里香']);
+      await app.dao.insertRecentlyMusic(new RecentlyMusic(undefined, '稻香'));
+      page.isRemoveMode.value = true;
+      page.onTapRow(rows[0], rows);
+      page.onTapRow(rows[1], rows);
+      page.onRemove();
+      expect(app.nav.current).toBe(DialogRoutes.confirmRemove);
+      await page.onDelete();
+      expect(app.nav.current).toBe('/Base');
+      expect(await titlesOf(app)).toEqual(['七里香']);
+      expect(await app.dao.queryRecentlyMusic()).toEqual([]);
+      expect((await app.values.localMusicsSignal.future()).map((row) => row.title)).toEqual(['七里香']);
+      expect([Toast.current, page.selectedList.value, page.isRemoveMode.value]).toEqual([
+        '移除成功',
+        [],
+        true,
+      ]);
+    });
+
+    it('when a deletion fails keeps the selection and says nothing', async () => {
+      const { app, page, rows } = await songListPage(['晴天', '稻香']);
+      vi.spyOn(app.dao, 'deleteMusicByTitles').mockRejectedValue(new Error('disk full'));
+      page.isRemoveMode.value = true;
+      page.onTapRow(rows[0], rows);
+      await page.onDelete();
+      expect([Toast.current, page.selectedList.value]).toEqual([undefined, [rows[0]]]);
+    });
+
+    it('"取消" leaves remove mode and clears the ticks', async () => {
+      const { page, rows } = await songListPage(['晴天']);
+      page.isRemoveMode.value = true;
+      page.onTapRow(rows[0], rows);
+      page.onCancel();
+      expect([page.isRemoveMode.value, page.selectedList.value]).toEqual([false, []]);
+    });
+  });
+
+  describe('its body', () => {
+    it.each([
+      ['storage not granted', PermissionStatus.denied, ['晴天'], '扫描本地音乐'],
+      ['an empty catalogue', PermissionStatus.granted, [], '暂无音乐'],
+    ])('with %s shows what it says', async (_case, storage, titles, text) => {
+      const app = await testApp({ storage });
+      await app.dao.insertLocalMusic(titles.map((title) => new LocalMusic(undefined, title, false)));
+      const home = Registry.put(new MPHomeLogic(app, { ticker: stillTicker, mediaSession: null }));
+      const page = new LocalMusicPage(app, home);
+      render(<AppProvider app={app}>{page.render()}</AppProvider>);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByRole('heading', { name: '歌曲列表' })).toBeTruthy();
+    });
+  });
+});
