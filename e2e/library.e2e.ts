@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
-import { audioClock, firstStart, songList, systemPrompt } from './library_flow';
+import { audioClock, firstStart, miniBar, songList, systemPrompt } from './library_flow';
 import { useDeviceSession } from './session';
 
 const TITLES = ['第一首短歌', '第二首短歌', '第三首短歌'];
@@ -64,7 +64,7 @@ describe('the library: scan, music tab and song list', () => {
       .poll(() => audioClock(page).then((clock) => clock.time), { timeout: 5000 })
       .toBeGreaterThan(0.3);
     await page.getByRole('button', { name: '返回' }).first().tap();
-    await expect(page.getByRole('button', { name: TITLES[1] }).isVisible()).resolves.toBe(true);
+    await expect(miniBar(page).getByRole('button', { name: TITLES[1] }).isVisible()).resolves.toBe(true);
     await songList(page).waitFor({ state: 'detached' });
 
     // Two songs played, so both are in recently played; then remove them.

@@ -30,7 +30,17 @@ export function audioClock(page: Page): Promise<AudioClock> {
 }
 
 export const songList = (page: Page) => page.getByRole('list', { name: '歌曲列表' });
+/** The mini player bar under the music tab. */
+export const miniBar = (page: Page) => page.getByRole('group', { name: '播放控制栏' });
 export const systemPrompt = (page: Page) => page.getByRole('dialog', { name: '系统权限请求' });
+
+/** Marks the day's youth-mode prompt as seen, so that it does not cover the music tab. */
+export async function skipYouthPrompt(page: Page): Promise<void> {
+  const shown = JSON.stringify({ t: 'int', v: Date.now() });
+  await page.addInitScript((value) => {
+    localStorage.setItem('prefs.adolescent_mode_first_show_time', value);
+  }, shown);
+}
 
 /** A phone at its very first start, through the agreement and the splash to the music tab. */
 export async function firstStart(
@@ -44,6 +54,7 @@ export async function firstStart(
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
   await recordAudio(page);
+  await skipYouthPrompt(page);
   await page.goto(`${baseUrl}/?${new URLSearchParams({ ads: 'off', ...query })}`);
   await page.getByRole('button', { name: /同意并继续/ }).tap();
   await page.getByRole('tab', { name: '音乐播放' }).waitFor();

@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
-import { phone } from './browser';
+import { firstStart, miniBar, scanAndOpenSongList, songList } from './library_flow';
 import { useDeviceSession } from './session';
 
 const [A, B, C] = ['晨光小调', '午后微风', '夜空星河'];
@@ -13,13 +13,12 @@ const NAME = `周末 "100%"_🎵`;
 const RENAMED = `it's 通勤'); --`;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const songList = (page: Page) => page.getByRole('list', { name: '歌曲列表' });
 const recent = (page: Page) => page.getByRole('list', { name: '播放列表' });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const toast = (page: Page) => page.getByRole('alert');
 const row = (list: Locator, title: string) => list.getByRole('listitem').filter({ hasText: title });
-/** The music tab's title line in the mini player bar. */
-const nowPlaying = (page: Page) => page.locator('.mini-bar-title');
+/** The title of the current song, in the mini player bar. */
+const nowPlaying = (page: Page) => miniBar(page).getByRole('button').first();
 
 async function toastSays(page: Page, text: string): Promise<void> {
   await expect.poll(() => toast(page).textContent()).toBe(text);
@@ -50,14 +49,10 @@ describe('playlists, favourites and recently played', () => {
 
   /** A first start through the agreement, the storage prompt and the scan, on the music tab. */
   async function scannedPhone(): Promise<Page> {
-    context = await session.browser.newContext({ ...phone });
-    const page = await context.newPage();
-    await page.goto(`${session.device.url}/?ads=off`);
-    await page.getByRole('button', { name: /同意并继续/ }).tap();
-    await tab(page, '音乐播放').waitFor();
-    await page.getByRole('button', { name: '扫描本地音乐' }).tap();
-    await dialog(page, '系统权限请求').getByRole('button', { name: '允许', exact: true }).tap();
-    await tile(page, '歌曲列表');
+    const started = await firstStart(session.browser, session.device.url);
+    context = started.context;
+    const { page } = started;
+    await scanAndOpenSongList(page);
     await expect.poll(() => songList(page).getByRole('listitem').count()).toBe(3);
     await back(page);
     return page;
@@ -131,9 +126,9 @@ describe('playlists, favourites and recently played', () => {
     await back(page);
     await back(page);
     await expect.poll(() => nowPlaying(page).textContent()).toBe(B);
-    await page.getByRole('button', { name: '下一首' }).tap();
+    await miniBar(page).getByRole('button', { name: '下一首' }).tap();
     await toastSays(page, '已经是最后一首了');
-    await page.getByRole('button', { name: '上一首' }).tap();
+    await miniBar(page).getByRole('button', { name: '上一首' }).tap();
     await expect.poll(() => nowPlaying(page).textContent()).toBe(A);
 
     await tile(page, '我的歌单');
@@ -188,8 +183,8 @@ describe('playlists, favourites and recently played', () => {
     for (const title of [A, B, C, A]) {
       await tile(page, '歌曲列表');
       await songList(page).getByRole('button', { name: title }).tap();
-      await expect.poll(() => nowPlaying(page).textContent()).toBe(title);
       await back(page);
+      await expect.poll(() => nowPlaying(page).textContent()).toBe(title);
     }
     const played = () => recent(page).getByRole('listitem').allTextContents();
     await expect.poll(played).toEqual([A, C, B]);
@@ -200,7 +195,7 @@ describe('playlists, favourites and recently played', () => {
     await recent(page).getByRole('button', { name: B }).tap();
     await expect.poll(played).toEqual([B, A, C]);
     // The queue is the list as it was shown: B was last in it.
-    await page.getByRole('button', { name: '下一首' }).tap();
+    await miniBar(page).getByRole('button', { name: '下一首' }).tap();
     await toastSays(page, '已经是最后一首了');
 
     await reload(page);

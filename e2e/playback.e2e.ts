@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { openApp } from './browser';
-import { audioClock, firstStart, scanAndOpenSongList, songList } from './library_flow';
+import { audioClock, firstStart, miniBar, scanAndOpenSongList, songList } from './library_flow';
 import { buildPlaybackHarness, PLAYBACK_HARNESS_PATH } from './playback_harness/build.ts';
 import type { PlaybackStatus } from './playback_harness/probe.ts';
 import { useDeviceSession } from './session';
@@ -61,7 +61,7 @@ describe('playback in the browser', () => {
     await expect.poll(async () => (await audioClock(page)).time, { timeout: 5000 }).toBeGreaterThan(0.5);
 
     await page.getByRole('button', { name: '返回' }).first().tap();
-    const bar = page.getByRole('button', { name: FIRST });
+    const bar = miniBar(page).getByRole('button', { name: FIRST });
     await bar.waitFor();
     await page.getByRole('button', { name: '暂停' }).tap();
     await expect.poll(async () => (await audioClock(page)).paused).toBe(true);
@@ -72,7 +72,7 @@ describe('playback in the browser', () => {
     await page.getByRole('button', { name: '播放' }).tap();
     await expect.poll(async () => (await audioClock(page)).paused).toBe(false);
     // The list is the queue: the second song follows the first.
-    await page.getByRole('button', { name: SECOND }).waitFor({ timeout: 8000 });
+    await miniBar(page).getByRole('button', { name: SECOND }).waitFor({ timeout: 8000 });
     await expect.poll(async () => (await audioClock(page)).time, { timeout: 5000 }).toBeGreaterThan(0.3);
     expect(logs).toContain('onPlayerComplete: ');
     await context.close();
