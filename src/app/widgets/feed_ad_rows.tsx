@@ -9,7 +9,6 @@ import {
 } from '../pages/home/local_music/song_list_items';
 import { MPMainLogic } from '../pages/main/main_logic';
 import { FeedAdsPage } from './feed_ads_page';
-import { InFlowVirtualList } from './in_flow_virtual_list';
 import { VirtualList } from './virtual_list';
 
 /** `showFeedView` of the main shell's controller, followed: false while there is none. */
@@ -50,22 +49,12 @@ export function FeedList<T>(props: FeedListProps<T>) {
     item.kind === SongListItemKind.song ? `row-${rowKey(item.row)}` : `ad-${item.slot}`;
   const renderItem = (item: SongListItem<T>) =>
     item.kind === SongListItemKind.song ? renderRow(item.row, rowIndex.get(item.row) ?? 0) : <FeedAdsPage />;
-  if (props.inFlow) {
-    return (
-      <InFlowVirtualList<SongListItem<T>>
-        items={items}
-        label={props.label}
-        estimateSize={() => rowHeight}
-        getKey={getKey}
-        renderItem={renderItem}
-      />
-    );
-  }
   return (
     <VirtualList<SongListItem<T>>
       items={items}
       label={props.label}
-      style={{ flex: '1 1 auto', minHeight: 0, ...props.style }}
+      inFlow={props.inFlow}
+      style={props.inFlow ? props.style : { flex: '1 1 auto', minHeight: 0, ...props.style }}
       estimateSize={() => rowHeight}
       getKey={getKey}
       renderItem={renderItem}

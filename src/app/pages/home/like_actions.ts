@@ -27,35 +27,44 @@ export class LikeActions {
   constructor(private readonly app: Pick<LibraryContext, 'dao' | 'values'>) {}
 
   /** Likes or unlikes a song; a song without a catalogue row cannot be liked, so nothing happens. */
-  async tapMusicLike(music: LocalMusic | undefined): Promise<void> {
-    if (music?.id === undefined) return;
-    const liked = !music.islike;
-    music.islike = liked;
-    const list = this.app.values.localMusicsSignal;
-    try {
-      await this.app.dao.updateLocalMusic(music);
-    } catch (error) {
-      console.log('kqv收藏歌曲失败', error);
-      putBack(music, liked, list);
-      return;
-    }
-    Toast.show(liked ? '歌曲收藏成功' : '歌曲取消收藏成功');
-    list.refresh();
+  tapMusicLike(music: LocalMusic | undefined): Promise<void> {
+    if (music?.id === undefined) return Promise.resolve();
+    const { dao, values } = this.app;
+    return toggle(music, (row) => dao.updateLocalMusic(row), values.localMusicsSignal, [
+      '歌曲收藏成功',
+      '歌曲取消收藏成功',
+    ]);
   }
 
-  async tapMenuLike(menu: MusicMenu): Promise<void> {
-    if (menu.id === undefined) return;
-    const liked = !menu.islike;
-    menu.islike = liked;
-    const list = this.app.values.menuListSignal;
-    try {
-      await this.app.dao.updateMusicMenu(menu);
-    } catch (error) {
-      console.log('kqv收藏歌单失败', error);
-      putBack(menu, liked, list);
-      return;
-    }
-    list.refresh();
-    Toast.show(liked ? '歌单收藏成功' : '歌单取消收藏成功');
+  tapMenuLike(menu: MusicMenu): Promise<void> {
+    if (menu.id === undefined) return Promise.resolve();
+    const { dao, values } = this.app;
+    return toggle(menu, (row) => dao.updateMusicMenu(row), values.menuListSignal, [
+      '歌单收藏成功',
+      '歌单取消收藏成功',
+    ]);
   }
+}
+
+/**
+ * Flips the flag the row holds now, stores the row, then reloads its list and says which way it
+ * went. A failed write shows nothing but the stored flag again.
+ */
+async function toggle<T extends Likeable>(
+  row: T,
+  write: (row: T) => Promise<void>,
+  list: LoadedValue<T[]>,
+  [likedText, unlikedText]: readonly [string, string],
+): Promise<void> {
+  const liked = !row.islike;
+  row.islike = liked;
+  try {
+    await write(row);
+  } catch (error) {
+    console.log('kqv收藏失败', error);
+    putBack(row, liked, list);
+    return;
+  }
+  list.refresh();
+  Toast.show(liked ? likedText : unlikedText);
 }

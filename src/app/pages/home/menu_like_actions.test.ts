@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type TestApp, testApp } from '../../../../test_support/test_app';
 import { Toast } from '../../../framework/overlays';
-import { AssetType, type AudioAsset } from '../../../platform/media_library';
+import { fakeAsset } from '../../../platform/media_library_fake';
 import { LocalMusic } from '../../db_manager/bean/local_music';
 import { Music } from '../../db_manager/bean/music';
 import { MusicMenu } from '../../db_manager/bean/music_menu';
@@ -9,10 +9,6 @@ import type { MusicDao } from '../../db_manager/dao/file_dao';
 import type { LibraryContext } from './library_context';
 import { LikeActions } from './like_actions';
 import { AddToMenuStep, MenuActions } from './menu_actions';
-
-function song(title: string): AudioAsset {
-  return { id: title, title, type: AssetType.audio, duration: 30, file: async () => ({ path: `/${title}` }) };
-}
 
 type DaoMethod = keyof MusicDao;
 
@@ -39,7 +35,7 @@ function withDao(other: MusicDao): LibraryContext {
 }
 
 beforeEach(async () => {
-  app = await testApp({ items: [song('夜曲'), song('晨光')] });
+  app = await testApp({ items: [fakeAsset('夜曲'), fakeAsset('晨光')] });
   dao = app.dao;
   closed = 0;
   Toast.dismiss();
@@ -128,9 +124,9 @@ describe('MenuActions', () => {
 
   describe('addToMenuStep', () => {
     it.each([
-      ['the playlists have not loaded', null, song('夜曲'), AddToMenuStep.none],
+      ['the playlists have not loaded', null, fakeAsset('夜曲'), AddToMenuStep.none],
       ['there is no playlist', [], undefined, AddToMenuStep.create],
-      ['playlists exist', ['通勤'], song('夜曲'), AddToMenuStep.choose],
+      ['playlists exist', ['通勤'], fakeAsset('夜曲'), AddToMenuStep.choose],
       ['playlists exist and the song has no file', ['通勤'], undefined, AddToMenuStep.none],
     ] as const)('when %s', async (_, names, asset, step) => {
       const actions = new MenuActions(app);
@@ -147,9 +143,9 @@ describe('MenuActions', () => {
       const actions = new MenuActions(app);
       const id = await dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
       const menu = new MusicMenu(id, '通勤', false, '');
-      await actions.addToMenu(menu, song('夜曲'), close);
+      await actions.addToMenu(menu, fakeAsset('夜曲'), close);
       expect([Toast.current, closed]).toEqual(['添加成功', 1]);
-      await actions.addToMenu(menu, song('夜曲'), close);
+      await actions.addToMenu(menu, fakeAsset('夜曲'), close);
       expect([Toast.current, closed]).toEqual(['歌曲已经存在于此歌单', 1]);
       expect(await app.values.allMenuMusicListSignal.future()).toEqual([new Music(1, id, '夜曲')]);
     });

@@ -6,7 +6,7 @@ import { Registry } from '../../../framework/controller';
 import { Nav } from '../../../framework/navigation';
 import { NavigatorView } from '../../../framework/navigator_view';
 import { OverlayHost, Toast } from '../../../framework/overlays';
-import { AssetType, type AudioAsset } from '../../../platform/media_library';
+import { fakeAsset } from '../../../platform/media_library_fake';
 import { PermissionStatus } from '../../../platform/permissions';
 import { BrickKit } from '../../brick/brick_kit';
 import { AppProvider } from '../../common/app_provider';
@@ -18,16 +18,6 @@ import { openCollectPage } from '../home/collect/collect_page';
 import { MPHomeLogic } from '../home/home_logic';
 import { openMenuList } from '../mine/my_music/menu_list_view';
 import { RecentlyPlayedView } from '../recently_played/recently_played_view';
-
-function song(title: string): AudioAsset {
-  return {
-    id: title,
-    title,
-    type: AssetType.audio,
-    duration: 30,
-    file: async () => ({ path: `/f/${title}` }),
-  };
-}
 
 let app: TestApp;
 let home: MPHomeLogic;
@@ -55,7 +45,7 @@ beforeEach(async () => {
   app = await testApp({
     nav: Nav,
     storage: PermissionStatus.granted,
-    items: ['A', 'B', 'C'].map(song),
+    items: ['A', 'B', 'C'].map((title) => fakeAsset(title)),
   });
   await app.dao.insertLocalMusic(['A', 'B', 'C'].map((title) => new LocalMusic(undefined, title, false)));
   home = new MPHomeLogic(app, { mediaSession: null });

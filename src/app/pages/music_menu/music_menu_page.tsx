@@ -8,14 +8,13 @@ import type { MusicMenu } from '../../db_manager/bean/music_menu';
 import { confirmRemoval, confirmRemoveMusic } from '../../widgets/add_music_to_menu/show_menu_sheets';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { FeedList } from '../../widgets/feed_ad_rows';
-import { kMusicItemHeight } from '../../widgets/music_item_view';
+import { kMusicItemHeight, MusicItemView } from '../../widgets/music_item_view';
 import { NoDataView } from '../../widgets/no_data_view';
 import { RemoveView } from '../../widgets/remove_view';
 import { useLastValue } from '../../widgets/use_last_value';
 import type { LibraryContext } from '../home/library_context';
 import type { LibraryLogic } from '../home/library_logic';
 import { catalogueByTitle, playFromList } from '../home/play_from_list';
-import { MenuMusicItemView } from './menu_music_item_view';
 import '../mine/my_music/list_page.css';
 
 function MusicMenuBody(props: { page: MusicMenuPage }) {
@@ -42,7 +41,7 @@ function MusicMenuBody(props: { page: MusicMenuPage }) {
       renderRow={(row) => {
         const local = row.title === undefined ? undefined : byTitle.get(row.title);
         return (
-          <MenuMusicItemView
+          <MusicItemView
             title={row.title ?? ''}
             isLike={local?.islike ?? false}
             isRemoveMode={removeMode}

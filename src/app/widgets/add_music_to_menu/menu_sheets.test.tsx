@@ -6,7 +6,7 @@ import { Registry } from '../../../framework/controller';
 import { Nav } from '../../../framework/navigation';
 import { NavigatorView } from '../../../framework/navigator_view';
 import { OverlayHost, Toast } from '../../../framework/overlays';
-import { AssetType, type AudioAsset } from '../../../platform/media_library';
+import { fakeAsset } from '../../../platform/media_library_fake';
 import { BrickKit } from '../../brick/brick_kit';
 import { AppProvider } from '../../common/app_provider';
 import { Music } from '../../db_manager/bean/music';
@@ -14,16 +14,6 @@ import { MusicMenu } from '../../db_manager/bean/music_menu';
 import { MPHomeLogic } from '../../pages/home/home_logic';
 import { limitCharacters } from './character_limit';
 import { EditMenuSheet } from './edit_menu_sheet';
-
-function song(title: string): AudioAsset {
-  return {
-    id: title,
-    title,
-    type: AssetType.audio,
-    duration: 30,
-    file: async () => ({ path: `/f/${title}` }),
-  };
-}
 
 let app: TestApp;
 const nav = Nav;
@@ -36,7 +26,7 @@ beforeEach(async () => {
     routes: [{ name: '/page', build: () => ({ render: () => <p>page</p> }) }],
   });
   void nav.toNamed('/page');
-  app = await testApp({ nav, items: [song('夜曲'), song('晨光')] });
+  app = await testApp({ nav, items: [fakeAsset('夜曲'), fakeAsset('晨光')] });
   home = new MPHomeLogic(app, { mediaSession: null });
   render(
     <AppProvider app={app}>
@@ -128,7 +118,7 @@ describe('adding a song to a playlist', () => {
   it('with no playlist yet, offers "去创建" and puts the song into the playlist it creates', async () => {
     await app.values.menuListSignal.future();
     await act(() => {
-      void home.onAddMusicToMenu('夜曲', song('夜曲'));
+      void home.onAddMusicToMenu('夜曲', fakeAsset('夜曲'));
     });
     await sheet('添加到歌单');
     expect(screen.getByText('歌单列表暂无歌单，请点击去创建')).toBeTruthy();
@@ -156,7 +146,7 @@ describe('adding a song to a playlist', () => {
     await app.values.allMenuMusicListSignal.future();
 
     await act(() => {
-      void home.onAddMusicToMenu('夜曲', song('夜曲'));
+      void home.onAddMusicToMenu('夜曲', fakeAsset('夜曲'));
     });
     await sheet('添加到歌单');
     await act(() => tap('确认添加'));
