@@ -116,28 +116,20 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     </div>
   ));
   const height = `${virtualizer.getTotalSize()}px`;
-  if (inFlow) {
-    return (
-      <div
-        ref={box}
-        class={['virtual-list', props.class ?? ''].join(' ').trim()}
-        role="list"
-        aria-label={props.label}
-        style={{ position: 'relative', width: '100%', ...props.style, height }}
-      >
-        {drawn}
-      </div>
-    );
-  }
-  return (
+  const list = (style: JSX.CSSProperties, content: ComponentChild) => (
     <div
       ref={box}
       class={['virtual-list', props.class ?? ''].join(' ').trim()}
       role="list"
       aria-label={props.label}
-      style={{ overflowY: 'auto', position: 'relative', contain: 'strict', ...props.style }}
+      style={style}
     >
-      <div style={{ height, width: '100%', position: 'relative' }}>{drawn}</div>
+      {content}
     </div>
+  );
+  if (inFlow) return list({ position: 'relative', width: '100%', ...props.style, height }, drawn);
+  return list(
+    { overflowY: 'auto', position: 'relative', contain: 'strict', ...props.style },
+    <div style={{ height, width: '100%', position: 'relative' }}>{drawn}</div>,
   );
 }

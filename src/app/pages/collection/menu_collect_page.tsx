@@ -1,8 +1,8 @@
 import { useShowFeedView, withFeedAds } from '../../widgets/feed_ad_rows';
+import { MenuItemAction, MenuItemView } from '../../widgets/menu_item_view';
 import { NoDataView } from '../../widgets/no_data_view';
 import { useLastValue } from '../../widgets/use_last_value';
 import { menuSongCount, songCountText } from '../mine/my_music/menu_counts';
-import { MenuItemAction, MenuItemView } from '../mine/my_music/menu_item_view';
 import { openMusicMenu } from '../mine/my_music/menu_list_view';
 import type { LibraryViewProps } from './music_collect_page';
 

@@ -15,7 +15,7 @@ import { useLastValue } from '../../widgets/use_last_value';
 import type { LibraryContext } from '../home/library_context';
 import type { LibraryLogic } from '../home/library_logic';
 import { catalogueByTitle, playFromList } from '../home/play_from_list';
-import '../mine/my_music/list_page.css';
+import '../../widgets/list_page.css';
 
 function MusicMenuBody(props: { page: MusicMenuPage }) {
   const { page } = props;

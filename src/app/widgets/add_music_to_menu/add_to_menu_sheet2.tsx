@@ -6,9 +6,9 @@ import { UIText } from '../../brick/ui_text';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
 import type { LibraryValues } from '../../pages/home/library_context';
 import { menuSongCount, songCountText } from '../../pages/mine/my_music/menu_counts';
-import { MenuItemInfo } from '../../pages/mine/my_music/menu_item_view';
 import { kWhite } from '../../style/style';
 import { CustomButton } from '../custom_button';
+import { MenuItemInfo } from '../menu_item_view';
 import { MenuSheetFrame } from './menu_sheet_frame';
 
 /** The sheet's height, in design units. */

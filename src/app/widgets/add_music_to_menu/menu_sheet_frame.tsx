@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { h, r, sp, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
+import '../list_page.css';
 import './menu_sheet.css';
 
 export interface MenuSheetFrameProps {
@@ -31,7 +32,7 @@ export function MenuSheetFrame(props: MenuSheetFrameProps) {
         <h2 class="menu-sheet-title" style={{ fontSize: `${sp(17)}px` }}>
           {props.title}
         </h2>
-        <button type="button" class="menu-sheet-close" aria-label="关闭" onClick={props.onClose}>
+        <button type="button" class="list-page-action" aria-label="关闭" onClick={props.onClose}>
           <UIImage name="icon_close_grey.png" width={r(22)} height={r(22)} />
         </button>
       </div>

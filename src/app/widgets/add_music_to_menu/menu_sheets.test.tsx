@@ -62,7 +62,16 @@ describe('limitCharacters', () => {
 });
 
 describe('EditMenuSheet', () => {
-  function field(): HTMLInputElement {
+  /** The create sheet on its own; returns its field. */
+  function openSheet(onConfirm: (text: string) => void): HTMLInputElement {
+    render(
+      <EditMenuSheet
+        title="新建歌单"
+        hintText="请输入您要创建的歌单名称"
+        onConfirm={onConfirm}
+        onClose={() => {}}
+      />,
+    );
     return screen.getByRole('textbox', { name: '请输入您要创建的歌单名称' }) as HTMLInputElement;
   }
 
@@ -72,15 +81,7 @@ describe('EditMenuSheet', () => {
 
   it('cuts typing at 30 characters, but only once an input method has finished composing', () => {
     const onConfirm = vi.fn();
-    render(
-      <EditMenuSheet
-        title="新建歌单"
-        hintText="请输入您要创建的歌单名称"
-        onConfirm={onConfirm}
-        onClose={() => {}}
-      />,
-    );
-    const input = field();
+    const input = openSheet(onConfirm);
     fireEvent.compositionStart(input);
     input.value = `${'歌'.repeat(29)}ni hao`;
     fireEvent.input(input);
@@ -98,15 +99,7 @@ describe('EditMenuSheet', () => {
 
   it('hands over the text exactly as typed, blanks included', () => {
     const onConfirm = vi.fn();
-    render(
-      <EditMenuSheet
-        title="新建歌单"
-        hintText="请输入您要创建的歌单名称"
-        onConfirm={onConfirm}
-        onClose={() => {}}
-      />,
-    );
-    const input = field();
+    const input = openSheet(onConfirm);
     input.value = '  ';
     fireEvent.input(input);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));

@@ -8,7 +8,7 @@ import { MenuCollectPage } from '../../collection/menu_collect_page';
 import { MusicCollectPage } from '../../collection/music_collect_page';
 import type { LibraryContext } from '../library_context';
 import type { LibraryLogic } from '../library_logic';
-import '../../mine/my_music/list_page.css';
+import '../../../widgets/list_page.css';
 import './collect_page.css';
 
 export enum CollectTab {

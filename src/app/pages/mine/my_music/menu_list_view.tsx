@@ -12,14 +12,14 @@ import {
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { CustomButton } from '../../../widgets/custom_button';
 import { useShowFeedView, withFeedAds } from '../../../widgets/feed_ad_rows';
+import { MenuItemAction, MenuItemView } from '../../../widgets/menu_item_view';
 import { NoDataView } from '../../../widgets/no_data_view';
 import { useLastValue } from '../../../widgets/use_last_value';
 import type { LibraryContext } from '../../home/library_context';
 import type { LibraryLogic } from '../../home/library_logic';
 import { MusicMenuPage } from '../../music_menu/music_menu_page';
 import { menuSongCount, songCountText } from './menu_counts';
-import { MenuItemAction, MenuItemView } from './menu_item_view';
-import './list_page.css';
+import '../../../widgets/list_page.css';
 
 export const MENU_LIST_PAGE = 'MenuListView';
 

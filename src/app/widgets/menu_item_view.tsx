@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { h, r, sp, w } from '../../../../framework/screen';
-import { UIImage } from '../../../brick/ui_image';
+import { h, r, sp, w } from '../../framework/screen';
+import { UIImage } from '../brick/ui_image';
 import './menu_item_view.css';
 
 /** Height of a playlist row, gap below it included, in design units. */
