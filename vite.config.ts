@@ -20,7 +20,12 @@ export default defineConfig({
   // sqlite-wasm loads its own wasm file; pre-bundling breaks that and reloads the first dev visit.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    // Every browser the app runs in has module preloading: no polyfill in the first chunk.
+    modulePreload: { polyfill: false },
+  },
   test: {
     projects: [
       {

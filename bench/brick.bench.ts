@@ -1,4 +1,4 @@
-// Time to build and paint a screen of 1,000 brick elements, beside the same screen in plain elements.
+// Time to build and lay out a screen of 1,000 brick elements, beside the same screen in plain elements.
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,7 +10,7 @@ import { launchChromium } from '../e2e/browser.ts';
 import { type BenchResult, median, result } from './result.ts';
 
 const ELEMENTS = 1000;
-const ROUNDS = 25;
+const ROUNDS = 40;
 const WARM_UP = 5;
 
 const types: Record<string, string> = {
@@ -65,7 +65,14 @@ export default async function brickBench(): Promise<BenchResult[]> {
     }
     const brick = median(times.brick);
     const plain = median(times.plain);
-    return [result(`build and paint ${ELEMENTS} brick elements`, brick, 'ms', plain)];
+    return [
+      result(
+        `build and lay out ${ELEMENTS} brick elements, beside the same screen in plain elements`,
+        brick,
+        'ms',
+        plain,
+      ),
+    ];
   } finally {
     await browser.close();
     await new Promise<void>((done) => server.close(() => done()));

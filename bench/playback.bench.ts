@@ -1,5 +1,5 @@
 // Start of playback: from `doClickMusicItem` to the player's first position event for a local file,
-// beside a bare HTMLAudioElement playing the same file in the same page. A first tap on a song asks
+// beside one reused bare HTMLAudioElement playing in the same page. A first tap on a song asks
 // the media store whether its file is still there; a tap again within a few seconds reuses that answer.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -40,9 +40,14 @@ export default async function playbackBench(): Promise<BenchResult[]> {
     const app = (title = TITLE) =>
       page.evaluate((song) => window.__playback!.timeToFirstPosition(song), title);
     // A string, not a function: tsx would wrap a function with helpers the page does not have.
-    // `reuse` keeps one element across runs, as the app keeps its one element.
-    const bareScript = (reuse: boolean, url = fileUrl) => `(async () => {
-      const audio = ${reuse ? '(window.__benchAudio ??= new Audio())' : 'new Audio()'};
+    // One element for every run, as the app keeps its one element, reset before each start as the
+    // app's stop resets its own (source released, a moment to settle).
+    const bareScript = (url: string) => `(async () => {
+      const audio = (window.__benchAudio ??= new Audio());
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+      await new Promise((done) => setTimeout(done, 50));
       const started = performance.now();
       const elapsed = await new Promise((resolve) => {
         const done = () => resolve(performance.now() - started);
@@ -52,32 +57,27 @@ export default async function playbackBench(): Promise<BenchResult[]> {
         audio.play().catch(() => {});
       });
       audio.pause();
-      ${reuse ? 'audio.currentTime = 0; await new Promise((done) => setTimeout(done, 50));' : "audio.removeAttribute('src'); audio.load();"}
       return elapsed;
     })()`;
-    const bare = () => page.evaluate<number>(bareScript(false));
     const bareFirst = (run: number) =>
-      page.evaluate<number>(bareScript(true, `/device/media/files/bare-${run}.wav`));
-    const bareReused = () => page.evaluate<number>(bareScript(true));
+      page.evaluate<number>(bareScript(`/device/media/files/bare-${run}.wav`));
+    const bareAgain = () => page.evaluate<number>(bareScript(fileUrl));
 
     // Warm both paths (HTTP cache, decoder) before measuring; alternate so drift hits both alike.
     await app(firstTapTitle(RUNS));
     await bareFirst(RUNS);
     await app();
     await playerOnly();
-    await bare();
-    await bareReused();
-    const reusedTimes: number[] = [];
+    await bareAgain();
+    const againTimes: number[] = [];
     const appTimes: number[] = [];
     const firstTapTimes: number[] = [];
     const bareFirstTimes: number[] = [];
     const playerTimes: number[] = [];
-    const bareTimes: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       appTimes.push(await app());
       playerTimes.push(await playerOnly());
-      bareTimes.push(await bare());
-      reusedTimes.push(await bareReused());
+      againTimes.push(await bareAgain());
     }
     // Apart from the loop above: switching the one element to another file slows the next start.
     for (let run = 0; run < RUNS; run++) {
@@ -85,32 +85,26 @@ export default async function playbackBench(): Promise<BenchResult[]> {
       bareFirstTimes.push(await bareFirst(run));
     }
     await page.evaluate(() => window.__playback!.toggle());
-    const bareMedian = median(bareTimes);
+    const bareAgainMedian = median(againTimes);
     return [
       result(
-        'playback: doClickMusicItem to first position, first tap on a song (median of 20)',
+        'playback: doClickMusicItem to first position, first tap on a song, beside the reused bare element on a new file (median of 20)',
         median(firstTapTimes),
         'ms',
         median(bareFirstTimes),
       ),
       result(
-        'playback: doClickMusicItem to first position, song tapped again (median of 20)',
+        'playback: doClickMusicItem to first position, song tapped again, beside the reused bare element on the same file (median of 20)',
         median(appTimes),
         'ms',
-        bareMedian,
+        bareAgainMedian,
       ),
       // Without the media library's file lookup: what the player port itself adds.
       result(
-        'playback: player play() to first position (median of 20)',
+        'playback: player play() to first position, beside the reused bare element on the same file (median of 20)',
         median(playerTimes),
         'ms',
-        bareMedian,
-      ),
-      result(
-        'playback: bare reused element to first position (median of 20)',
-        median(reusedTimes),
-        'ms',
-        bareMedian,
+        bareAgainMedian,
       ),
     ];
   } finally {

@@ -2,10 +2,12 @@ export interface BenchResult {
   readonly name: string;
   readonly value: number;
   readonly unit: string;
-  /** The same work done the plain way in the same run, or null when there is none. */
+  /** The fastest honest way to do the same work, measured in the same run; null when there is none. */
   readonly baseline: number | null;
   /** value / baseline. */
   readonly ratio: number | null;
+  /** The highest ratio this entry aims at; the table marks results above it. Not written to the file. */
+  readonly target?: number;
 }
 
 export function result(
@@ -13,6 +15,7 @@ export function result(
   value: number,
   unit: string,
   baseline: number | null = null,
+  target?: number,
 ): BenchResult {
   return {
     name,
@@ -20,7 +23,18 @@ export function result(
     unit,
     baseline,
     ratio: baseline === null || baseline === 0 ? null : value / baseline,
+    ...(target === undefined ? {} : { target }),
   };
+}
+
+/** Whether the result is above the ratio it aims at. */
+export function aboveTarget(entry: BenchResult): boolean {
+  return entry.target !== undefined && entry.ratio !== null && entry.ratio > entry.target;
+}
+
+/** The entry as bench-results.json keeps it. */
+export function stored({ name, value, unit, baseline, ratio }: BenchResult) {
+  return { name, value, unit, baseline, ratio };
 }
 
 export function median(values: readonly number[]): number {

@@ -1,7 +1,7 @@
 // Runs every bench/*.bench.ts, prints a table and writes bench-results.json.
 import { readdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { BenchResult } from './result';
+import { aboveTarget, type BenchResult, stored } from './result';
 
 const dir = import.meta.dirname;
 const only = process.argv[2];
@@ -28,13 +28,15 @@ const rows = results.map((r) => [
   `${r.value.toFixed(2)} ${r.unit}`,
   r.baseline === null ? '' : `${r.baseline.toFixed(2)} ${r.unit}`,
   r.ratio === null ? '' : `${r.ratio.toFixed(2)}×`,
+  r.target === undefined ? '' : `${aboveTarget(r) ? 'ABOVE' : 'within'} ${r.target.toFixed(2)}×`,
 ]);
-const header = ['benchmark', 'value', 'baseline', 'ratio'];
+const header = ['benchmark', 'value', 'baseline', 'ratio', 'target'];
 const widths = header.map((title, column) =>
   Math.max(title.length, ...rows.map((row) => row[column].length)),
 );
 const line = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ');
 console.log(line(header));
 for (const row of rows) console.log(line(row));
-writeFileSync(resolve(dir, '..', 'bench-results.json'), `${JSON.stringify(results, null, 2)}\n`);
-console.log(`wrote bench-results.json (${results.length} results)`);
+writeFileSync(resolve(dir, '..', 'bench-results.json'), `${JSON.stringify(results.map(stored), null, 2)}\n`);
+const above = results.filter(aboveTarget).length;
+console.log(`wrote bench-results.json (${results.length} results, ${above} above their target)`);

@@ -1,33 +1,39 @@
-// Cold start: navigation start to the main shell's first frame with ads off, beside a bare page of
-// the same build that only mounts an empty root.
+// Cold start of the production bundle, each load in a fresh context (empty storage: a first
+// install), beside the least pages that do the same work: an empty page for the first frame, and a
+// bare page that opens the same database on the same engine and pool and draws one element.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium, phone } from '../e2e/browser.ts';
 import { startDevice } from '../e2e/device.ts';
 import { type BenchResult, median, result } from './result.ts';
 
-const LOADS = 10;
-const BARE = 'bench/startup_bare/index.html';
+const LOADS = Number(process.env.BENCH_LOADS ?? 12);
+const PAGES = '/bench-pages';
+/** The start-up where no ad is ever on screen: splash ads only, and the splash ad has no fill. */
+const NO_AD = '?ads=off&fail=showSplashAd';
+/** Splash ads only: the sample splash ad counts down its 2 s. */
+const SPLASH_AD_ONLY = '?ads=off';
 
 interface HostCall {
   readonly channel: string;
   readonly method: string;
+  /** Date.now() when the host took the call. */
   readonly at: number;
 }
 
-interface Marks {
+interface Load {
   /** Milliseconds after navigation start of the frame that first drew each watched element. */
   readonly frames: Record<string, number>;
-  readonly timeOrigin: number;
-  readonly calls: readonly HostCall[];
+  /** Host calls by method, first occurrence, in milliseconds after navigation start. */
+  readonly calls: Record<string, number>;
 }
 
 /**
- * Notes, for each selector, the animation frame in which it first exists: the frame that paints it.
- * Plain text, so the transpiler's helpers never reach the page.
+ * Notes the first animation frame of the document, and for each selector the frame that first
+ * drew it. Plain text, so the transpiler's helpers never reach the page.
  */
 function watchFrames(selectors: Record<string, string>): string {
   return `(() => {
@@ -35,6 +41,7 @@ function watchFrames(selectors: Record<string, string>): string {
     const frames = {};
     const seen = new Set();
     window.__frames = frames;
+    requestAnimationFrame(() => { frames.first = performance.now(); });
     new MutationObserver(() => {
       for (const [name, selector] of Object.entries(selectors)) {
         if (seen.has(name) || !document.querySelector(selector)) continue;
@@ -48,7 +55,7 @@ function watchFrames(selectors: Record<string, string>): string {
 async function coldLoad(browser: Browser, url: string, selectors: Record<string, string>, last: string) {
   const context = await browser.newContext({ ...phone });
   try {
-    const page: Page = await context.newPage();
+    const page = await context.newPage();
     // An earlier run accepted the agreement, so the start goes straight to the splash ad.
     await page.addInitScript(() => {
       localStorage.setItem('prefs.privacy_accept', JSON.stringify({ t: 'bool', v: true }));
@@ -60,74 +67,133 @@ async function coldLoad(browser: Browser, url: string, selectors: Record<string,
       last,
       { timeout: 30_000 },
     );
-    return await page.evaluate(
-      (): Marks => ({
-        frames: (window as unknown as { __frames: Record<string, number> }).__frames,
-        timeOrigin: performance.timeOrigin,
-        calls: (window.__deviceHost?.calls() ?? []) as HostCall[],
-      }),
-    );
+    return await page.evaluate((): Load => {
+      const origin = performance.timeOrigin;
+      const calls: Record<string, number> = {};
+      for (const call of (window.__deviceHost?.calls() ?? []) as HostCall[]) {
+        calls[call.method] ??= call.at - origin;
+      }
+      return { frames: (window as unknown as { __frames: Record<string, number> }).__frames, calls };
+    });
   } finally {
     await context.close();
   }
 }
 
-/** How long the host kept the splash ad up: from the show request to its "finished" event. */
-function splashAdMs(marks: Marks): number {
-  const asked = marks.calls.find((call) => call.method === 'showSplashAd');
-  const finished = marks.calls.find((call) => call.method === 'onFinished');
-  if (!asked || !finished) throw new Error('the splash ad did not run its course');
-  return finished.at - asked.at;
+const APP = {
+  root: '.app-root',
+  splash: '[data-route="/splash"] .splash-page',
+  shell: '[data-route="/main"] .bottom-bar',
+};
+
+/** Builds the app exactly as `npm run build` does, and the comparison pages beside it. */
+async function buildAll(outDir: string): Promise<void> {
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    configFile: false,
+    root: join(import.meta.dirname, 'startup_pages'),
+    base: `${PAGES}/`,
+    logLevel: 'warn',
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: {
+      outDir: join(outDir, PAGES),
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: {
+        input: {
+          empty: join(import.meta.dirname, 'startup_pages', 'empty.html'),
+          bare: join(import.meta.dirname, 'startup_pages', 'bare.html'),
+        },
+      },
+    },
+  });
 }
 
 export default async function startupBench(): Promise<BenchResult[]> {
   const outDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
-  await build({
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: { app: resolve('index.html'), bare: resolve(BARE) } },
-    },
-  });
+  await buildAll(outDir);
   const device = await startDevice({ distDir: outDir });
   const browser = await launchChromium();
-  const shell: number[] = [];
-  const shellLessAd: number[] = [];
-  const splash: number[] = [];
-  const bare: number[] = [];
+  const samples: Record<string, number[]> = {};
+  const add = (name: string, value: number) => {
+    samples[name] = [...(samples[name] ?? []), value];
+  };
   try {
-    for (let load = 0; load < LOADS; load++) {
-      // Alternate the order so neither page always meets a warmer browser.
-      const runs = [
-        async () => {
-          const marks = await coldLoad(
-            browser,
-            `${device.url}/?ads=off`,
-            { splash: '[data-route="/splash"] .splash-page', shell: '[data-route="/main"] .bottom-bar' },
-            'shell',
-          );
-          shell.push(marks.frames.shell);
-          splash.push(marks.frames.splash);
-          shellLessAd.push(marks.frames.shell - splashAdMs(marks));
-        },
-        async () => {
-          const marks = await coldLoad(browser, `${device.url}/${BARE}`, { bare: '.app-root' }, 'bare');
-          bare.push(marks.frames.bare);
-        },
-      ];
-      if (load % 2 === 1) runs.reverse();
-      for (const run of runs) await run();
+    const runs = [
+      async () => {
+        const load = await coldLoad(browser, `${device.url}${PAGES}/empty.html`, {}, 'first');
+        add('emptyFirst', load.frames.first);
+      },
+      async () => {
+        const load = await coldLoad(
+          browser,
+          `${device.url}${PAGES}/bare.html`,
+          { bare: '.bare-root' },
+          'bare',
+        );
+        add('bare', load.frames.bare);
+      },
+      async () => {
+        const load = await coldLoad(browser, `${device.url}/${NO_AD}`, APP, 'shell');
+        add('appFirst', load.frames.first);
+        add('root', load.frames.root);
+        add('splash', load.frames.splash);
+        add('shell', load.frames.shell);
+        // The shell's own mount: from the splash ad's "finished" to the shell's first frame.
+        add('shellMount', load.frames.shell - load.calls.onFinished);
+      },
+      async () => {
+        const load = await coldLoad(browser, `${device.url}/${SPLASH_AD_ONLY}`, APP, 'shell');
+        add('adShell', load.frames.shell);
+        add('adShellMount', load.frames.shell - load.calls.onFinished);
+        // The host's own time for the ad: from the show request to its "finished".
+        add('adOnScreen', load.calls.onFinished - load.calls.showSplashAd);
+      },
+    ];
+    for (let round = 0; round < LOADS; round++) {
+      // A different order each round, so that no page always meets a warmer browser.
+      for (let step = 0; step < runs.length; step++) await runs[(round + step) % runs.length]();
     }
   } finally {
     await browser.close();
     await device.close();
     rmSync(outDir, { recursive: true, force: true });
   }
-  const baseline = median(bare);
+  const m = (name: string) => median(samples[name]);
+  const bare = m('bare');
+  // The main shell's limit: 1.2 × the bare page, plus what the app does that the bare page does not.
+  const shellTarget = (own: number) => (1.2 * bare + own) / (bare + own);
+  const adOwn = m('adOnScreen') + m('adShellMount');
   return [
-    result('cold start to the main shell, ads off', median(shell), 'ms', baseline),
-    result('cold start to the main shell, less the splash ad on screen', median(shellLessAd), 'ms', baseline),
-    result('cold start to the splash screen', median(splash), 'ms', baseline),
+    result(
+      'start-up: first frame of the document, beside an empty page',
+      m('appFirst'),
+      'ms',
+      m('emptyFirst'),
+      1.3,
+    ),
+    result(
+      'start-up: database open (first install) and the app root drawn, beside the bare database page',
+      m('root'),
+      'ms',
+      bare,
+      1.2,
+    ),
+    result('start-up: splash screen drawn, beside the bare database page', m('splash'), 'ms', bare),
+    result(
+      'start-up: main shell drawn, no ad on screen (splash ad not filled), beside the bare page plus the shell’s own mount',
+      m('shell'),
+      'ms',
+      bare + m('shellMount'),
+      shellTarget(m('shellMount')),
+    ),
+    result(
+      'start-up: main shell drawn with splash ads only (ads=off: the sample splash ad counts down 2 s), beside the bare page plus the ad’s time on screen and the shell’s own mount',
+      m('adShell'),
+      'ms',
+      bare + adOwn,
+      shellTarget(adOwn),
+    ),
   ];
 }

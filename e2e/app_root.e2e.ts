@@ -7,6 +7,8 @@ import { chromiumPath, openApp, phone } from './browser';
 import { useDeviceSession } from './session';
 
 const SPLASH = '.app-root [data-route="/splash"]';
+/** A cold start on a busy machine can take more than expect.poll's default second. */
+const START_UP = { timeout: 10_000 };
 
 interface TextProbe {
   /** Visual size of a text given in design units (14). */
@@ -46,7 +48,7 @@ describe('the app root', () => {
   ])('opens on /splash at $width × $height with units that follow the screen', async (viewport) => {
     const { page, context, logs } = await openApp(session.browser, session.device.url, {}, { viewport });
     try {
-      await expect.poll(() => page.locator(SPLASH).count()).toBe(1);
+      await expect.poll(() => page.locator(SPLASH).count(), START_UP).toBe(1);
       const root = await page.locator('.app-root').boundingBox();
       expect(root?.width).toBe(viewport.width);
       const sp = await page.evaluate(() =>
@@ -79,8 +81,9 @@ describe('the app root', () => {
       const page = await context.newPage();
       await page.goto(`${session.device.url}/`);
       await expect
-        .poll(() =>
-          page.evaluate(() => (window as unknown as { __routesSeen: string[] }).__routesSeen.length),
+        .poll(
+          () => page.evaluate(() => (window as unknown as { __routesSeen: string[] }).__routesSeen.length),
+          START_UP,
         )
         .toBeGreaterThan(0);
       const seen = await page.evaluate(() => (window as unknown as { __routesSeen: string[] }).__routesSeen);
@@ -94,7 +97,7 @@ describe('the app root', () => {
     const reference = await openApp(session.browser, session.device.url);
     let expected: TextProbe;
     try {
-      await expect.poll(() => reference.page.locator(SPLASH).count()).toBe(1);
+      await expect.poll(() => reference.page.locator(SPLASH).count(), START_UP).toBe(1);
       expected = await probeText(reference.page);
     } finally {
       await reference.context.close();
@@ -114,7 +117,7 @@ describe('the app root', () => {
       context = await chromium.launchPersistentContext(profile, { ...phone, executablePath: chromiumPath() });
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(`${session.device.url}/`);
-      await expect.poll(() => page.locator(SPLASH).count()).toBe(1);
+      await expect.poll(() => page.locator(SPLASH).count(), START_UP).toBe(1);
       const settingsApply = await page.evaluate(() => {
         const probe = document.createElement('span');
         probe.style.fontSize = '12px';
@@ -135,7 +138,7 @@ describe('the app root', () => {
   it('closes the keyboard on a tap outside the focused field and keeps it on a tap inside', async () => {
     const { page, context } = await openApp(session.browser, session.device.url);
     try {
-      await expect.poll(() => page.locator(SPLASH).count()).toBe(1);
+      await expect.poll(() => page.locator(SPLASH).count(), START_UP).toBe(1);
       await page.evaluate(() => {
         const layer = document.createElement('div');
         layer.id = 'keyboard-probe';

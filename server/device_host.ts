@@ -9,17 +9,15 @@ export interface DeviceHostOptions {
   readonly distDir: string;
   /** The device's music folder. */
   readonly musicDir: string;
+  /** Where the tag index is cached; null keeps it in memory only. */
+  readonly mediaCacheFile?: string | null;
 }
 
 /** A handler for the device's own endpoints under /device/; false when it does not take the request. */
 export type DeviceRoute = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
 
 /** The routes the device serves besides the app: the media store over the music folder, the world-time stand-in. */
-export function deviceRoutes(options: {
-  readonly musicDir: string;
-  /** Where the tag index is cached; null keeps it in memory only. */
-  readonly mediaCacheFile?: string | null;
-}): DeviceRoute[] {
+export function deviceRoutes(options: Pick<DeviceHostOptions, 'musicDir' | 'mediaCacheFile'>): DeviceRoute[] {
   const index = new MediaIndex(
     options.musicDir,
     options.mediaCacheFile === null

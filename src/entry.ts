@@ -1,5 +1,11 @@
-import { main } from './app/main';
-import { bootHost } from './host/boot';
+// The browser entry. The database worker starts before anything else loads: its engine is the
+// longest step of start-up, and it loads while the device and the app are fetched beside it.
+import { prewarmDatabaseWorker } from './platform/sqlite/worker_driver';
 
-bootHost();
-main().catch((error: unknown) => console.error('start-up failed', error));
+prewarmDatabaseWorker();
+Promise.all([import('./host/boot'), import('./app/main')])
+  .then(([host, app]) => {
+    host.bootHost();
+    return app.main();
+  })
+  .catch((error: unknown) => console.error('start-up failed', error));

@@ -29,12 +29,13 @@ function view(kind: 'brick' | 'plain', elements: number) {
 }
 
 window.__bench = {
+  // From render to a forced layout: timed to the microsecond, not rounded to the next frame.
   async run(kind, elements) {
     render(null, screen);
     await afterPaint();
     const started = performance.now();
     render(view(kind, elements), screen);
-    await afterPaint();
+    screen.getBoundingClientRect();
     return performance.now() - started;
   },
   show(kind, elements) {

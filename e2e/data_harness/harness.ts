@@ -10,6 +10,7 @@ import {
 } from '../../src/platform/media_library';
 import { SqliteException } from '../../src/platform/sqlite/types';
 import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker_driver';
+import type { BareTimes } from './bare.worker';
 
 let db: AppDatabase | undefined;
 
@@ -51,7 +52,7 @@ const harness = {
       return (error as SqliteException).kind;
     }
   },
-  bareLoop(titles: string[]): Promise<{ insert: number; rescan: number }> {
+  bareInsert(titles: string[]): Promise<BareTimes> {
     const worker = new Worker(new URL('./bare.worker.ts', import.meta.url), { type: 'module' });
     return new Promise((resolve) => {
       worker.onmessage = (event) => {

@@ -7,7 +7,7 @@ export interface WavTags {
 }
 
 /** A 28-bit syncsafe integer, as ID3v2.4 sizes are written. */
-function syncsafe(value: number): Buffer {
+export function syncsafe(value: number): Buffer {
   const out = Buffer.alloc(4);
   out[0] = (value >>> 21) & 0x7f;
   out[1] = (value >>> 14) & 0x7f;

@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { Dirent } from 'node:fs';
 import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
-import { dirname, join, relative, resolve, sep } from 'node:path';
-import { parseFile } from 'music-metadata';
-import { audioType, titleFromFileName } from './audio_files.ts';
+import { dirname, join, resolve } from 'node:path';
+import { audioType } from './audio_files.ts';
+import { mapLimited } from './map_limited.ts';
+import { readRecords, type TagPoolOptions } from './tag_pool.ts';
+import type { FileRecord, TagRequest } from './tag_reader.ts';
 
 /** One audio file of the music folder, as the media store lists it. */
 export interface MediaEntry {
@@ -29,50 +31,20 @@ export interface IndexStats {
   readonly cached: number;
 }
 
+/** 2: Latin-1-marked MP3 titles made of GBK bytes are read as GB18030, so older entries are read anew. */
+const CACHE_VERSION = 2;
+
 interface CacheFile {
-  readonly version: 1;
-  readonly entries: Record<string, { size: number; mtimeMs: number; title: string; duration: number | null }>;
+  readonly version: typeof CACHE_VERSION;
+  readonly entries: Record<string, FileRecord>;
 }
 
-const CACHE_VERSION = 1;
-const PARSE_CONCURRENCY = 8;
+const STAT_CONCURRENCY = 8;
 
 /** The default cache file of a music folder: one per folder, under the project's cache. */
 export function defaultCacheFile(musicDir: string): string {
   const key = createHash('sha256').update(resolve(musicDir)).digest('hex').slice(0, 16);
   return resolve(import.meta.dirname, '..', '..', '.cache', `media-index-${key}.json`);
-}
-
-/** Reads a title tag and duration; an unreadable file keeps its file-name title and no duration. */
-async function readTags(path: string, id: string): Promise<{ title: string; duration: number | null }> {
-  try {
-    const metadata = await parseFile(path, { duration: true, skipCovers: true });
-    const tagged = metadata.common.title?.trim();
-    const seconds = metadata.format.duration;
-    return {
-      title: tagged && tagged.length > 0 ? tagged : titleFromFileName(id),
-      duration: seconds !== undefined && Number.isFinite(seconds) ? Math.floor(seconds) : null,
-    };
-  } catch {
-    return { title: titleFromFileName(id), duration: null };
-  }
-}
-
-async function mapLimited<T, R>(
-  items: readonly T[],
-  limit: number,
-  work: (item: T) => Promise<R>,
-): Promise<R[]> {
-  const results = new Array<R>(items.length);
-  let next = 0;
-  const workers = Array.from({ length: Math.min(limit, items.length) }, async () => {
-    while (next < items.length) {
-      const index = next++;
-      results[index] = await work(items[index]);
-    }
-  });
-  await Promise.all(workers);
-  return results;
 }
 
 /**
@@ -82,6 +54,7 @@ async function mapLimited<T, R>(
 export class MediaIndex {
   private cache: CacheFile['entries'] | undefined;
   private latest: MediaSnapshot | undefined;
+  private listed = new Map<string, MediaEntry>();
   private walking: Promise<MediaSnapshot> | undefined;
   private lastMessage: string | undefined;
   lastStats: IndexStats = { parsed: 0, cached: 0 };
@@ -89,6 +62,7 @@ export class MediaIndex {
   constructor(
     readonly musicDir: string,
     private readonly cacheFile: string | undefined = defaultCacheFile(musicDir),
+    private readonly tagReading: TagPoolOptions = {},
   ) {}
 
   /** Walks the folder again (one walk at a time: callers during a walk share it). */
@@ -104,40 +78,34 @@ export class MediaIndex {
     return this.latest ?? this.refresh();
   }
 
+  /** The listed entry of a path inside the folder, from the last walk (walking first when there has been none). */
+  async entry(id: string): Promise<MediaEntry | undefined> {
+    await this.snapshot();
+    return this.listed.get(id);
+  }
+
   private async walk(): Promise<MediaSnapshot> {
     const root = resolve(this.musicDir);
     const info = await stat(root).catch(() => undefined);
     if (!info?.isDirectory()) {
       return this.publish([], `music folder ${root} does not exist; the device's library is empty`);
     }
-    const files: string[] = [];
+    const requests: TagRequest[] = [];
     const unreadable: string[] = [];
-    await collect(root, files, unreadable);
-    const cache = await this.loadCache();
-    const found = await mapLimited(files, PARSE_CONCURRENCY, async (path) => {
-      const info = await stat(path).catch(() => undefined);
-      if (!info?.isFile()) return undefined;
-      return { path, id: relative(root, path).split(sep).join('/'), size: info.size, mtimeMs: info.mtimeMs };
-    });
-    const present = found.filter((file) => file !== undefined);
-    let parsed = 0;
-    const entries = await mapLimited(present, PARSE_CONCURRENCY, async (file): Promise<MediaEntry> => {
-      const known = cache[file.id];
-      let tags: { title: string; duration: number | null };
-      if (known && known.size === file.size && known.mtimeMs === file.mtimeMs) {
-        tags = known;
-      } else {
-        tags = await readTags(file.path, file.id);
-        parsed++;
-      }
-      return {
-        id: file.id,
-        title: tags.title,
-        duration: tags.duration,
-        size: file.size,
-        mtimeMs: file.mtimeMs,
-        mime: audioType(file.id) ?? 'application/octet-stream',
-      };
+    const [cache] = await Promise.all([this.loadCache(), collect(root, '', requests, unreadable)]);
+    const { records, parsed } = await currentRecords(requests, cache, this.tagReading);
+    const entries: MediaEntry[] = [];
+    requests.forEach(({ id }, index) => {
+      const record = records[index];
+      if (!record) return;
+      entries.push({
+        id,
+        title: record.title,
+        duration: record.duration,
+        size: record.size,
+        mtimeMs: record.mtimeMs,
+        mime: audioType(id) ?? 'application/octet-stream',
+      });
     });
     entries.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
     this.lastStats = { parsed, cached: entries.length - parsed };
@@ -151,6 +119,7 @@ export class MediaIndex {
     if (message !== undefined && message !== this.lastMessage) console.warn(`media store: ${message}`);
     this.lastMessage = message;
     this.latest = { entries, message };
+    this.listed = new Map(entries.map((entry) => [entry.id, entry]));
     return this.latest;
   }
 
@@ -193,8 +162,54 @@ export class MediaIndex {
   }
 }
 
-/** Audio files under `dir`, hidden entries and symbolic links left out. */
-async function collect(dir: string, files: string[], unreadable: string[]): Promise<void> {
+/**
+ * The record of each file: files the cache knows are checked by size and time, the others read at
+ * once, their size and time with their tags. Null for a path that is no longer a file.
+ */
+async function currentRecords(
+  requests: readonly TagRequest[],
+  cache: CacheFile['entries'],
+  options: TagPoolOptions,
+): Promise<{ records: (FileRecord | null)[]; parsed: number }> {
+  // Undefined until known: a cached file that changed is read again.
+  const records = new Array<FileRecord | null | undefined>(requests.length);
+  const known: number[] = [];
+  const fresh: number[] = [];
+  requests.forEach((request, index) => {
+    (cache[request.id] ? known : fresh).push(index);
+  });
+  const pick = (indexes: readonly number[]) => indexes.map((index) => requests[index]);
+  const fill = (indexes: readonly number[], found: readonly (FileRecord | null | undefined)[]) =>
+    indexes.forEach((index, k) => {
+      records[index] = found[k];
+    });
+  const [checked, added] = await Promise.all([
+    mapLimited(known, STAT_CONCURRENCY, (index) => unchanged(requests[index], cache[requests[index].id])),
+    readRecords(pick(fresh), options),
+  ]);
+  fill(known, checked);
+  fill(fresh, added);
+  const changed = known.filter((index) => records[index] === undefined);
+  const reread = await readRecords(pick(changed), options);
+  fill(changed, reread);
+  const parsed = [...added, ...reread].filter((record) => record !== null).length;
+  return { records: records.map((record) => record ?? null), parsed };
+}
+
+/** The cached record of a file whose size and time still match; null when it is no longer a file. */
+async function unchanged(request: TagRequest, cached: FileRecord): Promise<FileRecord | null | undefined> {
+  const info = await stat(request.path).catch(() => undefined);
+  if (!info?.isFile()) return null;
+  return info.size === cached.size && info.mtimeMs === cached.mtimeMs ? cached : undefined;
+}
+
+/** Audio files under `dir`, hidden entries and symbolic links left out, with their ids under `prefix`. */
+async function collect(
+  dir: string,
+  prefix: string,
+  files: TagRequest[],
+  unreadable: string[],
+): Promise<void> {
   let children: Dirent[];
   try {
     children = await readdir(dir, { withFileTypes: true });
@@ -205,7 +220,8 @@ async function collect(dir: string, files: string[], unreadable: string[]): Prom
   for (const child of children) {
     if (child.name.startsWith('.')) continue;
     const path = join(dir, child.name);
-    if (child.isDirectory()) await collect(path, files, unreadable);
-    else if (child.isFile() && audioType(child.name)) files.push(path);
+    const id = prefix + child.name;
+    if (child.isDirectory()) await collect(path, `${id}/`, files, unreadable);
+    else if (child.isFile() && audioType(child.name)) files.push({ path, id });
   }
 }

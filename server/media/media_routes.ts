@@ -1,10 +1,8 @@
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { sep } from 'node:path';
+import { join } from 'node:path';
 import { sendJson } from '../json_response.ts';
-import { resolveInside } from '../static_files.ts';
-import { audioType } from './audio_files.ts';
 import { parseRange } from './byte_range.ts';
 import type { MediaEntry, MediaIndex, MediaSnapshot } from './media_index.ts';
 
@@ -44,23 +42,38 @@ export function fileUrl(id: string): string {
   return MEDIA_PATHS.files + id.split('/').map(encodeURIComponent).join('/');
 }
 
-/** Serves one audio file of the music folder, with byte ranges so that seeking works. */
+/** The item id a file URL names; undefined when it is not one (a bad escape, an empty part). */
+function idFromUrl(urlPath: string): string | undefined {
+  try {
+    const parts = urlPath.slice(MEDIA_PATHS.files.length).split('/').map(decodeURIComponent);
+    return parts.every((part) => part !== '') ? parts.join('/') : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Serves one audio file the index lists, with byte ranges so that seeking works. Nothing else
+ * under the folder is served: hidden files and links are not listed, and a path that has become a
+ * link since the walk is refused.
+ */
 async function serveFile(index: MediaIndex, urlPath: string, req: IncomingMessage, res: ServerResponse) {
-  const inside = resolveInside(index.musicDir, urlPath.slice(MEDIA_PATHS.files.length));
-  const type = inside ? audioType(inside) : undefined;
-  // A link inside the folder may point anywhere: only files really inside it are served.
-  const [real, root] = inside
+  const id = idFromUrl(urlPath);
+  const entry = id === undefined ? undefined : await index.entry(id);
+  const parts = entry?.id.split('/') ?? [];
+  const [real, root] = entry
     ? await Promise.all([
-        realpath(inside).catch(() => undefined),
+        realpath(join(index.musicDir, ...parts)).catch(() => undefined),
         realpath(index.musicDir).catch(() => undefined),
       ])
     : [];
   const info =
-    real && root && real.startsWith(root + sep) ? await stat(real).catch(() => undefined) : undefined;
-  if (!real || !type || !info?.isFile()) {
+    real && root && real === join(root, ...parts) ? await stat(real).catch(() => undefined) : undefined;
+  if (!entry || !real || !info?.isFile()) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('no such audio file');
     return;
   }
+  const type = entry.mime;
   const range = parseRange(req.headers.range, info.size);
   const common = { 'accept-ranges': 'bytes', 'content-type': type, 'cache-control': 'no-cache' };
   if (range === 'unsatisfiable') {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -19,6 +19,8 @@ beforeAll(() => {
   writeFileSync(join(dir, 'broken.mp3'), 'not audio at all');
   writeFileSync(join(dir, 'notes.txt'), 'not listed');
   writeFileSync(join(dir, '.hidden.wav'), 'skipped');
+  symlinkSync(join(dir, 'b.wav'), join(dir, 'link.wav'));
+  symlinkSync(join(dir, 'sub'), join(dir, 'linked'));
 });
 
 afterAll(() => {
@@ -124,6 +126,14 @@ describe('media routes', () => {
   ])('serves nothing outside the folder or not audio: %s', async (path) => {
     expect((await fetch(base + path)).status).toBe(404);
   });
+
+  it.each(['.hidden.wav', 'link.wav', 'linked/same-title.wav', 'sub/%ZZ.wav'])(
+    'serves only files the index lists, not %s',
+    async (path) => {
+      expect((await fetch(`${base}/device/media/files/sub/same-title.wav`)).status).toBe(200);
+      expect((await fetch(`${base}/device/media/files/${path}`)).status).toBe(404);
+    },
+  );
 
   it('rejects a bad filter or range', async () => {
     expect((await fetch(`${base}/device/media/audio?start=5&end=1`)).status).toBe(400);

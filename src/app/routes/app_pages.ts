@@ -1,5 +1,7 @@
 import type { RouteDefinition } from '../../framework/navigation';
 import type { AppContext } from '../common/app_context';
+import { MPMusicPlayerPage } from '../pages/home/music_player/music_player_view';
+import { MPSearchPage } from '../pages/home/search/search_page';
 import { MPMainPage } from '../pages/main/main_page';
 import { AboutUsPage } from '../pages/mine/about_us/about_us_page';
 import { MPFeedbackPage } from '../pages/mine/feedback/feedback_page';
@@ -17,6 +19,8 @@ export const AppPages = {
       { name: AppRoutes.main, build: () => new MPMainPage(app) },
       { name: AppRoutes.feedback, build: () => new MPFeedbackPage(app.nav) },
       { name: AppRoutes.aboutUs, build: () => new AboutUsPage(app) },
+      { name: AppRoutes.musicPlayer, build: () => new MPMusicPlayerPage(app) },
+      { name: AppRoutes.search, build: () => new MPSearchPage(app) },
     ];
   },
 };

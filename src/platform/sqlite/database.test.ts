@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from './database';
 import { MemorySqliteDriver } from './memory_driver';
-import { SqliteErrorKind } from './types';
+import { type SqlDriver, SqliteErrorKind } from './types';
 
 async function scratch() {
   const db = await openDatabase(await MemorySqliteDriver.open(':memory:'), {
@@ -67,6 +67,47 @@ describe('SqliteDatabase', () => {
   });
 
   describe('openDatabase', () => {
+    it('builds a new file from its statements in one call, and leaves it unversioned when one fails', async () => {
+      const path = `/create-statements-${process.pid}.db`;
+      const calls: string[] = [];
+      const counted = async (): Promise<SqlDriver> => {
+        const inner = await MemorySqliteDriver.open(path);
+        return {
+          execute(sql, params) {
+            calls.push('execute');
+            return inner.execute(sql, params);
+          },
+          query(sql, params) {
+            calls.push('query');
+            return inner.query(sql, params);
+          },
+          batch(statements) {
+            calls.push('batch');
+            return inner.batch(statements);
+          },
+          close: () => inner.close(),
+        };
+      };
+      const open = async (createStatements: string[]) => {
+        calls.length = 0;
+        return openDatabase(await counted(), { version: 3, createStatements });
+      };
+      await expect(open(['CREATE TABLE a (x)', 'CREATE TABLE broken ('])).rejects.toMatchObject({
+        kind: SqliteErrorKind.sql,
+      });
+      const db = await open(['CREATE TABLE a (x)', 'CREATE TABLE b (y)']);
+      // The version read, then everything else at once.
+      expect(calls).toEqual(['query', 'batch']);
+      expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual([
+        { name: 'a' },
+        { name: 'b' },
+      ]);
+      expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+      await db.close();
+      await open(['CREATE TABLE c (z)']);
+      expect(calls).toEqual(['query']);
+    });
+
     it('leaves a new file unversioned when create fails, so the next open creates again', async () => {
       const driver = await MemorySqliteDriver.open(`/open-fail-${process.pid}.db`);
       await expect(

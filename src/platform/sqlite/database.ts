@@ -21,7 +21,12 @@ export interface OpenDatabaseOptions {
   readonly version: number;
   /** On every open, before anything else (e.g. pragmas). */
   readonly onConfigure?: (db: SqlExecutor) => Promise<void>;
-  /** Only for a new file, in one transaction with the version mark. */
+  /**
+   * The statements that build a new file, in order. Without `onCreate` they run with the version
+   * mark as one batch: one call to the driver, one commit.
+   */
+  readonly createStatements?: readonly string[];
+  /** Only for a new file, after `createStatements`, in one transaction with the version mark. */
   readonly onCreate?: (db: SqlExecutor, version: number) => Promise<void>;
   /** When the file's version is lower, in one transaction with the version mark. */
   readonly onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
@@ -107,15 +112,21 @@ export async function openDatabase(driver: SqlDriver, options: OpenDatabaseOptio
   try {
     await options.onConfigure?.(db);
     const stored = await userVersion(db);
-    if (stored === 0) {
+    const versionMark = `PRAGMA user_version = ${Math.trunc(options.version)}`;
+    const create = (options.createStatements ?? []).map((sql): SqlStatement => ({ sql }));
+    const { onCreate } = options;
+    if (stored === 0 && onCreate) {
       await db.transaction(async (txn) => {
-        await options.onCreate?.(txn, options.version);
-        await txn.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+        if (create.length > 0) await txn.batch(create);
+        await onCreate(txn, options.version);
+        await txn.execute(versionMark);
       });
+    } else if (stored === 0) {
+      await db.batch([...create, { sql: versionMark }]);
     } else if (stored < options.version) {
       await db.transaction(async (txn) => {
         await options.onUpgrade?.(txn, stored, options.version);
-        await txn.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+        await txn.execute(versionMark);
       });
     } else if (stored > options.version) {
       throw new SqliteException({

@@ -1,16 +1,24 @@
 /// <reference lib="webworker" />
 // The database worker: sqlite-wasm on OPFS (opfs-sahpool), one file, calls answered in order.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { SqlEngine, toErrorInfo } from './engine';
+import { loadEngine, type SahPool } from './engine_loader';
 import type { OpenRequest, WorkerRequest, WorkerResponse } from './protocol';
 import { type SqliteErrorInfo, SqliteErrorKind } from './types';
+
+/** The pool's number of files, as sqlite-wasm makes it by default: the file, its journal, spares. */
+const POOL_CAPACITY = 6;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let engine: SqlEngine | undefined;
 // The engine starts loading with the worker; an open waits for it.
-const engineModule = sqlite3InitModule();
+const engineModule = loadEngine(wasmUrl);
 engineModule.catch(() => {
   // Reported by the open that waits for it.
+});
+// A new profile creates its storage on the first request: done while the engine loads.
+navigator.storage?.getDirectory?.().catch(() => {
+  // The pool's own request reports it.
 });
 
 function reply(message: WorkerResponse): void {
@@ -31,6 +39,19 @@ function holdLock(name: string, timeoutMs: number): Promise<boolean> {
   });
 }
 
+/**
+ * Installs the pool. A first start creates its files: all but the first side by side, which the
+ * pool allows, rather than one after another as it would for a larger initial capacity.
+ */
+async function installPool(): Promise<SahPool> {
+  const sqlite3 = await engineModule;
+  // Without preserveOnInitFailure a failed start would wipe the whole store.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 1, preserveOnInitFailure: true });
+  const missing = POOL_CAPACITY - pool.getCapacity();
+  if (missing > 0) await Promise.all(Array.from({ length: missing }, () => pool.addCapacity(1)));
+  return pool;
+}
+
 async function open(request: OpenRequest): Promise<void> {
   if (!(await holdLock(request.lockName, request.lockTimeoutMs))) {
     throw {
@@ -38,11 +59,9 @@ async function open(request: OpenRequest): Promise<void> {
       message: 'the music database is open in another tab of this app',
     } satisfies SqliteErrorInfo;
   }
-  let pool: Awaited<ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>['installOpfsSAHPoolVfs']>>;
+  let pool: SahPool;
   try {
-    const sqlite3 = await engineModule;
-    // Without preserveOnInitFailure a failed start would wipe the whole store.
-    pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6, preserveOnInitFailure: true });
+    pool = await installPool();
   } catch (error) {
     throw {
       kind: SqliteErrorKind.unavailable,

@@ -144,6 +144,72 @@ describe('MusicDao', () => {
       await dao.insertLocalMusic([]);
       expect(await dao.getAllLocalMusic()).toEqual([]);
     });
+
+    // The rows and outcomes of one plain insert per item, the rule the catalogue keeps.
+    async function perItem(batches: readonly (readonly LocalMusic[])[]) {
+      const reference = (await openAt(freshPath())).db.database;
+      const outcomes: string[] = [];
+      for (const items of batches) {
+        const statements = items.map((item) => ({
+          sql: 'INSERT OR IGNORE INTO `LocalMusic` (`id`,`title`,`islike`) VALUES (?1,?2,?3)',
+          params: [item.id ?? null, item.title, item.islike ? 1 : 0],
+        }));
+        outcomes.push(await reference.batch(statements).then(ok, failed));
+      }
+      return { outcomes, rows: await reference.query(STORED) };
+    }
+    const STORED = 'SELECT id, hex(title) AS title, islike FROM LocalMusic ORDER BY id';
+    const ok = () => 'ok';
+    const failed = (error: { kind?: string }) => `failed: ${error.kind}`;
+    const scan = (count: number, from = 0) =>
+      Array.from({ length: count }, (_, index) => new LocalMusic(undefined, `歌曲 ${from + index}`, false));
+
+    it.each([
+      {
+        name: 'a rescan that meets known favourites, longer than SQLite binds in one statement',
+        batches: [
+          [new LocalMusic(undefined, '歌曲 7', true), ...scan(3)],
+          [...scan(MAX_BOUND_VALUES + 10), ...scan(5)],
+        ],
+      },
+      {
+        name: 'mixed flags, given ids and a taken id',
+        batches: [
+          [
+            new LocalMusic(5, 'A', true),
+            new LocalMusic(undefined, 'B', false),
+            new LocalMusic(5, 'C', false),
+            new LocalMusic(undefined, 'A', false),
+            new LocalMusic(2, 'D', true),
+            new LocalMusic(undefined, 'E', true),
+          ],
+        ],
+      },
+      {
+        name: 'titles that JSON or SQLite could read otherwise',
+        batches: [
+          [
+            'lone \ud800 high',
+            'lone \udc00 low',
+            'pair 😀',
+            'a\u0000b',
+            '["x"]',
+            '\\u0041',
+            '"',
+            "it's",
+            '',
+          ].map((title) => new LocalMusic(undefined, title, false)),
+        ],
+      },
+      {
+        name: 'an id that is not an integer, which fails the whole list',
+        batches: [scan(2), [new LocalMusic(undefined, 'kept out', false), new LocalMusic(1.5, 'F', false)]],
+      },
+    ])('stores what one insert per item stores: $name', async ({ batches }) => {
+      const outcomes: string[] = [];
+      for (const items of batches) outcomes.push(await dao.insertLocalMusic(items).then(ok, failed));
+      expect({ outcomes, rows: await db.database.query(STORED) }).toEqual(await perItem(batches));
+    });
   });
 
   describe('titles that look like SQL', () => {

@@ -5,7 +5,7 @@ import { type LocalMusic, localMusicFromRow, localMusicToRow } from '../bean/loc
 import { type Music, musicFromRow, musicToRow } from '../bean/music';
 import { type MusicMenu, musicMenuFromRow, musicMenuToRow } from '../bean/music_menu';
 import { type RecentlyMusic, recentlyMusicFromRow, recentlyMusicToRow } from '../bean/recently_music';
-import { RowMappingError } from '../bean/row_values';
+import { boolColumn, RowMappingError } from '../bean/row_values';
 
 /** The one data access object of the catalogue. */
 export interface MusicDao {
@@ -47,7 +47,11 @@ export enum CatalogueTable {
 
 const SQL = {
   allLocalMusic: 'SELECT * FROM LocalMusic',
-  insertLocalMusic: 'INSERT OR IGNORE INTO `LocalMusic` (`id`,`title`,`islike`) VALUES (?1,?2,?3)',
+  // The whole list is one bound JSON text: one statement, however long the list, in list order.
+  insertLocalMusicTitles:
+    'INSERT OR IGNORE INTO `LocalMusic` (`id`,`title`,`islike`) SELECT NULL, value, ?2 FROM json_each(?1)',
+  insertLocalMusicRows:
+    'INSERT OR IGNORE INTO `LocalMusic` (`id`,`title`,`islike`) SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?1)',
   updateLocalMusic: 'UPDATE OR ABORT `LocalMusic` SET `id` = ?1, `title` = ?2, `islike` = ?3 WHERE `id` = ?4',
   deleteLocalMusic: 'DELETE FROM `LocalMusic` WHERE `id` = ?1',
   allMusicMenu: 'SELECT * FROM MusicMenu',
@@ -67,6 +71,32 @@ const SQL = {
   deleteRecentlyMusicByNames: (count: number) =>
     `DELETE FROM RecentlyMusic where name IN (${placeholderList(count)})`,
 } as const;
+
+/**
+ * A lone surrogate reaches SQLite as U+FFFD when bound as text; inside JSON it would be decoded to
+ * bytes that are not UTF-8. Replaced first, a title is stored the same either way.
+ */
+function bindableText(text: string): string {
+  return text.replace(/\p{Surrogate}/gu, '\ufffd');
+}
+
+/** The one statement that inserts `items`, ignoring titles already stored, in list order. */
+function insertLocalMusicStatement(items: readonly LocalMusic[]): SqlStatement {
+  const islike = items[0].islike;
+  if (items.every((item) => item.id === undefined && item.islike === islike)) {
+    // What a scan hands over: new titles of one kind. The shorter JSON is read faster.
+    return {
+      sql: SQL.insertLocalMusicTitles,
+      params: [JSON.stringify(items.map((item) => bindableText(item.title))), boolColumn(islike)],
+    };
+  }
+  const rows = items.map((item) => {
+    const row = localMusicToRow(item);
+    row[1] = bindableText(item.title);
+    return row;
+  });
+  return { sql: SQL.insertLocalMusicRows, params: [JSON.stringify(rows)] };
+}
 
 function byId(id: number | undefined): SqlValue[] {
   return [id ?? null];
@@ -104,7 +134,8 @@ export class SqlMusicDao implements MusicDao {
 
   async insertLocalMusic(items: readonly LocalMusic[]): Promise<void> {
     if (items.length === 0) return;
-    await this.db.batch(items.map((item) => ({ sql: SQL.insertLocalMusic, params: localMusicToRow(item) })));
+    const { sql, params } = insertLocalMusicStatement(items);
+    await this.db.execute(sql, params);
     this.changed(CatalogueTable.localMusic);
   }
 

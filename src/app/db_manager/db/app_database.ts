@@ -55,9 +55,7 @@ export class AppDatabase {
       onConfigure: async (db) => {
         await db.execute('PRAGMA foreign_keys = ON');
       },
-      onCreate: async (db) => {
-        for (const statement of CREATE_STATEMENTS) await db.execute(statement);
-      },
+      createStatements: CREATE_STATEMENTS,
       onUpgrade: async (db, oldVersion, newVersion) => {
         for (const migration of MIGRATIONS) {
           if (migration.from >= oldVersion && migration.from < newVersion) await migration.run(db);

@@ -1,15 +1,11 @@
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
+import { second2HMS } from '../time_util';
 
 /**
- * Whole seconds as "mm:ss" with whole hours dropped (3725 → "02:05"). Fractions are cut off;
- * negative or non-finite input shows "00:00".
+ * Whole seconds as "mm:ss", and as "h:mm:ss" from one hour on, so a long song does not show a
+ * short time (3725 → "1:02:05"). Fractions are cut off; negative or non-finite input shows "00:00".
  */
 export function formatTime(seconds: number): string {
-  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  const minutes = Math.floor((whole % 3600) / 60);
-  return `${twoDigits(minutes)}:${twoDigits(whole % 60)}`;
+  return second2HMS(seconds);
 }
 
 /** The same as an extension-style namespace, for call sites that read better that way. */

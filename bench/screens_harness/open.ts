@@ -1,0 +1,49 @@
+import { rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchChromium, phone } from '../../e2e/browser.ts';
+import { buildHarnessPage } from '../../e2e/playback_harness/build.ts';
+import { asReturningUser } from '../../e2e/returning_user.ts';
+import { createDeviceHost } from '../../server/device_host.ts';
+
+/** Where the page is served from, below the device host's address. */
+const SCREENS_HARNESS_PATH = 'bench/screens_harness';
+
+export interface OpenScreens {
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * The app with the screen timers behind a device host over `musicDir`, in a phone-sized Chromium:
+ * agreement accepted, ads off, storage granted, the splash skipped, the library loaded.
+ */
+export async function openScreens(musicDir: string): Promise<OpenScreens & { titles: string[] }> {
+  const distDir = await buildHarnessPage(resolve(import.meta.dirname, 'index.html'));
+  const server = createDeviceHost({ distDir, musicDir });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  const browser = await launchChromium();
+  const close = async () => {
+    await browser.close();
+    server.closeAllConnections();
+    await new Promise<void>((done) => server.close(() => done()));
+    rmSync(distDir, { recursive: true, force: true });
+  };
+  try {
+    const context = await browser.newContext({ ...phone });
+    const page = await context.newPage();
+    await asReturningUser(page);
+    const query = new URLSearchParams({ ads: 'off', perm: 'granted' });
+    await page.goto(`http://127.0.0.1:${port}/${SCREENS_HARNESS_PATH}/?${query}`);
+    await page.getByRole('dialog', { name: '开屏广告' }).getByRole('button', { name: /跳过/ }).tap();
+    await page.getByRole('tab', { name: '音乐播放' }).waitFor();
+    await page.waitForFunction(() => window.__screens !== undefined && window.__playback !== undefined);
+    const titles = await page.evaluate(() => window.__playback!.loadLibrary());
+    return { page, titles, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

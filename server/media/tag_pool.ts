@@ -1,0 +1,135 @@
+import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { mapLimited } from './map_limited.ts';
+import { type FileRecord, readRecord, type TagRequest } from './tag_reader.ts';
+import type { TagBatch, TagBatchResult } from './tag_worker.ts';
+
+export interface TagPoolOptions {
+  /** At most this many threads; by default the cores but one, up to 8. */
+  readonly maxWorkers?: number;
+  /** One thread for each this many files; fewer files are read on the server's own thread. */
+  readonly filesPerWorker?: number;
+  /** The threads' code; by default `tag_worker.ts` bundled once per process. */
+  readonly workerScript?: () => Promise<string>;
+}
+
+const BATCH_SIZE = 64;
+const DEFAULT_FILES_PER_WORKER = 100;
+/** Reads in flight at once on the server's own thread. */
+const LOCAL_CONCURRENCY = 8;
+
+function defaultMaxWorkers(): number {
+  return Math.max(0, Math.min(8, availableParallelism() - 1));
+}
+
+let workerScript: Promise<string> | undefined;
+
+/**
+ * The worker thread's code as one plain script, bundled once per process. A TypeScript loader in
+ * a thread would stand in front of every module import, and music-metadata imports its parser
+ * again for each file (about half a millisecond a file through a loader).
+ */
+function bundledWorker(): Promise<string> {
+  workerScript ??= (async () => {
+    const { build } = await import('esbuild');
+    const result = await build({
+      entryPoints: [fileURLToPath(new URL('./tag_worker.ts', import.meta.url))],
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      target: 'node20',
+      write: false,
+      logLevel: 'silent',
+    });
+    return result.outputFiles[0].text;
+  })().catch((error: unknown) => {
+    workerScript = undefined;
+    throw error;
+  });
+  return workerScript;
+}
+
+/** Hands out batches of the requests to `count` threads; a batch a thread fails on stays unanswered. */
+function readInWorkers(
+  script: string,
+  requests: readonly TagRequest[],
+  results: (FileRecord | null | undefined)[],
+  count: number,
+  warn: (error: unknown) => void,
+): Promise<void> {
+  let next = 0;
+  const run = () =>
+    new Promise<void>((done) => {
+      let worker: Worker;
+      try {
+        worker = new Worker(script, { eval: true, execArgv: [] });
+      } catch (error) {
+        warn(error);
+        done();
+        return;
+      }
+      let batchStart = 0;
+      let waiting = false;
+      const send = () => {
+        waiting = next < requests.length;
+        if (!waiting) {
+          void worker.terminate().catch(() => undefined);
+          return;
+        }
+        batchStart = next;
+        next += BATCH_SIZE;
+        worker.postMessage({
+          requests: requests.slice(batchStart, batchStart + BATCH_SIZE),
+        } satisfies TagBatch);
+      };
+      worker.on('message', (answer: TagBatchResult) => {
+        answer.records.forEach((record, offset) => {
+          results[batchStart + offset] = record;
+        });
+        send();
+      });
+      // A thread that fails ends; 'exit' follows.
+      worker.once('error', warn);
+      worker.once('exit', (code) => {
+        if (waiting) warn(new Error(`a thread ended with code ${code} before answering`));
+        done();
+      });
+      send();
+    });
+  return Promise.all(Array.from({ length: count }, run)).then(() => undefined);
+}
+
+/**
+ * Reads the records of many files: spread over worker threads when there are enough files to pay
+ * for starting threads, else (and for whatever a thread could not answer) on this thread. Null
+ * for a path that is no longer a regular file.
+ */
+export async function readRecords(
+  requests: readonly TagRequest[],
+  options: TagPoolOptions = {},
+): Promise<(FileRecord | null)[]> {
+  let warned = false;
+  const warn = (error: unknown) => {
+    if (warned) return;
+    warned = true;
+    console.warn(
+      `media store: reading tags on worker threads failed (${error instanceof Error ? error.message : String(error)}); reading here`,
+    );
+  };
+  const perWorker = options.filesPerWorker ?? DEFAULT_FILES_PER_WORKER;
+  const workers = Math.min(
+    options.maxWorkers ?? defaultMaxWorkers(),
+    Math.floor(requests.length / perWorker),
+  );
+  const results = new Array<FileRecord | null | undefined>(requests.length);
+  if (workers >= 1) {
+    const script = await (options.workerScript ?? bundledWorker)().catch(warn);
+    if (script !== undefined) await readInWorkers(script, requests, results, workers, warn);
+  }
+  const unanswered = requests.flatMap((_, index) => (results[index] === undefined ? [index] : []));
+  await mapLimited(unanswered, LOCAL_CONCURRENCY, async (index) => {
+    results[index] = await readRecord(requests[index], 'async');
+  });
+  return results.map((record) => record ?? null);
+}

@@ -1,0 +1,141 @@
+import { useRef } from 'preact/hooks';
+import { Registry } from '../../../../framework/controller';
+import type { Page } from '../../../../framework/navigation';
+import { h, r, sp, w } from '../../../../framework/screen';
+import { Brightness } from '../../../../platform/system';
+import { BoxFit, UIImage } from '../../../brick/brick';
+import type { AppContext } from '../../../common/app_context';
+import type { LocalMusic } from '../../../db_manager/bean/local_music';
+import { cssColor, kWhite } from '../../../style/style';
+import { CustomAppBar } from '../../../widgets/custom_app_bar';
+import { useStatusBarIcons } from '../../../widgets/status_bar_style';
+import { idPlayingModel, idPlaySlider, idPlayStatus, MPHomeLogic } from '../home_logic';
+import { useCoverTurn } from './cover_turn';
+import { homeLibraryActions, type NowPlayingLibraryActions } from './library_actions_seam';
+import { MPMusicPlayerLogic } from './music_player_logic';
+import { nextPlayMode, PlayerControls } from './player_controls';
+import { ProgressSlider } from './progress_slider';
+import './music_player_view.css';
+
+/** The catalogue row of `title`: what the favourite button shows and toggles. */
+export function catalogueRow(rows: readonly LocalMusic[] | undefined, title: string | undefined) {
+  if (title === undefined) return undefined;
+  return rows?.find((row) => row.title === title);
+}
+
+function Cover(props: { home: MPHomeLogic }) {
+  const { home } = props;
+  home.watch(idPlayStatus);
+  const cover = useRef<HTMLDivElement>(null);
+  useCoverTurn(cover, home.controller, home.isPlaying);
+  const size = r(240);
+  return (
+    <div class="player-cover" ref={cover} role="img" aria-label="歌曲封面" style={{ width: `${size}px` }}>
+      <UIImage name="img_music_cover.png" width={size} height={size} fit={BoxFit.cover} />
+    </div>
+  );
+}
+
+function Title(props: { home: MPHomeLogic }) {
+  const title = props.home.currentTitle() ?? '';
+  return (
+    <h2 class="player-title" style={{ fontSize: `${sp(18)}px`, color: cssColor(kWhite) }}>
+      {title}
+    </h2>
+  );
+}
+
+function Progress(props: { home: MPHomeLogic }) {
+  const { home } = props;
+  home.watch(idPlaySlider);
+  home.watch(idPlayingModel);
+  return (
+    <ProgressSlider
+      position={home.curPosition}
+      duration={home.playingModel?.duration ?? 0}
+      onSeek={(seconds) => home.doChangeSlider(seconds)}
+    />
+  );
+}
+
+function Controls(props: { app: AppContext; home: MPHomeLogic; actions: NowPlayingLibraryActions }) {
+  const { home, actions } = props;
+  const { localMusicsSignal, playModeSignal } = props.app.values;
+  home.watch(idPlayStatus);
+  home.watch(idPlayingModel);
+  const mode = playModeSignal.value;
+  const row = catalogueRow(localMusicsSignal.current, home.playingModel?.title);
+  return (
+    <PlayerControls
+      mode={mode}
+      playing={home.isPlaying}
+      liked={row?.islike === true}
+      onMode={() => {
+        playModeSignal.value = nextPlayMode(playModeSignal.peek());
+      }}
+      onLast={() => void home.doClickLast()}
+      onPlayOrPause={() => void home.doClickPlayOrPause()}
+      onNext={() => void home.doClickNext()}
+      onLike={() => {
+        // A song without a catalogue row (started before a scan) has nothing to like.
+        if (row) void actions.onTapMusicLike(row);
+      }}
+    />
+  );
+}
+
+function MusicPlayerView(props: { app: AppContext; home: MPHomeLogic; actions: NowPlayingLibraryActions }) {
+  const { app, home, actions } = props;
+  useStatusBarIcons(Brightness.light);
+  const addAction = (
+    <button
+      type="button"
+      class="app-bar-button"
+      aria-label="添加到歌单"
+      style={{ width: `${r(40)}px`, height: `${r(40)}px` }}
+      onClick={() => void actions.onAddMusicToMenu(home.playingModel?.title, home.playingModel)}
+    >
+      <UIImage name="icon_add_2.png" width={r(24)} height={r(24)} imageColor={kWhite} />
+    </button>
+  );
+  return (
+    <div class="music-player-page" style={{ background: cssColor(kWhite) }}>
+      <div class="music-player-background" aria-hidden="true">
+        <UIImage
+          name="img_bg_music_player_top.png"
+          width={Number.POSITIVE_INFINITY}
+          height={Number.POSITIVE_INFINITY}
+          fit={BoxFit.fill}
+        />
+      </div>
+      <CustomAppBar title="铃声" foregroundColor={kWhite} centerTitle actions={[addAction]} />
+      <main
+        class="music-player-body"
+        style={{ gap: `${h(24)}px`, padding: `${h(40)}px ${w(20)}px ${h(40)}px` }}
+      >
+        <Cover home={home} />
+        <Title home={home} />
+        <div class="music-player-space" />
+        <Progress home={home} />
+        <Controls app={app} home={home} actions={actions} />
+      </main>
+    </div>
+  );
+}
+
+/** The full-screen player; everything it shows and every tap is the shared MPHomeLogic's. */
+export class MPMusicPlayerPage implements Page {
+  readonly home: MPHomeLogic;
+
+  private readonly actions: NowPlayingLibraryActions;
+
+  constructor(private readonly app: AppContext) {
+    this.home = Registry.find(MPHomeLogic);
+    this.actions = homeLibraryActions(this.home);
+    Registry.put(new MPMusicPlayerLogic(app));
+  }
+
+  render() {
+    return <MusicPlayerView app={this.app} home={this.home} actions={this.actions} />;
+  }
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { AssetType, type AudioAsset } from '../../../../platform/media_library';
+import { filterByTitle } from './search_filter';
+
+function asset(title: string | undefined, id = title ?? 'untitled'): AudioAsset {
+  return { id, title, type: AssetType.audio, duration: 1, file: async () => undefined };
+}
+
+const library = [
+  asset('Hello'),
+  asset('say hello'),
+  asset(undefined),
+  asset('你好 hello 世界'),
+  asset(' hello'),
+  asset('HELLO'),
+  asset('hello', 'second hello'),
+];
+
+describe('filterByTitle', () => {
+  it.each([
+    ['hello', ['say hello', '你好 hello 世界', ' hello', 'hello']],
+    ['Hello', ['Hello']],
+    [' hello', ['say hello', '你好 hello 世界', ' hello']],
+    ['世界', ['你好 hello 世界']],
+    ['.*', []],
+    ['', ['Hello', 'say hello', '你好 hello 世界', ' hello', 'HELLO', 'hello']],
+  ])('%j finds %j, in the library order', (query, titles) => {
+    expect(filterByTitle(library, query).map((item) => item.title)).toEqual(titles);
+  });
+});

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type TestApp, testApp } from '../../../../../test_support/test_app';
+import { Registry } from '../../../../framework/controller';
+import { AssetType, type AudioAsset } from '../../../../platform/media_library';
+import { PermissionStatus } from '../../../../platform/permissions';
+import { FakeAdHost, settle } from '../../../../zeph_gromore_ads/ad_host_fake';
+import { AppRoutes } from '../../../routes/app_routes';
+import { MPHomeLogic } from '../home_logic';
+import { MPSearchLogic } from './search_logic';
+
+function song(title: string): AudioAsset {
+  return {
+    id: title,
+    title,
+    type: AssetType.audio,
+    duration: 30,
+    file: async () => ({ path: `/f/${title}` }),
+  };
+}
+
+const library = [song('Hello 世界'), song('hello 小调'), song('晨光')];
+
+let host: FakeAdHost;
+let app: TestApp;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  host = new FakeAdHost();
+  app = await testApp({ items: library, storage: PermissionStatus.granted });
+  app.ads.eventListener();
+  app.nav.configure({ routes: [{ name: AppRoutes.musicPlayer, build: () => ({ render: () => null }) }] });
+});
+
+afterEach(() => {
+  Registry.reset();
+  app.nav.reset();
+  app.ads.stopListening();
+  host.uninstall();
+  vi.restoreAllMocks();
+});
+
+function search(logic: MPSearchLogic, text: string) {
+  logic.text.value = text;
+  logic.onSubmit();
+  return logic.result.value;
+}
+
+describe('MPSearchLogic', () => {
+  it('asks for an interstitial each time the page opens, with a fresh id', async () => {
+    Registry.put(new MPSearchLogic(app), { tag: 'first' });
+    Registry.put(new MPSearchLogic(app), { tag: 'second' });
+    await settle();
+    const ids = host.adUUIDsOf('showInterstitialAd');
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+    expect(ids[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  it('finds nothing before the library has loaded, and keeps the query for the empty state', () => {
+    const logic = Registry.put(new MPSearchLogic(app));
+    expect(search(logic, 'hello')).toEqual({ items: [], query: 'hello' });
+  });
+
+  it('searches only on submit, case-sensitively, the whole library for an empty query', async () => {
+    await app.values.musicListSignal.future();
+    const logic = Registry.put(new MPSearchLogic(app));
+    logic.text.value = 'hello';
+    expect(logic.result.value.items).toEqual([]);
+    const titles = (text: string) => search(logic, text).items.map((item) => item.title);
+    expect(titles('hello')).toEqual(['hello 小调']);
+    expect(titles('')).toEqual(['Hello 世界', 'hello 小调', '晨光']);
+    expect(titles('Hello')).toEqual(['Hello 世界']);
+  });
+
+  it('plays a result and opens now playing without touching the queue, keeping the results', async () => {
+    await app.values.musicListSignal.future();
+    app.values.playingList.value = ['晨光'];
+    const home = Registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
+    const logic = Registry.put(new MPSearchLogic(app));
+    const [found] = search(logic, 'hello').items;
+    await logic.doClickMusicItem(found);
+    expect(home.playingModel).toBe(found);
+    expect(app.player.played).toEqual(['/f/hello 小调']);
+    expect(app.values.playingList.value).toEqual(['晨光']);
+    expect(app.nav.current).toBe(AppRoutes.musicPlayer);
+    expect(logic.result.value.items).toEqual([found]);
+  });
+});

@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type TestApp, testApp } from '../../../../test_support/test_app';
+import { Registry } from '../../../framework/controller';
+import { Nav } from '../../../framework/navigation';
+import { NavigatorView } from '../../../framework/navigator_view';
+import { PermissionStatus } from '../../../platform/permissions';
+import { FakeAdHost, settle } from '../../../zeph_gromore_ads/ad_host_fake';
+import { BrickKit } from '../../brick/brick_kit';
+import { AppProvider } from '../../common/app_provider';
+import { MPHomeLogic } from '../home/home_logic';
+import { TimerOption } from './timer_option';
+import { TimerPage } from './timer_page';
+
+let host: FakeAdHost;
+let app: TestApp;
+
+beforeAll(() => {
+  BrickKit.init({ drawablePath: 'channel_kelo/assets/drawable', packagePath: 'channel_kelo/assets' });
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  host = new FakeAdHost();
+  app = await testApp({ nav: Nav, storage: PermissionStatus.granted });
+  app.ads.eventListener();
+  Registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
+  Nav.configure({
+    routes: [{ name: '/timer', build: () => ({ render: () => <TimerPage /> }) }],
+    transitionMs: 0,
+  });
+  void Nav.toNamed('/timer');
+  render(
+    <AppProvider app={app}>
+      <NavigatorView />
+    </AppProvider>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  Nav.reset();
+  Registry.reset();
+  app.ads.stopListening();
+  host.uninstall();
+  vi.restoreAllMocks();
+});
+
+describe('TimerPage', () => {
+  it('starts the custom time when the rewarded video closes, even before its reward', async () => {
+    fireEvent.click(screen.getByRole('button', { name: '自定义' }));
+    const input = await screen.findByRole('textbox', { name: '请输入您要设置的时间' });
+    fireEvent.input(input, { target: { value: '5' } });
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await act(() => settle());
+    const [adUUID] = host.adUUIDsOf('showRewardVideoAd');
+    expect(adUUID).toBeDefined();
+    expect(app.values.timerOptionSignal.value).toBe(TimerOption.none);
+
+    await act(async () => {
+      host.event('rewardType', 'onClose', adUUID);
+      await settle();
+    });
+    expect(app.values.timerOptionSignal.value).toBe(TimerOption.custom);
+    expect(app.values.leftTimeSignal.value).toBe(300);
+    expect(screen.queryByRole('textbox', { name: '请输入您要设置的时间' })).toBeNull();
+    expect(screen.getByRole('button', { name: '自定义' }).textContent).toContain('05:00');
+  });
+});
