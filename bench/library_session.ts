@@ -7,6 +7,8 @@ import { PLAYBACK_HARNESS_PATH } from '../e2e/playback_harness/build.ts';
 import { createDeviceHost } from '../server/device_host.ts';
 
 const ACCEPTED = JSON.stringify({ t: 'bool', v: true });
+/** Today's youth-mode prompt already shown, so nothing covers the music tab. */
+const PROMPTED_TODAY = () => JSON.stringify({ t: 'int', v: Date.now() });
 
 export interface LibraryHost {
   readonly url: string;
@@ -35,7 +37,13 @@ export async function openMusicTab(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...phone });
   const page = await context.newPage();
-  await page.addInitScript((value) => localStorage.setItem('prefs.privacy_accept', value), ACCEPTED);
+  await page.addInitScript(
+    ([accepted, prompted]) => {
+      localStorage.setItem('prefs.privacy_accept', accepted);
+      localStorage.setItem('prefs.adolescent_mode_first_show_time', prompted);
+    },
+    [ACCEPTED, PROMPTED_TODAY()] as const,
+  );
   await page.goto(`${url}/?${new URLSearchParams({ ads: 'off', ...query })}`);
   await page.getByRole('tab', { name: '音乐播放' }).waitFor();
   await page.waitForFunction(() => window.__playback !== undefined);

@@ -6,6 +6,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
 import { audioClock, firstStart, miniBar, songList, systemPrompt } from './library_flow';
+import { storedPref, useFreshPhone } from './phone';
 import { useDeviceSession } from './session';
 
 const TITLES = ['第一首短歌', '第二首短歌', '第三首短歌'];
@@ -31,6 +32,7 @@ describe('the library: scan, music tab and song list', () => {
     context = undefined;
   });
   afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
+  const phone = useFreshPhone(session);
 
   async function open(): Promise<Page> {
     const started = await firstStart(session.browser, session.device.url);
@@ -116,5 +118,29 @@ describe('the library: scan, music tab and song list', () => {
     await settingsDialog(page).getByRole('button', { name: '确定' }).tap();
     await page.getByRole('dialog', { name: '应用信息' }).waitFor();
     await expect.poll(() => settingsDialog(page).count()).toBe(0);
+  });
+
+  it('scans from the Mine page with storage granted: one result page for a double tap, then back to the music tab', async () => {
+    const page = await phone.open(
+      { perm: 'granted' },
+      { prefs: { adolescent_mode_first_show_time: storedPref(Date.now()) } },
+    );
+    await page.getByRole('tab', { name: '个人中心' }).tap();
+    await page.getByRole('button', { name: /一键扫描更新曲库/ }).tap();
+    await page.getByRole('heading', { name: '扫描歌单' }).waitFor();
+    await expectAccessible(page);
+    const start = page.getByRole('button', { name: '开始扫描' });
+    await start.tap();
+    await start.tap({ timeout: 500 }).catch(() => {});
+    await page.getByText('扫描到4首歌曲').waitFor();
+    await expect.poll(() => page.locator('[data-route="/ScanResultPage"]').count()).toBe(1);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: '开始听歌' }).tap();
+    await expect
+      .poll(() => page.getByRole('tab', { name: '音乐播放' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await expect.poll(() => page.locator('[data-route="/ScanPage"]').count()).toBe(0);
+    await page.getByRole('button', { name: '歌曲列表' }).tap();
+    await expect.poll(() => songList(page).getByRole('listitem').count()).toBe(4);
   });
 });

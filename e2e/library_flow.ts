@@ -34,14 +34,6 @@ export const songList = (page: Page) => page.getByRole('list', { name: '歌曲�
 export const miniBar = (page: Page) => page.getByRole('group', { name: '播放控制栏' });
 export const systemPrompt = (page: Page) => page.getByRole('dialog', { name: '系统权限请求' });
 
-/** Marks the day's youth-mode prompt as seen, so that it does not cover the music tab. */
-export async function skipYouthPrompt(page: Page): Promise<void> {
-  const shown = JSON.stringify({ t: 'int', v: Date.now() });
-  await page.addInitScript((value) => {
-    localStorage.setItem('prefs.adolescent_mode_first_show_time', value);
-  }, shown);
-}
-
 /** A phone at its very first start, through the agreement and the splash to the music tab. */
 export async function firstStart(
   browser: Browser,
@@ -54,9 +46,12 @@ export async function firstStart(
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
   await recordAudio(page);
-  await skipYouthPrompt(page);
   await page.goto(`${baseUrl}/?${new URLSearchParams({ ads: 'off', ...query })}`);
   await page.getByRole('button', { name: /同意并继续/ }).tap();
+  // The day's youth-mode prompt comes first on a first start.
+  const youthPrompt = page.getByRole('dialog', { name: '青少年模式' });
+  await youthPrompt.getByRole('button', { name: '我知道了' }).tap();
+  await youthPrompt.waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: '音乐播放' }).waitFor();
   await page.getByRole('button', { name: '歌曲列表' }).waitFor();
   return { context, page, logs };

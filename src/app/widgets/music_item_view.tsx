@@ -45,7 +45,7 @@ export function MusicItemView(props: MusicItemViewProps) {
     >
       <button
         type="button"
-        class="music-item-main"
+        class="row-main-button music-item-main"
         aria-label={title}
         aria-pressed={isRemoveMode ? isSelected : undefined}
         style={{ gap: `${w(10)}px` }}

@@ -3,6 +3,7 @@ import { effect, type ReadonlySignal } from '../../../framework/reactive';
 import { h, r, sp, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
 import { cssColor, kAppThemeInk } from '../../style/style';
+import '../../widgets/song_list.css';
 import './home_page.css';
 
 export interface MiniPlayerBarProps {
@@ -66,7 +67,7 @@ export function MiniPlayerBar(props: MiniPlayerBarProps) {
       }}
       onClick={props.onBar}
     >
-      <button type="button" class="mini-bar-song" style={{ gap: `${w(10)}px` }}>
+      <button type="button" class="row-main-button mini-bar-song" style={{ gap: `${w(10)}px` }}>
         <TurningDisc turn={props.turn} />
         <span class="mini-bar-title" style={{ fontSize: `${sp(15)}px` }}>
           {title}

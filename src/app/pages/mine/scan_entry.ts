@@ -1,9 +1,7 @@
 import type { AppContext } from '../../common/app_context';
+import { openScanPage as pushScanPage } from './scan/scan_page';
 
-/**
- * SEAM — the scan page (`ScanPage`, src/app/pages/mine/scan/) is built on another branch and is
- * not on main yet. Once it lands, push it here by its page name:
- *   `void app.nav.to(ScanPage.pageName, () => new ScanPage(app))`
- * Until then the card's guarded action opens nothing.
- */
-export function openScanPage(_app: AppContext): void {}
+/** Opens "扫描歌单" for the shared player controller. */
+export function openScanPage(app: AppContext): void {
+  void pushScanPage(app);
+}

@@ -1,3 +1,4 @@
+import { Component } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { Registry } from '../../../../framework/controller';
 import type { Page } from '../../../../framework/navigation';
@@ -105,6 +106,43 @@ export class LocalMusicPage implements Page {
   }
 }
 
+interface SongRowProps {
+  readonly page: LocalMusicPage;
+  readonly row: LocalMusic;
+  readonly rows: readonly LocalMusic[];
+  readonly removeMode: boolean;
+  readonly selected: boolean;
+}
+
+/** One row; drawn again only when what it shows changes, so scrolling draws only rows coming in. */
+class SongRow extends Component<SongRowProps> {
+  override shouldComponentUpdate(next: SongRowProps): boolean {
+    const now = this.props;
+    return (
+      next.row !== now.row ||
+      next.rows !== now.rows ||
+      next.removeMode !== now.removeMode ||
+      next.selected !== now.selected ||
+      next.page !== now.page
+    );
+  }
+
+  override render() {
+    const { page, row, rows, removeMode, selected } = this.props;
+    return (
+      <MusicItemView
+        title={row.title}
+        isLike={row.islike}
+        isRemoveMode={removeMode}
+        isSelected={selected}
+        onTap={() => page.onTapRow(row, rows)}
+        onLike={() => page.onLike(row)}
+        onAdd={() => page.onAdd(row)}
+      />
+    );
+  }
+}
+
 /** A feed ad's first guess; it is measured once the host has drawn it. */
 const AD_ESTIMATE = 1;
 
@@ -121,19 +159,19 @@ function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[]; sh
       style={{ padding: `${h(8)}px ${w(15)}px 0` }}
       items={items}
       estimateSize={(index) => (items[index].kind === SongListItemKind.song ? rowHeight : AD_ESTIMATE)}
-      getKey={(item) => (item.kind === SongListItemKind.song ? `s${item.row.id}` : `a${item.slot}`)}
+      getKey={(item, index) =>
+        item.kind === SongListItemKind.song ? (item.row.id ?? index) : -1 - item.slot
+      }
       renderItem={(item) =>
         item.kind === SongListItemKind.ad ? (
           <FeedAdsPage />
         ) : (
-          <MusicItemView
-            title={item.row.title}
-            isLike={item.row.islike}
-            isRemoveMode={removeMode}
-            isSelected={selected.has(item.row)}
-            onTap={() => page.onTapRow(item.row, rows)}
-            onLike={() => page.onLike(item.row)}
-            onAdd={() => page.onAdd(item.row)}
+          <SongRow
+            page={page}
+            row={item.row}
+            rows={rows}
+            removeMode={removeMode}
+            selected={selected.has(item.row)}
           />
         )
       }
