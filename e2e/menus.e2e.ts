@@ -28,6 +28,14 @@ async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).last().tap();
 }
 
+/** A tap on a song opens now playing; back from there to the list it was tapped in. */
+async function leaveNowPlaying(page: Page): Promise<void> {
+  const title = page.getByRole('heading', { name: '铃声' });
+  await title.waitFor();
+  await back(page);
+  await title.waitFor({ state: 'detached' });
+}
+
 async function tile(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).first().tap();
 }
@@ -123,6 +131,7 @@ describe('playlists, favourites and recently played', () => {
     await expect.poll(() => songs.getByRole('listitem').allTextContents()).toEqual([A, B]);
     await expectAccessible(page);
     await songs.getByRole('button', { name: B }).tap();
+    await leaveNowPlaying(page);
     await back(page);
     await back(page);
     await expect.poll(() => nowPlaying(page).textContent()).toBe(B);
@@ -183,6 +192,7 @@ describe('playlists, favourites and recently played', () => {
     for (const title of [A, B, C, A]) {
       await tile(page, '歌曲列表');
       await songList(page).getByRole('button', { name: title }).tap();
+      await leaveNowPlaying(page);
       await back(page);
       await expect.poll(() => nowPlaying(page).textContent()).toBe(title);
     }
@@ -193,6 +203,7 @@ describe('playlists, favourites and recently played', () => {
     await row(recent(page), B).getByRole('button', { name: '收藏' }).tap();
     await toastSays(page, '歌曲收藏成功');
     await recent(page).getByRole('button', { name: B }).tap();
+    await leaveNowPlaying(page);
     await expect.poll(played).toEqual([B, A, C]);
     // The queue is the list as it was shown: B was last in it.
     await miniBar(page).getByRole('button', { name: '下一首' }).tap();
