@@ -34,6 +34,14 @@ export const songList = (page: Page) => page.getByRole('list', { name: '歌曲�
 export const miniBar = (page: Page) => page.getByRole('group', { name: '播放控制栏' });
 export const systemPrompt = (page: Page) => page.getByRole('dialog', { name: '系统权限请求' });
 
+/** A tap on a song opens now playing; back from there to the list it was tapped in. */
+export async function leaveNowPlaying(page: Page): Promise<void> {
+  const title = page.getByRole('heading', { name: '铃声' });
+  await title.waitFor();
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await title.waitFor({ state: 'detached' });
+}
+
 /** A phone at its very first start, through the agreement and the splash to the music tab. */
 export async function firstStart(
   browser: Browser,

@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
-import { firstStart, miniBar, scanAndOpenSongList, songList } from './library_flow';
+import { firstStart, leaveNowPlaying, miniBar, scanAndOpenSongList, songList } from './library_flow';
 import { useDeviceSession } from './session';
 
 const [A, B, C] = ['晨光小调', '午后微风', '夜空星河'];
@@ -26,14 +26,6 @@ async function toastSays(page: Page, text: string): Promise<void> {
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).last().tap();
-}
-
-/** A tap on a song opens now playing; back from there to the list it was tapped in. */
-async function leaveNowPlaying(page: Page): Promise<void> {
-  const title = page.getByRole('heading', { name: '铃声' });
-  await title.waitFor();
-  await back(page);
-  await title.waitFor({ state: 'detached' });
 }
 
 async function tile(page: Page, name: string): Promise<void> {

@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { openApp } from './browser';
-import { audioClock, firstStart, miniBar, scanAndOpenSongList, songList } from './library_flow';
+import {
+  audioClock,
+  firstStart,
+  leaveNowPlaying,
+  miniBar,
+  scanAndOpenSongList,
+  songList,
+} from './library_flow';
 import { buildPlaybackHarness, PLAYBACK_HARNESS_PATH } from './playback_harness/build.ts';
 import type { PlaybackStatus } from './playback_harness/probe.ts';
 import { useDeviceSession } from './session';
@@ -60,6 +67,7 @@ describe('playback in the browser', () => {
     await songList(page).getByRole('button', { name: FIRST }).tap();
     await expect.poll(async () => (await audioClock(page)).time, { timeout: 5000 }).toBeGreaterThan(0.5);
 
+    await leaveNowPlaying(page);
     await page.getByRole('button', { name: '返回' }).first().tap();
     const bar = miniBar(page).getByRole('button', { name: FIRST });
     await bar.waitFor();
