@@ -12,10 +12,7 @@ import { idPlayStatus, MPHomeLogic } from './home_logic';
 import { HomeView } from './home_view';
 import { openLocalMusicPage } from './local_music/local_music_page';
 import { scanGate } from './scan_gate';
-
-function openSearch(app: AppContext): void {
-  if (app.nav.hasRoute(AppRoutes.search)) void app.nav.toNamed(AppRoutes.search);
-}
+import { SearchView } from './search/search_view';
 
 /** The music tab, the main shell's first tab. */
 export function MPHomePage() {
@@ -40,7 +37,7 @@ export function MPHomePage() {
   ];
   return (
     <HomeView
-      onSearch={() => openSearch(app)}
+      search={<SearchView />}
       tiles={tiles}
       showFeedView={main?.showFeedView ?? false}
       recentlyPlayed={

@@ -4,7 +4,6 @@ import { UIImage } from '../../brick/ui_image';
 import { FeedAdsPage } from '../../widgets/feed_ads_page';
 import { PageBackground } from '../../widgets/page_background';
 import { MiniPlayerBar, type MiniPlayerBarProps } from './mini_player_bar';
-import { SearchView } from './search_view';
 import './home_page.css';
 
 export interface HomeTile {
@@ -14,7 +13,8 @@ export interface HomeTile {
 }
 
 export interface HomeViewProps {
-  readonly onSearch: () => void;
+  /** The search bar at the top. */
+  readonly search: ComponentChild;
   /** "歌曲列表", "我的收藏", "我的歌单", in this order. */
   readonly tiles: readonly HomeTile[];
   readonly showFeedView: boolean;
@@ -41,7 +41,7 @@ export function HomeView(props: HomeViewProps) {
     <div class="home-page">
       <PageBackground name="img_bg_home.png" />
       <div class="home-safe">
-        <SearchView onTap={props.onSearch} />
+        <div style={{ padding: `${h(8)}px ${w(15)}px` }}>{props.search}</div>
       </div>
       <div class="home-scroll" style={{ padding: `0 ${w(15)}px ${h(10)}px` }}>
         <Heading text="本地音乐" icon="icon_local_music.png" />
