@@ -13,6 +13,8 @@ import { createDeviceHost } from '../server/device_host.ts';
 import { type BenchResult, median, result } from './result.ts';
 
 const RUNS = 15;
+/** The like may cost at most this much more than the bare write and reload. */
+const TARGET_RATIO = 1.3;
 const WARM_UP = 3;
 
 declare global {
