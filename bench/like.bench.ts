@@ -75,6 +75,12 @@ export default async function likeBench(): Promise<BenchResult[]> {
     rmSync(outDir, { recursive: true, force: true });
   }
   return [
-    result('like a song of 10,000: tap to icon and "歌曲收藏" updated', median(app), 'ms', median(bare)),
+    result(
+      'like a song of 10,000: tap to icon and "歌曲收藏" updated',
+      median(app),
+      'ms',
+      median(bare),
+      TARGET_RATIO,
+    ),
   ];
 }

@@ -1,8 +1,6 @@
 import { Registry } from '../../../framework/controller';
 import { idShowFeedView } from '../../common/ad_base_controller';
-import type { AppContext } from '../../common/app_context';
 import { useApp } from '../../common/app_provider';
-import { AppRoutes } from '../../routes/app_routes';
 import { NoPermissionView } from '../../widgets/no_permission_view';
 import { MPMainLogic } from '../main/main_logic';
 import { openMenuList } from '../mine/my_music/menu_list_view';
