@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
-import { audioClock, firstStart, leavePage, songList, systemPrompt } from './library_flow';
+import { audioClock, firstStart, leaveNowPlaying, miniBar, songList, systemPrompt } from './library_flow';
 import { storedPref, useFreshPhone } from './phone';
 import { useDeviceSession } from './session';
 
@@ -65,16 +65,18 @@ describe('the library: scan, music tab and song list', () => {
     await expect
       .poll(() => audioClock(page).then((clock) => clock.time), { timeout: 5000 })
       .toBeGreaterThan(0.3);
-    // The tap opened now playing; back to the list.
-    await leavePage(page, '/musicPlayer');
+    await leaveNowPlaying(page);
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await expect(miniBar(page).getByRole('button', { name: TITLES[1] }).isVisible()).resolves.toBe(true);
+    await songList(page).waitFor({ state: 'detached' });
 
     // Two songs played, so both are in recently played; then remove them.
+    await page.getByRole('button', { name: '歌曲列表' }).tap();
     await songList(page).getByRole('button', { name: TITLES[2] }).tap();
-    await page.locator('[data-route="/musicPlayer"]').waitFor();
     await expect
       .poll(() => audioClock(page).then((clock) => clock.time), { timeout: 5000 })
       .toBeGreaterThan(0.3);
-    await leavePage(page, '/musicPlayer');
+    await leaveNowPlaying(page);
     await page.getByRole('button', { name: '移除歌曲' }).tap();
     await page.getByRole('button', { name: '移除', exact: true }).tap();
     await expect(page.getByRole('alert').textContent()).resolves.toBe('请选择歌曲');

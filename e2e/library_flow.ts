@@ -30,13 +30,16 @@ export function audioClock(page: Page): Promise<AudioClock> {
 }
 
 export const songList = (page: Page) => page.getByRole('list', { name: '歌曲列表' });
+/** The mini player bar under the music tab. */
+export const miniBar = (page: Page) => page.getByRole('group', { name: '播放控制栏' });
 export const systemPrompt = (page: Page) => page.getByRole('dialog', { name: '系统权限请求' });
 
-/** Taps the back arrow of the page on top, `route`, and waits until it has gone. */
-export async function leavePage(page: Page, route: string): Promise<void> {
-  const layer = page.locator(`[data-route="${route}"]`);
-  await layer.getByRole('button', { name: '返回' }).tap();
-  await layer.waitFor({ state: 'detached' });
+/** A tap on a song opens now playing; back from there to the list it was tapped in. */
+export async function leaveNowPlaying(page: Page): Promise<void> {
+  const title = page.getByRole('heading', { name: '铃声' });
+  await title.waitFor();
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await title.waitFor({ state: 'detached' });
 }
 
 /** A phone at its very first start, through the agreement and the splash to the music tab. */

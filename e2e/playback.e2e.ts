@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { openApp } from './browser';
-import { audioClock, firstStart, leavePage, scanAndOpenSongList, songList } from './library_flow';
+import {
+  audioClock,
+  firstStart,
+  leaveNowPlaying,
+  miniBar,
+  scanAndOpenSongList,
+  songList,
+} from './library_flow';
 import { buildPlaybackHarness, PLAYBACK_HARNESS_PATH } from './playback_harness/build.ts';
 import type { PlaybackStatus } from './playback_harness/probe.ts';
 import { useDeviceSession } from './session';
@@ -60,10 +67,9 @@ describe('playback in the browser', () => {
     await songList(page).getByRole('button', { name: FIRST }).tap();
     await expect.poll(async () => (await audioClock(page)).time, { timeout: 5000 }).toBeGreaterThan(0.5);
 
-    // The tap opened now playing; back past the list to the music tab's mini bar.
-    await leavePage(page, '/musicPlayer');
-    await leavePage(page, '/LocalMusicPage');
-    const bar = page.getByRole('button', { name: FIRST });
+    await leaveNowPlaying(page);
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    const bar = miniBar(page).getByRole('button', { name: FIRST });
     await bar.waitFor();
     await page.getByRole('button', { name: '暂停' }).tap();
     await expect.poll(async () => (await audioClock(page)).paused).toBe(true);
@@ -74,7 +80,7 @@ describe('playback in the browser', () => {
     await page.getByRole('button', { name: '播放' }).tap();
     await expect.poll(async () => (await audioClock(page)).paused).toBe(false);
     // The list is the queue: the second song follows the first.
-    await page.getByRole('button', { name: SECOND }).waitFor({ timeout: 8000 });
+    await miniBar(page).getByRole('button', { name: SECOND }).waitFor({ timeout: 8000 });
     await expect.poll(async () => (await audioClock(page)).time, { timeout: 5000 }).toBeGreaterThan(0.3);
     expect(logs).toContain('onPlayerComplete: ');
     await context.close();

@@ -140,8 +140,8 @@ describe('start-up', () => {
           ...ad.map((action) => `zeph_gromore_ads_event ${action}`),
           'zeph_gromore_ads_event onFinished',
           'zeph_gromore_ads getVariableChannel',
-          // The music tab: whether storage is granted, and its media list asking whether it may
-          // read, before the granted answer is in and again once it is.
+          // The music tab: whether storage is granted, the media store's own check as the media
+          // list loads, and that list again once the permission is known.
           'app/permissions checkStatus',
           'app/permissions checkStatus',
           'app/permissions checkStatus',

@@ -15,7 +15,9 @@ export interface MusicItemViewProps {
   /** A tap on the row anywhere but the like and add icons. */
   readonly onTap: () => void;
   readonly onLike: () => void;
-  readonly onAdd: () => void;
+  readonly onAdd?: () => void;
+  /** A playlist's row: its last icon removes the song from the playlist, in place of the add icon. */
+  readonly onRemove?: () => void;
 }
 
 function icon(name: string, size: number): JSX.Element {
@@ -67,15 +69,27 @@ export function MusicItemView(props: MusicItemViewProps) {
       <span class="music-item-play" aria-hidden="true" style={{ padding: `${r(6)}px` }}>
         {icon('icon_play.png', 22)}
       </span>
-      <button
-        type="button"
-        class="music-item-icon"
-        aria-label="添加到歌单"
-        style={{ padding: `${r(6)}px` }}
-        onClick={own(props.onAdd)}
-      >
-        {icon('icon_add.png', 22)}
-      </button>
+      {props.onRemove ? (
+        <button
+          type="button"
+          class="music-item-icon"
+          aria-label="移除"
+          style={{ padding: `${r(6)}px` }}
+          onClick={own(props.onRemove)}
+        >
+          {icon('icon_remove.png', 22)}
+        </button>
+      ) : (
+        <button
+          type="button"
+          class="music-item-icon"
+          aria-label="添加到歌单"
+          style={{ padding: `${r(6)}px` }}
+          onClick={own(props.onAdd ?? (() => {}))}
+        >
+          {icon('icon_add.png', 22)}
+        </button>
+      )}
     </div>
   );
 }

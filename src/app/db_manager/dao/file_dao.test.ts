@@ -241,6 +241,17 @@ describe('MusicDao', () => {
       expect(await dao.getAllLocalMusic()).toHaveLength(2);
     });
 
+    it.each(hostile)('stores a playlist named with %s exactly, on insert and on rename', async (_, name) => {
+      const id = await dao.insertMusicMenu(new MusicMenu(undefined, name, false, ''));
+      await dao.insertMusicMenu(new MusicMenu(undefined, 'other', false, ''));
+      expect(await dao.queryMusicMenu()).toEqual([
+        new MusicMenu(id, name, false, ''),
+        new MusicMenu(id + 1, 'other', false, ''),
+      ]);
+      await dao.updateMusicMenu(new MusicMenu(id + 1, name, true, ''));
+      expect((await dao.queryMusicMenu())?.map((menu) => menu.name)).toEqual([name, name]);
+    });
+
     it('matches a LIKE-looking title only exactly', async () => {
       await dao.insertMusic(new Music(undefined, 1, '%'));
       await dao.insertMusic(new Music(undefined, 1, 'anything'));
@@ -279,6 +290,27 @@ describe('MusicDao', () => {
         kind: SqliteErrorKind.constraint,
       });
       expect(await dao.queryRecentlyMusic()).toEqual([new RecentlyMusic(1, 'A')]);
+    });
+  });
+
+  describe('insertMusicMenu', () => {
+    it('gives the new row id, never one of a deleted playlist, so a new playlist starts empty', async () => {
+      const first = await dao.insertMusicMenu(new MusicMenu(undefined, 'A', false, ''));
+      await dao.insertMusic(new Music(undefined, first, '夜曲'));
+      const second = await dao.insertMusicMenu(new MusicMenu(undefined, 'B', false, ''));
+      await dao.deleteMusicMenu(new MusicMenu(second, 'B', false, ''));
+      await dao.deleteMusicMenu(new MusicMenu(first, 'A', false, ''));
+      const third = await dao.insertMusicMenu(new MusicMenu(undefined, 'C', false, ''));
+      expect([first, second, third]).toEqual([1, 2, 3]);
+      expect(await dao.queryMusicByMenuId(third)).toEqual([]);
+    });
+
+    it('fails without storing a row when the id is taken', async () => {
+      await dao.insertMusicMenu(new MusicMenu(undefined, 'A', false, ''));
+      await expect(dao.insertMusicMenu(new MusicMenu(1, 'B', false, ''))).rejects.toMatchObject({
+        kind: SqliteErrorKind.constraint,
+      });
+      expect((await dao.queryMusicMenu())?.map((menu) => menu.name)).toEqual(['A']);
     });
   });
 

@@ -5,7 +5,7 @@ import { type LocalMusic, localMusicFromRow, localMusicToRow } from '../bean/loc
 import { type Music, musicFromRow, musicToRow } from '../bean/music';
 import { type MusicMenu, musicMenuFromRow, musicMenuToRow } from '../bean/music_menu';
 import { type RecentlyMusic, recentlyMusicFromRow, recentlyMusicToRow } from '../bean/recently_music';
-import { boolColumn } from '../bean/row_values';
+import { boolColumn, RowMappingError } from '../bean/row_values';
 
 /** The one data access object of the catalogue. */
 export interface MusicDao {
@@ -14,7 +14,8 @@ export interface MusicDao {
   updateLocalMusic(item: LocalMusic): Promise<void>;
   deleteLocalMusic(items: readonly LocalMusic[]): Promise<void>;
   queryMusicMenu(): Promise<MusicMenu[]>;
-  insertMusicMenu(menu: MusicMenu): Promise<void>;
+  /** Resolves with the new row's id. */
+  insertMusicMenu(menu: MusicMenu): Promise<number>;
   updateMusicMenu(menu: MusicMenu): Promise<void>;
   deleteMusicMenu(menu: MusicMenu): Promise<void>;
   queryMusic(): Promise<Music[]>;
@@ -54,7 +55,8 @@ const SQL = {
   updateLocalMusic: 'UPDATE OR ABORT `LocalMusic` SET `id` = ?1, `title` = ?2, `islike` = ?3 WHERE `id` = ?4',
   deleteLocalMusic: 'DELETE FROM `LocalMusic` WHERE `id` = ?1',
   allMusicMenu: 'SELECT * FROM MusicMenu',
-  insertMusicMenu: 'INSERT OR ABORT INTO `MusicMenu` (`id`,`name`,`islike`,`desc`) VALUES (?1,?2,?3,?4)',
+  insertMusicMenu:
+    'INSERT OR ABORT INTO `MusicMenu` (`id`,`name`,`islike`,`desc`) VALUES (?1,?2,?3,?4) RETURNING `id`',
   updateMusicMenu:
     'UPDATE OR ABORT `MusicMenu` SET `id` = ?1, `name` = ?2, `islike` = ?3, `desc` = ?4 WHERE `id` = ?5',
   deleteMusicMenu: 'DELETE FROM `MusicMenu` WHERE `id` = ?1',
@@ -152,9 +154,13 @@ export class SqlMusicDao implements MusicDao {
     return (await this.db.query(SQL.allMusicMenu)).map(musicMenuFromRow);
   }
 
-  async insertMusicMenu(menu: MusicMenu): Promise<void> {
-    await this.db.execute(SQL.insertMusicMenu, musicMenuToRow(menu));
+  async insertMusicMenu(menu: MusicMenu): Promise<number> {
+    // The id comes from the insert itself: a later "newest row" query could see another insert.
+    const rows = await this.db.query(SQL.insertMusicMenu, musicMenuToRow(menu));
     this.changed(CatalogueTable.musicMenu);
+    const id = rows[0]?.id;
+    if (typeof id !== 'number') throw new RowMappingError('insert returned no id');
+    return id;
   }
 
   async updateMusicMenu(menu: MusicMenu): Promise<void> {

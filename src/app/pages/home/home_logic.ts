@@ -13,10 +13,20 @@ import {
   type MediaSessionTarget,
   type MetadataFactory,
 } from '../../common/media_session';
+import type { LocalMusic } from '../../db_manager/bean/local_music';
+import type { MusicMenu } from '../../db_manager/bean/music_menu';
 import { AppRoutes } from '../../routes/app_routes';
 import { ZephPermissionsUtil } from '../../utils/zeph_permissions_util';
+import {
+  type MenuSheetDeps,
+  showAddToMenu,
+  showCreateMenuSheet,
+} from '../../widgets/add_music_to_menu/show_menu_sheets';
 import { TimerOption } from '../timer/timer_option';
+import type { LibraryLogic } from './library_logic';
 import { LibraryScan } from './library_scan';
+import { LikeActions } from './like_actions';
+import { MenuActions } from './menu_actions';
 import { PlayMode } from './play_mode';
 import { drawShuffle, knownPlayMode, queueIndex } from './play_queue';
 import { RecentPlays } from './recent_plays';
@@ -48,7 +58,7 @@ async function filePath(asset: AudioAsset): Promise<string | undefined> {
 }
 
 /** The player controller: every way of playing goes through the one instance. */
-export class MPHomeLogic extends AdBaseController implements MediaControls {
+export class MPHomeLogic extends AdBaseController implements MediaControls, LibraryLogic {
   readonly idPlayStatus = idPlayStatus;
   readonly idPlaySlider = idPlaySlider;
   readonly idPlayingModel = idPlayingModel;
@@ -81,6 +91,8 @@ export class MPHomeLogic extends AdBaseController implements MediaControls {
     this.controller = new AnimationController(COVER_TURN_MS, options.ticker);
     this.recentPlays = new RecentPlays(() => app.dao, app.values.recentlyMusicSignal);
     this.scan = this.createScan();
+    this.menus = new MenuActions(app);
+    this.likes = new LikeActions(app);
   }
 
   private createScan(): LibraryScan {
@@ -104,6 +116,33 @@ export class MPHomeLogic extends AdBaseController implements MediaControls {
       insertLocalMusic: (rows) => app.dao.insertLocalMusic(rows),
       reloadLocalMusics: () => localMusicsSignal.refresh(),
     });
+  }
+
+  /** Create, rename, delete, add and remove playlists and their songs. */
+  readonly menus: MenuActions;
+  private readonly likes: LikeActions;
+
+  private sheetDeps(): MenuSheetDeps {
+    return { nav: this.app.nav, values: this.app.values, menus: this.menus };
+  }
+
+  /** Opens the create sheet; `name`, a song title, goes into the new playlist. */
+  onCreateMenu(options: { name?: string } = {}): Promise<void> {
+    return showCreateMenuSheet(this.sheetDeps(), options.name);
+  }
+
+  /** The add icon of a song row: `asset` is the song's media item, if it has one. */
+  onAddMusicToMenu(title: string | undefined, asset: AudioAsset | undefined): Promise<void> {
+    return showAddToMenu(this.sheetDeps(), title, asset);
+  }
+
+  /** Likes or unlikes a song by its catalogue row; a song without one cannot be liked. */
+  onTapMusicLike(music: LocalMusic | undefined): Promise<void> {
+    return this.likes.tapMusicLike(music);
+  }
+
+  onTapMenuLike(menu: MusicMenu): Promise<void> {
+    return this.likes.tapMenuLike(menu);
   }
 
   get isPlaying(): boolean {

@@ -1,23 +1,16 @@
 import { Registry } from '../../../framework/controller';
 import { idShowFeedView } from '../../common/ad_base_controller';
-import type { AppContext } from '../../common/app_context';
 import { useApp } from '../../common/app_provider';
 import { NoPermissionView } from '../../widgets/no_permission_view';
 import { MPMainLogic } from '../main/main_logic';
+import { openMenuList } from '../mine/my_music/menu_list_view';
+import { RecentlyPlayedView } from '../recently_played/recently_played_view';
+import { openCollectPage } from './collect/collect_page';
 import { idPlayStatus, MPHomeLogic } from './home_logic';
 import { HomeView } from './home_view';
-import { pendingLibraryActions } from './library_actions';
 import { openLocalMusicPage } from './local_music/local_music_page';
 import { scanGate } from './scan_gate';
 import { SearchView } from './search/search_view';
-
-/** Until the recently-played block is built: its first two states, the permission gate or nothing. */
-function RecentlyPlayedPlace(props: { app: AppContext; home: MPHomeLogic }) {
-  if (props.app.values.isStorageGrantedSignal.current !== true) {
-    return <NoPermissionView {...scanGate(props.app, props.home)} />;
-  }
-  return null;
-}
 
 /** The music tab, the main shell's first tab. */
 export function MPHomePage() {
@@ -36,16 +29,22 @@ export function MPHomePage() {
     {
       label: '我的收藏',
       icon: 'icon_home_collect.png',
-      onTap: () => pendingLibraryActions.openCollectPage(),
+      onTap: () => openCollectPage(app, home),
     },
-    { label: '我的歌单', icon: 'icon_home_memu.png', onTap: () => pendingLibraryActions.openMenuList() },
+    { label: '我的歌单', icon: 'icon_home_memu.png', onTap: () => openMenuList(app, home) },
   ];
   return (
     <HomeView
-      searchBar={<SearchView />}
+      search={<SearchView />}
       tiles={tiles}
       showFeedView={main?.showFeedView ?? false}
-      recentlyPlayed={<RecentlyPlayedPlace app={app} home={home} />}
+      recentlyPlayed={
+        <RecentlyPlayedView
+          app={app}
+          logic={home}
+          noPermission={<NoPermissionView {...scanGate(app, home)} />}
+        />
+      }
       bar={{
         title: home.currentTitle(),
         isPlaying: home.isPlaying,

@@ -30,28 +30,22 @@ function home(barProps: MiniPlayerBarProps) {
     icon: 'icon_home_music.png',
     onTap: vi.fn(),
   }));
-  const onSearch = vi.fn();
   render(
     <HomeView
-      searchBar={
-        <button type="button" onClick={onSearch}>
-          搜索
-        </button>
-      }
+      search={<p>搜索框</p>}
       tiles={tiles}
       showFeedView={false}
       recentlyPlayed={<p>最近</p>}
       bar={barProps}
     />,
   );
-  return { tiles, onSearch };
+  return { tiles };
 }
 
 describe('HomeView', () => {
-  it('opens search and each tile by role and name, and shows the headings and the recently-played block', () => {
-    const { tiles, onSearch } = home(bar());
-    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    expect(onSearch).toHaveBeenCalledTimes(1);
+  it('shows the search bar, opens each tile by role and name, and shows the headings and the recently-played block', () => {
+    const { tiles } = home(bar());
+    expect(screen.getByText('搜索框')).toBeTruthy();
     for (const tile of tiles) {
       fireEvent.click(screen.getByRole('button', { name: tile.label }));
       expect(tile.onTap).toHaveBeenCalledTimes(1);

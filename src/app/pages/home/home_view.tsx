@@ -14,7 +14,7 @@ export interface HomeTile {
 
 export interface HomeViewProps {
   /** The search bar at the top. */
-  readonly searchBar: ComponentChild;
+  readonly search: ComponentChild;
   /** "歌曲列表", "我的收藏", "我的歌单", in this order. */
   readonly tiles: readonly HomeTile[];
   readonly showFeedView: boolean;
@@ -41,7 +41,7 @@ export function HomeView(props: HomeViewProps) {
     <div class="home-page">
       <PageBackground name="img_bg_home.png" />
       <div class="home-safe">
-        <div style={{ padding: `${h(8)}px ${w(15)}px` }}>{props.searchBar}</div>
+        <div style={{ padding: `${h(8)}px ${w(15)}px` }}>{props.search}</div>
       </div>
       <div class="home-scroll" style={{ padding: `0 ${w(15)}px ${h(10)}px` }}>
         <Heading text="本地音乐" icon="icon_local_music.png" />

@@ -31,6 +31,9 @@ function TurningDisc(props: { turn: AnimationController; playing: boolean }) {
   );
 }
 
+/** The accessible name of the bar, which sets its controls apart from the song rows above it. */
+export const MINI_PLAYER_BAR_LABEL = '播放控制栏';
+
 /** The bar under the music tab: the current song and its three controls. */
 export function MiniPlayerBar(props: MiniPlayerBarProps) {
   const own = (action: () => void) => (event: Event) => {
@@ -46,6 +49,8 @@ export function MiniPlayerBar(props: MiniPlayerBarProps) {
   return (
     <div
       class="mini-bar"
+      role="group"
+      aria-label={MINI_PLAYER_BAR_LABEL}
       style={{
         height: `${h(60)}px`,
         borderRadius: `${h(30)}px`,

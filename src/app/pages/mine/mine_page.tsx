@@ -21,7 +21,7 @@ import { MainTab, mainTabs } from '../main/navi_model';
 import { idIsShowSwitch, MPMineLogic } from './mine_logic';
 import './mine_page.css';
 import { QQDialog } from './qq_dialog';
-import { openScanPage } from './scan_entry';
+import { openScanPage } from './scan/scan_page';
 
 const kIcpBlue = 0xff1e6fd9;
 const nothing = () => {};
@@ -30,7 +30,7 @@ const nothing = () => {};
 function startScan(app: AppContext): void {
   const home = Registry.maybeFind(MPHomeLogic);
   if (!home) return;
-  void home.showRewardAction(nothing, nothing, () => openScanPage(app), nothing, uuidV4());
+  void home.showRewardAction(nothing, nothing, () => void openScanPage(app), nothing, uuidV4());
 }
 
 function showQQDialog(app: AppContext): void {

@@ -5,40 +5,25 @@ import type { Page } from '../../../../framework/navigation';
 import { Toast } from '../../../../framework/overlays';
 import { type ListValue, listValue, type Signal, signal } from '../../../../framework/reactive';
 import { h, r, w } from '../../../../framework/screen';
-import type { AudioAsset } from '../../../../platform/media_library';
 import { UIImage } from '../../../brick/ui_image';
-import { idShowFeedView } from '../../../common/ad_base_controller';
 import type { AppContext } from '../../../common/app_context';
 import type { LocalMusic } from '../../../db_manager/bean/local_music';
 import { DialogRoutes } from '../../../routes/app_routes';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { CustomDialog } from '../../../widgets/custom_dialog';
+import { useShowFeedView } from '../../../widgets/feed_ad_rows';
 import { FeedAdsPage } from '../../../widgets/feed_ads_page';
 import { kMusicItemHeight, MusicItemView } from '../../../widgets/music_item_view';
 import { NoDataView } from '../../../widgets/no_data_view';
 import { NoPermissionView } from '../../../widgets/no_permission_view';
 import { RemoveView } from '../../../widgets/remove_view';
 import { VirtualList } from '../../../widgets/virtual_list';
-import { MPMainLogic } from '../../main/main_logic';
 import { MPHomeLogic } from '../home_logic';
-import { pendingLibraryActions, removeFromCatalogue } from '../library_actions';
+import { removeFromCatalogue } from '../library_actions';
+import { mediaItemOf, playFromList } from '../play_from_list';
 import { scanGate } from '../scan_gate';
-import { mediaItemFor, type SongListItem, SongListItemKind, songListItems } from './song_list_items';
+import { type SongListItem, SongListItemKind, songListItems } from './song_list_items';
 import './local_music_page.css';
-
-/** The media list as last loaded, if it has loaded. */
-function currentMedia(app: AppContext): readonly AudioAsset[] | undefined {
-  const state = app.values.musicListSignal.peek();
-  return state.status === 'value' ? state.value : undefined;
-}
-
-/** Tracked: whether feed ads go between the rows (the main shell's `showFeedView`). */
-function showFeedView(): boolean {
-  const main = Registry.maybeFind(MPMainLogic);
-  if (!main) return false;
-  main.watch(idShowFeedView);
-  return main.showFeedView;
-}
 
 /** "歌曲列表": every song of the catalogue, played on a tap, removed in remove mode. */
 export class LocalMusicPage implements Page {
@@ -58,18 +43,20 @@ export class LocalMusicPage implements Page {
       if (!this.selectedList.remove(row)) this.selectedList.add(row);
       return;
     }
-    const asset = mediaItemFor(row.title, currentMedia(this.app));
-    if (!asset) return;
-    this.app.values.playingList.value = shown.map((item) => item.title);
-    void this.home.doClickMusicItem(asset);
+    playFromList(
+      this.app.values,
+      this.home,
+      shown.map((item) => item.title),
+      row.title,
+    );
   }
 
   onLike(row: LocalMusic): void {
-    pendingLibraryActions.onTapMusicLike(row);
+    void this.home.onTapMusicLike(row);
   }
 
   onAdd(row: LocalMusic): void {
-    pendingLibraryActions.onAddMusicToMenu(row.title, mediaItemFor(row.title, currentMedia(this.app)));
+    void this.home.onAddMusicToMenu(row.title, mediaItemOf(this.app.values, row.title));
   }
 
   onCancel(): void {
@@ -205,7 +192,7 @@ function LocalMusicBody(props: { page: LocalMusicPage }) {
   if (state.value.length === 0) return <NoDataView text="暂无音乐" />;
   return (
     <>
-      <SongRows page={page} rows={state.value} showFeed={showFeedView()} />
+      <SongRows page={page} rows={state.value} showFeed={useShowFeedView()} />
       {page.isRemoveMode.value && (
         <RemoveView onCancel={() => page.onCancel()} onRemove={() => page.onRemove()} />
       )}

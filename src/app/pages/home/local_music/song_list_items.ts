@@ -9,14 +9,14 @@ export enum SongListItemKind {
   ad = 'ad',
 }
 
-export type SongListItem =
-  | { readonly kind: SongListItemKind.song; readonly row: LocalMusic }
+export type SongListItem<T = LocalMusic> =
+  | { readonly kind: SongListItemKind.song; readonly row: T }
   /** The `slot`th feed ad of the list, counted from 0. */
   | { readonly kind: SongListItemKind.ad; readonly slot: number };
 
-/** The list as drawn: each song, and with feed ads on, an ad after songs 3, 6, 9, … */
-export function songListItems(rows: readonly LocalMusic[], showFeedAds: boolean): SongListItem[] {
-  const items: SongListItem[] = [];
+/** The list as drawn: each row (a song, or a playlist), and with feed ads on, an ad after rows 3, 6, 9, … */
+export function songListItems<T = LocalMusic>(rows: readonly T[], showFeedAds: boolean): SongListItem<T>[] {
+  const items: SongListItem<T>[] = [];
   rows.forEach((row, index) => {
     items.push({ kind: SongListItemKind.song, row });
     if (showFeedAds && (index + 1) % FEED_AD_EVERY === 0) {

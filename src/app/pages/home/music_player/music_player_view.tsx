@@ -11,7 +11,6 @@ import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { useStatusBarIcons } from '../../../widgets/status_bar_style';
 import { idPlayingModel, idPlaySlider, idPlayStatus, MPHomeLogic } from '../home_logic';
 import { useCoverTurn } from './cover_turn';
-import { homeLibraryActions, type NowPlayingLibraryActions } from './library_actions_seam';
 import { MPMusicPlayerLogic } from './music_player_logic';
 import { nextPlayMode, PlayerControls } from './player_controls';
 import { ProgressSlider } from './progress_slider';
@@ -58,8 +57,8 @@ function Progress(props: { home: MPHomeLogic }) {
   );
 }
 
-function Controls(props: { app: AppContext; home: MPHomeLogic; actions: NowPlayingLibraryActions }) {
-  const { home, actions } = props;
+function Controls(props: { app: AppContext; home: MPHomeLogic }) {
+  const { home } = props;
   const { localMusicsSignal, playModeSignal } = props.app.values;
   home.watch(idPlayStatus);
   home.watch(idPlayingModel);
@@ -78,14 +77,14 @@ function Controls(props: { app: AppContext; home: MPHomeLogic; actions: NowPlayi
       onNext={() => void home.doClickNext()}
       onLike={() => {
         // A song without a catalogue row (started before a scan) has nothing to like.
-        if (row) void actions.onTapMusicLike(row);
+        if (row) void home.onTapMusicLike(row);
       }}
     />
   );
 }
 
-function MusicPlayerView(props: { app: AppContext; home: MPHomeLogic; actions: NowPlayingLibraryActions }) {
-  const { app, home, actions } = props;
+function MusicPlayerView(props: { app: AppContext; home: MPHomeLogic }) {
+  const { app, home } = props;
   useStatusBarIcons(Brightness.light);
   const addAction = (
     <button
@@ -93,7 +92,7 @@ function MusicPlayerView(props: { app: AppContext; home: MPHomeLogic; actions: N
       class="app-bar-button"
       aria-label="添加到歌单"
       style={{ width: `${r(40)}px`, height: `${r(40)}px` }}
-      onClick={() => void actions.onAddMusicToMenu(home.playingModel?.title, home.playingModel)}
+      onClick={() => void home.onAddMusicToMenu(home.playingModel?.title, home.playingModel)}
     >
       <UIImage name="icon_add_2.png" width={r(24)} height={r(24)} imageColor={kWhite} />
     </button>
@@ -117,7 +116,7 @@ function MusicPlayerView(props: { app: AppContext; home: MPHomeLogic; actions: N
         <Title home={home} />
         <div class="music-player-space" />
         <Progress home={home} />
-        <Controls app={app} home={home} actions={actions} />
+        <Controls app={app} home={home} />
       </main>
     </div>
   );
@@ -127,15 +126,12 @@ function MusicPlayerView(props: { app: AppContext; home: MPHomeLogic; actions: N
 export class MPMusicPlayerPage implements Page {
   readonly home: MPHomeLogic;
 
-  private readonly actions: NowPlayingLibraryActions;
-
   constructor(private readonly app: AppContext) {
     this.home = Registry.find(MPHomeLogic);
-    this.actions = homeLibraryActions(this.home);
     Registry.put(new MPMusicPlayerLogic(app));
   }
 
   render() {
-    return <MusicPlayerView app={this.app} home={this.home} actions={this.actions} />;
+    return <MusicPlayerView app={this.app} home={this.home} />;
   }
 }

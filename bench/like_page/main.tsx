@@ -1,0 +1,127 @@
+// A page for the like benchmark: the app's song row and "歌曲收藏" list over the app's values, on
+// the database worker (OPFS) with a catalogue of 10,000 songs. The benchmark calls window.__like.
+import { render } from 'preact';
+import { BrickKit } from '../../src/app/brick/brick_kit';
+import { AppValues } from '../../src/app/common/app_values';
+import { LocalMusic } from '../../src/app/db_manager/bean/local_music';
+import { AppDatabase } from '../../src/app/db_manager/db/app_database';
+import { MusicCollectPage } from '../../src/app/pages/collection/music_collect_page';
+import type { LibraryContext } from '../../src/app/pages/home/library_context';
+import type { LibraryLogic } from '../../src/app/pages/home/library_logic';
+import { LikeActions } from '../../src/app/pages/home/like_actions';
+import { MenuActions } from '../../src/app/pages/home/menu_actions';
+import { MusicItemView } from '../../src/app/widgets/music_item_view';
+import { Navigator } from '../../src/framework/navigation';
+import { signal } from '../../src/framework/reactive';
+import { FakeMediaLibrary } from '../../src/platform/media_library_fake';
+import { PermissionStatus } from '../../src/platform/permissions';
+import { FakePermissions } from '../../src/platform/permissions_fake';
+import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker_driver';
+
+declare global {
+  interface Window {
+    __like?: {
+      /** Taps the like icon of row `index`; resolves with the time until icon and list show it. */
+      tapLike(index: number): Promise<number>;
+      /** The bare write of the same change and a reload of the catalogue, on the same database. */
+      bareLike(index: number): Promise<number>;
+    };
+  }
+}
+
+const ROWS = 10_000;
+const title = (index: number) => `基准歌曲 ${index}`;
+
+async function main(): Promise<void> {
+  BrickKit.init({ drawablePath: 'channel_kelo/assets/drawable', packagePath: 'channel_kelo/assets' });
+  const db = await AppDatabase.open((path) => WorkerSqliteDriver.open(path));
+  const dao = db.musicDao;
+  await dao.insertLocalMusic(
+    Array.from({ length: ROWS }, (_, i) => new LocalMusic(undefined, title(i), false)),
+  );
+  const values = new AppValues({
+    dao: () => dao,
+    mediaLibrary: new FakeMediaLibrary([]),
+    permissions: new FakePermissions(PermissionStatus.granted),
+  });
+  const app: LibraryContext = { dao, nav: new Navigator(), values };
+  const likes = new LikeActions(app);
+  const logic: LibraryLogic = {
+    menus: new MenuActions(app),
+    onCreateMenu: async () => {},
+    onAddMusicToMenu: async () => {},
+    onTapMusicLike: (music) => likes.tapMusicLike(music),
+    onTapMenuLike: (menu) => likes.tapMenuLike(menu),
+    doClickMusicItem: async () => {},
+  };
+  const target = signal(0);
+
+  function Row() {
+    const row = values.localMusicsSignal.current?.[target.value];
+    if (!row) return null;
+    return (
+      <div data-row={row.title}>
+        <MusicItemView
+          title={row.title}
+          isLike={row.islike}
+          isRemoveMode={false}
+          isSelected={false}
+          onTap={() => {}}
+          onLike={() => void logic.onTapMusicLike(row)}
+          onAdd={() => {}}
+        />
+      </div>
+    );
+  }
+  function Screen() {
+    return (
+      <>
+        <Row />
+        <MusicCollectPage app={app} logic={logic} />
+      </>
+    );
+  }
+  const root = document.getElementById('root')!;
+  render(<Screen />, root);
+  await values.localMusicsSignal.future();
+
+  /** Resolves once `done()` holds, checked after every change of the page. */
+  const whenShown = (done: () => boolean) =>
+    new Promise<void>((resolve) => {
+      if (done()) return resolve();
+      const observer = new MutationObserver(() => {
+        if (!done()) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+
+  window.__like = {
+    async tapLike(index) {
+      target.value = index;
+      const name = title(index);
+      await whenShown(() => root.querySelector(`[data-row="${name}"]`) !== null);
+      const icon = root.querySelector<HTMLButtonElement>(`[data-row="${name}"] [aria-label="收藏"]`)!;
+      const started = performance.now();
+      icon.click();
+      await whenShown(() => {
+        const pressed = root
+          .querySelector(`[data-row="${name}"] [aria-label="收藏"]`)
+          ?.getAttribute('aria-pressed');
+        const listed = [...root.querySelectorAll('[aria-label="歌曲收藏"] [role="listitem"]')];
+        return pressed === 'true' && listed.some((item) => item.textContent === name);
+      });
+      return performance.now() - started;
+    },
+    async bareLike(index) {
+      const row = new LocalMusic(index + 1, title(index), true);
+      const started = performance.now();
+      await dao.updateLocalMusic(row);
+      await dao.getAllLocalMusic();
+      return performance.now() - started;
+    },
+  };
+}
+
+main().catch((error: unknown) => console.error('like page failed', error));

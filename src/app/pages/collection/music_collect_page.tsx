@@ -1,0 +1,43 @@
+import { h, w } from '../../../framework/screen';
+import { FeedList } from '../../widgets/feed_ad_rows';
+import { kMusicItemHeight, MusicItemView } from '../../widgets/music_item_view';
+import { NoDataView } from '../../widgets/no_data_view';
+import { useLastValue } from '../../widgets/use_last_value';
+import type { LibraryContext } from '../home/library_context';
+import type { LibraryLogic } from '../home/library_logic';
+import { mediaItemOf, playFromList } from '../home/play_from_list';
+
+export interface LibraryViewProps {
+  readonly app: LibraryContext;
+  readonly logic: LibraryLogic;
+}
+
+/** "歌曲收藏": the liked songs in catalogue order, played with that list as the queue. */
+export function MusicCollectPage(props: LibraryViewProps) {
+  const { app, logic } = props;
+  const { values } = app;
+  const liked = useLastValue(values.likeListSignal);
+  if (!liked) return null;
+  if (liked.length === 0) return <NoDataView text="暂无音乐" />;
+  const queue = liked.map((row) => row.title);
+  return (
+    <FeedList
+      rows={liked}
+      label="歌曲收藏"
+      rowKey={(row) => row.id ?? row.title}
+      rowHeight={h(kMusicItemHeight)}
+      style={{ padding: `${h(8)}px ${w(15)}px 0` }}
+      renderRow={(row) => (
+        <MusicItemView
+          title={row.title}
+          isLike
+          isRemoveMode={false}
+          isSelected={false}
+          onTap={() => playFromList(values, logic, queue, row.title)}
+          onLike={() => void logic.onTapMusicLike(row)}
+          onAdd={() => void logic.onAddMusicToMenu(row.title, mediaItemOf(values, row.title))}
+        />
+      )}
+    />
+  );
+}

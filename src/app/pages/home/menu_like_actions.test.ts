@@ -1,0 +1,246 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type TestApp, testApp } from '../../../../test_support/test_app';
+import { Toast } from '../../../framework/overlays';
+import { fakeAsset } from '../../../platform/media_library_fake';
+import { LocalMusic } from '../../db_manager/bean/local_music';
+import { Music } from '../../db_manager/bean/music';
+import { MusicMenu } from '../../db_manager/bean/music_menu';
+import type { MusicDao } from '../../db_manager/dao/file_dao';
+import type { LibraryContext } from './library_context';
+import { LikeActions } from './like_actions';
+import { AddToMenuStep, MenuActions } from './menu_actions';
+
+type DaoMethod = keyof MusicDao;
+
+/** The DAO with the named operations failing as a full disk would. */
+function failing(dao: MusicDao, ...methods: DaoMethod[]): MusicDao {
+  return new Proxy(dao, {
+    get(target, key, receiver) {
+      if (methods.includes(key as DaoMethod)) return () => Promise.reject(new Error('disk full'));
+      const value = Reflect.get(target, key, receiver);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+let app: TestApp;
+let dao: MusicDao;
+let closed: number;
+const close = () => {
+  closed++;
+};
+
+function withDao(other: MusicDao): LibraryContext {
+  return { dao: other, nav: app.nav, values: app.values };
+}
+
+beforeEach(async () => {
+  app = await testApp({ items: [fakeAsset('夜曲'), fakeAsset('晨光')] });
+  dao = app.dao;
+  closed = 0;
+  Toast.dismiss();
+});
+
+async function menuNames(): Promise<string[]> {
+  return ((await dao.queryMusicMenu()) ?? []).map((menu) => menu.name);
+}
+
+describe('MenuActions', () => {
+  describe('createMenu', () => {
+    it('keeps the sheet open with a toast for an empty name and stores nothing', async () => {
+      await new MenuActions(app).createMenu('', close);
+      expect(Toast.current).toBe('请输入歌单名');
+      expect(closed).toBe(0);
+      expect(await menuNames()).toEqual([]);
+    });
+
+    it.each([
+      ['blanks', '   '],
+      ['quotes and SQL', `it's "x"'); DROP TABLE MusicMenu; --`],
+      ['percent and underscore', '100%_'],
+      ['emoji', '🎵🌙'],
+      ['30 Chinese characters', '歌'.repeat(30)],
+    ])('stores a name of %s exactly and shows it in the list', async (_, name) => {
+      await new MenuActions(app).createMenu(name, close);
+      expect(closed).toBe(1);
+      expect(Toast.current).toBe('歌单保存成功');
+      expect((await app.values.menuListSignal.future()).map((menu) => menu.name)).toEqual([name]);
+    });
+
+    it('puts the song into the playlist just created, not into the first one', async () => {
+      const actions = new MenuActions(app);
+      await actions.createMenu('通勤', close);
+      await actions.createMenu('睡前', close, '夜曲');
+      const [first, created] = (await dao.queryMusicMenu()) ?? [];
+      expect(await dao.queryMusicByMenuId(first.id!)).toEqual([]);
+      expect(await dao.queryMusicByMenuId(created.id!)).toEqual([new Music(1, created.id, '夜曲')]);
+      expect(await app.values.allMenuMusicListSignal.future()).toHaveLength(1);
+    });
+
+    it('ends silently after closing the sheet when the insert fails', async () => {
+      const list = app.values.menuListSignal;
+      await list.future();
+      await new MenuActions(withDao(failing(dao, 'insertMusicMenu'))).createMenu('通勤', close, '夜曲');
+      expect(closed).toBe(1);
+      expect(Toast.current).toBeUndefined();
+      expect(list.peek()).toMatchObject({ status: 'value', refreshing: false });
+      expect(await dao.queryMusic()).toEqual([]);
+    });
+  });
+
+  describe('renameMenu', () => {
+    it('stores the new name as typed, or keeps the sheet open for an empty one', async () => {
+      const actions = new MenuActions(app);
+      const id = await dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
+      const menu = new MusicMenu(id, '通勤', true, '');
+      await actions.renameMenu(menu, '', close);
+      expect([Toast.current, closed]).toEqual(['请输入名称', 0]);
+      await actions.renameMenu(menu, ' 夜 ', close);
+      expect([Toast.current, closed, menu.name]).toEqual(['保存成功', 1, ' 夜 ']);
+      expect(await dao.queryMusicMenu()).toEqual([new MusicMenu(id, ' 夜 ', true, '')]);
+    });
+
+    it('leaves the row its stored name when the write fails', async () => {
+      const id = await dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
+      const menu = new MusicMenu(id, '通勤', false, '');
+      await new MenuActions(withDao(failing(dao, 'updateMusicMenu'))).renameMenu(menu, '新名', close);
+      expect([menu.name, Toast.current, closed]).toEqual(['通勤', undefined, 1]);
+    });
+  });
+
+  it('deletes a playlist without a toast, and a playlist created afterwards is empty', async () => {
+    const actions = new MenuActions(app);
+    await actions.createMenu('旧', close, '夜曲');
+    const [old] = (await dao.queryMusicMenu()) ?? [];
+    Toast.dismiss();
+    await actions.deleteMenu(old, close);
+    expect(Toast.current).toBeUndefined();
+    expect(await app.values.menuListSignal.future()).toEqual([]);
+    await actions.createMenu('新', close);
+    const [fresh] = await app.values.menuListSignal.future();
+    const members = await app.values.allMenuMusicListSignal.future();
+    expect(members.filter((row) => row.menuId === fresh.id)).toEqual([]);
+  });
+
+  describe('addToMenuStep', () => {
+    it.each([
+      ['the playlists have not loaded', null, fakeAsset('夜曲'), AddToMenuStep.none],
+      ['there is no playlist', [], undefined, AddToMenuStep.create],
+      ['playlists exist', ['通勤'], fakeAsset('夜曲'), AddToMenuStep.choose],
+      ['playlists exist and the song has no file', ['通勤'], undefined, AddToMenuStep.none],
+    ] as const)('when %s', async (_, names, asset, step) => {
+      const actions = new MenuActions(app);
+      if (names !== null) {
+        for (const name of names) await dao.insertMusicMenu(new MusicMenu(undefined, name, false, ''));
+        await app.values.menuListSignal.future();
+      }
+      expect(actions.addToMenuStep(asset)).toBe(step);
+    });
+  });
+
+  describe('addToMenu', () => {
+    it('adds a song once, and refuses it in the same playlist with the sheet left open', async () => {
+      const actions = new MenuActions(app);
+      const id = await dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
+      const menu = new MusicMenu(id, '通勤', false, '');
+      await actions.addToMenu(menu, fakeAsset('夜曲'), close);
+      expect([Toast.current, closed]).toEqual(['添加成功', 1]);
+      await actions.addToMenu(menu, fakeAsset('夜曲'), close);
+      expect([Toast.current, closed]).toEqual(['歌曲已经存在于此歌单', 1]);
+      expect(await app.values.allMenuMusicListSignal.future()).toEqual([new Music(1, id, '夜曲')]);
+    });
+  });
+
+  it('removes one song or several, and the playlist count follows', async () => {
+    const actions = new MenuActions(app);
+    const id = await dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
+    for (const title of ['A', 'B', 'C']) await dao.insertMusic(new Music(undefined, id, title));
+    const members = app.values.allMenuMusicListSignal;
+    const [a, b, c] = await members.future();
+    await actions.removeMusic(b, close);
+    expect(Toast.current).toBe('移除成功');
+    expect((await members.future()).map((row) => row.title)).toEqual(['A', 'C']);
+    let cleared = false;
+    Toast.dismiss();
+    await actions.removeMusicList([a, c], close, () => {
+      cleared = true;
+    });
+    expect([cleared, Toast.current, closed]).toEqual([true, '移除成功', 2]);
+    expect(await members.future()).toEqual([]);
+  });
+});
+
+describe('LikeActions', () => {
+  async function catalogue(...titles: string[]): Promise<LocalMusic[]> {
+    await dao.insertLocalMusic(titles.map((title) => new LocalMusic(undefined, title, false)));
+    return app.values.localMusicsSignal.future();
+  }
+
+  it('likes and unlikes a song with a toast each, and the liked list follows', async () => {
+    const [night] = await catalogue('夜曲', '晨光');
+    const likes = new LikeActions(app);
+    await likes.tapMusicLike(night);
+    expect(Toast.current).toBe('歌曲收藏成功');
+    const reloaded = await app.values.localMusicsSignal.future();
+    expect(reloaded.filter((row) => row.islike).map((row) => row.title)).toEqual(['夜曲']);
+    await likes.tapMusicLike(reloaded[0]);
+    expect(Toast.current).toBe('歌曲取消收藏成功');
+    expect(await dao.getAllLocalMusic()).toEqual([
+      new LocalMusic(1, '夜曲', false),
+      new LocalMusic(2, '晨光', false),
+    ]);
+  });
+
+  it('does nothing for a song without a catalogue row', async () => {
+    const likes = new LikeActions(withDao(failing(dao, 'updateLocalMusic')));
+    await likes.tapMusicLike(undefined);
+    await likes.tapMusicLike(new LocalMusic(undefined, '夜曲', false));
+    expect(Toast.current).toBeUndefined();
+  });
+
+  it('shows the stored flag again, without a toast, when the write fails', async () => {
+    const list = app.values.localMusicsSignal;
+    const before = await catalogue('夜曲');
+    await new LikeActions(withDao(failing(dao, 'updateLocalMusic'))).tapMusicLike(before[0]);
+    expect(Toast.current).toBeUndefined();
+    const after = list.current!;
+    // A new list, so every view drawn from it is drawn again, with the flag as stored.
+    expect(after).not.toBe(before);
+    expect(after[0].islike).toBe(false);
+  });
+
+  it('lets a later tap decide when an earlier write fails', async () => {
+    const [night] = await catalogue('夜曲');
+    let calls = 0;
+    const flaky: MusicDao = new Proxy(dao, {
+      get(target, key) {
+        if (key === 'updateLocalMusic') {
+          return (row: LocalMusic) =>
+            ++calls === 1 ? Promise.reject(new Error('busy')) : target.updateLocalMusic(row);
+        }
+        const value = Reflect.get(target, key);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const likes = new LikeActions(withDao(flaky));
+    const first = likes.tapMusicLike(night);
+    const second = likes.tapMusicLike(night);
+    await Promise.all([first, second]);
+    expect(night.islike).toBe(false);
+    expect((await dao.getAllLocalMusic())[0].islike).toBe(false);
+  });
+
+  it('likes a playlist, and sets its flag back when the write fails', async () => {
+    await dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
+    const [menu] = await app.values.menuListSignal.future();
+    await new LikeActions(app).tapMenuLike(menu);
+    expect(Toast.current).toBe('歌单收藏成功');
+    const [liked] = await app.values.menuListSignal.future();
+    expect(liked.islike).toBe(true);
+
+    Toast.dismiss();
+    await new LikeActions(withDao(failing(dao, 'updateMusicMenu'))).tapMenuLike(liked);
+    expect([liked.islike, Toast.current]).toEqual([true, undefined]);
+    expect((await dao.queryMusicMenu())?.[0].islike).toBe(true);
+  });
+});

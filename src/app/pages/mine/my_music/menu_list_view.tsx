@@ -1,0 +1,118 @@
+import type { Page } from '../../../../framework/navigation';
+import { h, r, sp, w } from '../../../../framework/screen';
+import { UIImage } from '../../../brick/ui_image';
+import { UIText } from '../../../brick/ui_text';
+import type { MusicMenu } from '../../../db_manager/bean/music_menu';
+import { kWhite } from '../../../style/style';
+import {
+  confirmDeleteMenu,
+  type MenuSheetDeps,
+  showRenameMenuSheet,
+} from '../../../widgets/add_music_to_menu/show_menu_sheets';
+import { CustomAppBar } from '../../../widgets/custom_app_bar';
+import { CustomButton } from '../../../widgets/custom_button';
+import { useShowFeedView, withFeedAds } from '../../../widgets/feed_ad_rows';
+import { MenuItemAction, MenuItemView } from '../../../widgets/menu_item_view';
+import { NoDataView } from '../../../widgets/no_data_view';
+import { useLastValue } from '../../../widgets/use_last_value';
+import type { LibraryContext } from '../../home/library_context';
+import type { LibraryLogic } from '../../home/library_logic';
+import { MusicMenuPage } from '../../music_menu/music_menu_page';
+import { menuSongCount, songCountText } from './menu_counts';
+import '../../../widgets/list_page.css';
+
+export const MENU_LIST_PAGE = 'MenuListView';
+
+export interface LibraryPageProps {
+  readonly app: LibraryContext;
+  readonly logic: LibraryLogic;
+}
+
+export function menuSheetDeps(app: LibraryContext, logic: LibraryLogic): MenuSheetDeps {
+  return { nav: app.nav, values: app.values, menus: logic.menus };
+}
+
+/** Pushes the page of one playlist. */
+export function openMusicMenu(app: LibraryContext, logic: LibraryLogic, menu: MusicMenu): void {
+  void app.nav.to(MusicMenuPage.pageName, () => new MusicMenuPage(app, logic, menu));
+}
+
+function MenuListBody(props: LibraryPageProps) {
+  const { app, logic } = props;
+  const menus = useLastValue(app.values.menuListSignal);
+  const members = app.values.allMenuMusicListSignal.current;
+  const showFeed = useShowFeedView();
+  const deps = menuSheetDeps(app, logic);
+  if (!menus) return null;
+  if (menus.length === 0) {
+    return (
+      <div style={{ padding: `0 ${w(40)}px` }}>
+        <NoDataView text="暂无歌单" />
+        <div style={{ marginTop: `${h(20)}px` }}>
+          <CustomButton
+            onTap={() => void logic.onCreateMenu()}
+            child={<UIText text="点击添加" fontSize={sp(16)} fontWeight={500} textColor={kWhite} />}
+          />
+        </div>
+      </div>
+    );
+  }
+  const rows = menus.map((menu) => (
+    <MenuItemView
+      key={menu.id}
+      name={menu.name}
+      countText={songCountText(menuSongCount(members, menu.id))}
+      onTap={() => openMusicMenu(app, logic, menu)}
+    >
+      <MenuItemAction label="编辑" icon="icon_edit.png" onTap={() => void showRenameMenuSheet(deps, menu)} />
+      <MenuItemAction
+        label="收藏"
+        icon={menu.islike ? 'icon_like.png' : 'icon_dislike.png'}
+        pressed={menu.islike}
+        onTap={() => void logic.onTapMenuLike(menu)}
+      />
+      <MenuItemAction label="删除" icon="icon_remove.png" onTap={() => void confirmDeleteMenu(deps, menu)} />
+    </MenuItemView>
+  ));
+  return <>{withFeedAds(rows, showFeed)}</>;
+}
+
+/** "我的歌单": every playlist, with create, rename, like and delete. */
+export class MenuListView implements Page {
+  static readonly pageName = MENU_LIST_PAGE;
+
+  constructor(
+    readonly app: LibraryContext,
+    readonly logic: LibraryLogic,
+  ) {}
+
+  render() {
+    const { app, logic } = this;
+    return (
+      <div class="list-page">
+        <CustomAppBar
+          title="我的歌单"
+          actions={[
+            <button
+              key="add"
+              type="button"
+              class="list-page-action"
+              aria-label="新建歌单"
+              onClick={() => void logic.onCreateMenu()}
+            >
+              <UIImage name="icon_add_2.png" width={r(24)} height={r(24)} />
+            </button>,
+          ]}
+        />
+        <div class="list-page-body" style={{ padding: `${h(8)}px ${w(15)}px` }}>
+          <MenuListBody app={app} logic={logic} />
+        </div>
+      </div>
+    );
+  }
+}
+
+/** Pushes "我的歌单" (the music tab's tile and the Mine page). */
+export function openMenuList(app: LibraryContext, logic: LibraryLogic): void {
+  void app.nav.to(MenuListView.pageName, () => new MenuListView(app, logic));
+}

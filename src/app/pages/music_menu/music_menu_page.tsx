@@ -1,0 +1,129 @@
+import type { Page } from '../../../framework/navigation';
+import { Toast } from '../../../framework/overlays';
+import { type ListValue, listValue, type Signal, signal } from '../../../framework/reactive';
+import { h, r, w } from '../../../framework/screen';
+import { UIImage } from '../../brick/ui_image';
+import type { Music } from '../../db_manager/bean/music';
+import type { MusicMenu } from '../../db_manager/bean/music_menu';
+import { confirmRemoval, confirmRemoveMusic } from '../../widgets/add_music_to_menu/show_menu_sheets';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { FeedList } from '../../widgets/feed_ad_rows';
+import { kMusicItemHeight, MusicItemView } from '../../widgets/music_item_view';
+import { NoDataView } from '../../widgets/no_data_view';
+import { RemoveView } from '../../widgets/remove_view';
+import { useLastValue } from '../../widgets/use_last_value';
+import type { LibraryContext } from '../home/library_context';
+import type { LibraryLogic } from '../home/library_logic';
+import { catalogueByTitle, playFromList } from '../home/play_from_list';
+import '../../widgets/list_page.css';
+
+function MusicMenuBody(props: { page: MusicMenuPage }) {
+  const { page } = props;
+  const { app, logic } = page;
+  const { values } = app;
+  const rows = useLastValue(values.menuMusicListSignal);
+  const catalogue = values.localMusicsSignal.current;
+  const media = values.musicListSignal.current;
+  const removeMode = page.isRemoveMode.value;
+  const selected = page.selectedList.value;
+  if (!rows) return null;
+  if (rows.length === 0) return <NoDataView text="还没有歌曲，快去添加吧" />;
+  if (!catalogue || !media) return null;
+  const byTitle = catalogueByTitle(catalogue);
+  const queue = rows.map((row) => row.title ?? '');
+  return (
+    <FeedList
+      rows={rows}
+      label={page.menu.name}
+      rowKey={(row) => row.id ?? ''}
+      rowHeight={h(kMusicItemHeight)}
+      style={{ padding: `${h(8)}px ${w(15)}px 0` }}
+      renderRow={(row) => {
+        const local = row.title === undefined ? undefined : byTitle.get(row.title);
+        return (
+          <MusicItemView
+            title={row.title ?? ''}
+            isLike={local?.islike ?? false}
+            isRemoveMode={removeMode}
+            isSelected={selected.includes(row)}
+            onTap={() => {
+              if (page.isRemoveMode.peek()) page.toggle(row);
+              else playFromList(values, logic, queue, row.title);
+            }}
+            onLike={() => void logic.onTapMusicLike(local)}
+            onRemove={() => void confirmRemoveMusic(page.sheetDeps(), row)}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** One playlist: its songs in the order they were added, played with the playlist as the queue. */
+export class MusicMenuPage implements Page {
+  static readonly pageName = 'MusicMenuPage';
+  readonly isRemoveMode: Signal<boolean> = signal(false);
+  /** Rows ticked in remove mode, by identity. */
+  readonly selectedList: ListValue<Music> = listValue<Music>([]);
+
+  constructor(
+    readonly app: LibraryContext,
+    readonly logic: LibraryLogic,
+    readonly menu: MusicMenu,
+  ) {
+    app.values.curMenuIdSignal.value = menu.id ?? 0;
+  }
+
+  sheetDeps() {
+    return { nav: this.app.nav, values: this.app.values, menus: this.logic.menus };
+  }
+
+  toggle(row: Music): void {
+    if (!this.selectedList.remove(row)) this.selectedList.add(row);
+  }
+
+  cancelRemove(): void {
+    this.isRemoveMode.value = false;
+    this.selectedList.clear();
+  }
+
+  onRemoveSelected(): void {
+    const selected = this.selectedList.peek();
+    if (selected.length === 0) {
+      Toast.show('请选择歌曲');
+      return;
+    }
+    void confirmRemoval(
+      this.app.nav,
+      '确定要将您选中的歌曲移除本歌单吗？移除后需要重新添加进本歌单',
+      (close) => void this.logic.menus.removeMusicList(selected, close, () => this.selectedList.clear()),
+    );
+  }
+
+  render() {
+    return (
+      <div class="list-page">
+        <CustomAppBar
+          title={this.menu.name}
+          actions={[
+            <button
+              key="remove"
+              type="button"
+              class="list-page-action"
+              aria-label="批量移除"
+              onClick={() => {
+                this.isRemoveMode.value = true;
+              }}
+            >
+              <UIImage name="icon_remove_2.png" width={r(24)} height={r(24)} />
+            </button>,
+          ]}
+        />
+        <MusicMenuBody page={this} />
+        {this.isRemoveMode.value && (
+          <RemoveView onCancel={() => this.cancelRemove()} onRemove={() => this.onRemoveSelected()} />
+        )}
+      </div>
+    );
+  }
+}
