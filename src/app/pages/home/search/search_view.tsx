@@ -46,7 +46,7 @@ export function SearchView() {
         />
       </div>
       <div aria-hidden="true" style={{ width: `${w(64)}px` }}>
-        <CustomButton height={h(36)} child={<UIText text="搜索" fontSize={sp(14)} color={kWhite} />} />
+        <CustomButton height={h(36)} child={<UIText text="搜索" fontSize={sp(14)} textColor={kWhite} />} />
       </div>
     </div>
   );
