@@ -3,7 +3,6 @@ import { tabLinks } from '../../widgets/page_view';
 import { MPHomePage } from '../home/home_page';
 import { MPMinePage } from '../mine/mine_page';
 import { TimerPage } from '../timer/timer_page';
-import './tab_pages.css';
 
 /** What each tab shows, in bar order. */
 export const mainTabPages: readonly (() => ComponentChild)[] = [
