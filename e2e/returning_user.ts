@@ -1,17 +1,16 @@
 import type { Page } from 'playwright-core';
+import { storedPref } from './phone';
 
 /**
  * Starts `page` as a phone that has run the app before: the agreement accepted and the day's
  * youth-mode prompt seen, so nothing covers the main shell.
  */
 export async function asReturningUser(page: Page): Promise<void> {
-  const accepted = JSON.stringify({ t: 'bool', v: true });
-  const promptShown = JSON.stringify({ t: 'int', v: Date.now() });
-  await page.addInitScript(
-    ([agreement, shown]) => {
-      localStorage.setItem('prefs.privacy_accept', agreement);
-      localStorage.setItem('prefs.adolescent_mode_first_show_time', shown);
-    },
-    [accepted, promptShown],
-  );
+  const items = {
+    privacy_accept: storedPref(true),
+    adolescent_mode_first_show_time: storedPref(Date.now()),
+  };
+  await page.addInitScript((seed) => {
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(`prefs.${key}`, value);
+  }, items);
 }
