@@ -65,6 +65,7 @@ function oneOf<E extends string>(values: Record<string, E>, text: string | null,
 export function readScenario(search: string): Scenario {
   const query = new URLSearchParams(search);
   const flavorText = query.get('flavor') ?? 'velora';
+  const nettimeText = query.get('nettime');
   return {
     ads: oneOf(AdMode, query.get('ads'), AdMode.auto),
     role: oneOf(ScenarioRole, query.get('role'), ScenarioRole.natural),
@@ -73,7 +74,7 @@ export function readScenario(search: string): Scenario {
     flavor: flavorText === FAIL_FLAVOR ? undefined : flavorText,
     perm: oneOf(ScenarioPermission, query.get('perm'), ScenarioPermission.neverAsked),
     worldtime: query.get('worldtime') ?? undefined,
-    nettime: NET_TIME.test(query.get('nettime') ?? '') ? (query.get('nettime') ?? undefined) : undefined,
+    nettime: nettimeText !== null && NET_TIME.test(nettimeText) ? nettimeText : undefined,
     fail: new Set(
       (query.get('fail') ?? '')
         .split(',')

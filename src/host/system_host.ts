@@ -1,5 +1,11 @@
 import { hostMessenger, MissingPluginException } from '../platform/channel';
-import { HostLifecycleState, SYSTEM_CHANNEL, SystemCallToApp, SystemMethod } from '../platform/system';
+import {
+  Brightness,
+  HostLifecycleState,
+  SYSTEM_CHANNEL,
+  SystemCallToApp,
+  SystemMethod,
+} from '../platform/system';
 import { DeviceScreen, deviceScreen, exitCode, orientationLock, statusBarIconsLight } from './device_state';
 import { recordCall } from './host_log';
 
@@ -20,7 +26,7 @@ export function installSystemHost(): void {
         return null;
       case SystemMethod.setSystemUIOverlayStyle: {
         const style = call.arguments as { statusBarIconBrightness?: unknown } | null;
-        statusBarIconsLight.value = style?.statusBarIconBrightness === 'light';
+        statusBarIconsLight.value = style?.statusBarIconBrightness === Brightness.light;
         return null;
       }
       case SystemMethod.vibrate:

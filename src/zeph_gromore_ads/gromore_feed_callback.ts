@@ -1,8 +1,6 @@
 import { FeedViewReport } from '../platform/ad_sdk_channel';
 import type { Encodable } from '../platform/codec';
 
-export { FeedViewReport } from '../platform/ad_sdk_channel';
-
 export function argumentsText(args: Encodable): string {
   if (args === null || typeof args !== 'object') return String(args);
   try {

@@ -96,13 +96,10 @@ function useDismissOnce(ad: ShownAd, ...actions: ShownAdAction[]): () => void {
   };
 }
 
-/** Runs `effect` once on mount, with the cleanup it returns. */
-function useOnce(effect: () => undefined | (() => void)): void {
-  const ran = useRef(false);
+/** Reports the ad as shown, once, when it is first drawn. */
+function useReportShown(ad: ShownAd): void {
   useEffect(() => {
-    if (ran.current) return;
-    ran.current = true;
-    return effect();
+    ad.report(AdAction.onShow);
   }, []);
 }
 
@@ -115,10 +112,7 @@ function SplashAd(props: { ad: ShownAd }) {
   const timing = adTiming(scenario().ads);
   const left = useCountdown(timing.splashCountdown);
   const finish = useDismissOnce(ad, AdAction.onClose, AdAction.onFinished);
-  useOnce(() => {
-    ad.report(AdAction.onShow);
-    return undefined;
-  });
+  useReportShown(ad);
   useEffect(() => {
     if (left === 0 && timing.splashEndsItself) finish();
   }, [left]);
@@ -150,10 +144,7 @@ function InterstitialAd(props: { ad: ShownAd }) {
   const { ad } = props;
   const timing = adTiming(scenario().ads);
   const close = useDismissOnce(ad, AdAction.onClose);
-  useOnce(() => {
-    ad.report(AdAction.onShow);
-    return undefined;
-  });
+  useReportShown(ad);
   useTimeoutInFront(close, timing.interstitialAutoClose);
   return (
     <div class="host-ad host-ad-interstitial" role="dialog" aria-label="插屏广告">
@@ -174,10 +165,7 @@ function RewardAd(props: { ad: ShownAd }) {
   const timing = adTiming(scenario().ads);
   const left = useCountdown(timing.rewardCountdown);
   const close = useDismissOnce(ad, AdAction.onClose);
-  useOnce(() => {
-    ad.report(AdAction.onShow);
-    return undefined;
-  });
+  useReportShown(ad);
   const rewarded = left === 0;
   useEffect(() => {
     if (rewarded) ad.report(AdAction.onReward);
