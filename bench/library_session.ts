@@ -1,32 +1,15 @@
 // What the library benchmarks share: a device host over a generated library, serving the app
 // with the test probe, and a first start through the agreement to the music tab.
-import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phone } from '../e2e/browser.ts';
+import { type RunningDevice, startDevice } from '../e2e/device.ts';
 import { PLAYBACK_HARNESS_PATH } from '../e2e/playback_harness/build.ts';
-import { createDeviceHost } from '../server/device_host.ts';
+import { asReturningUser } from '../e2e/returning_user.ts';
 
-const ACCEPTED = JSON.stringify({ t: 'bool', v: true });
-/** Today's youth-mode prompt already shown, so nothing covers the music tab. */
-const PROMPTED_TODAY = () => JSON.stringify({ t: 'int', v: Date.now() });
-
-export interface LibraryHost {
-  readonly url: string;
-  close(): Promise<void>;
-}
-
-export async function startLibraryHost(distDir: string, musicDir: string): Promise<LibraryHost> {
-  const server = createDeviceHost({ distDir, musicDir });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/${PLAYBACK_HARNESS_PATH}`,
-    close: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
+/** The device host over `musicDir`; its address is the page with the test probe. */
+export async function startLibraryHost(distDir: string, musicDir: string): Promise<RunningDevice> {
+  const device = await startDevice({ distDir, musicDir });
+  return { url: `${device.url}/${PLAYBACK_HARNESS_PATH}`, close: () => device.close() };
 }
 
 /** A fresh phone (empty catalogue) with the agreement accepted, on the music tab. */
@@ -37,13 +20,7 @@ export async function openMusicTab(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...phone });
   const page = await context.newPage();
-  await page.addInitScript(
-    ([accepted, prompted]) => {
-      localStorage.setItem('prefs.privacy_accept', accepted);
-      localStorage.setItem('prefs.adolescent_mode_first_show_time', prompted);
-    },
-    [ACCEPTED, PROMPTED_TODAY()] as const,
-  );
+  await asReturningUser(page);
   await page.goto(`${url}/?${new URLSearchParams({ ads: 'off', ...query })}`);
   await page.getByRole('tab', { name: '音乐播放' }).waitFor();
   if (url.includes('playback_harness')) await page.waitForFunction(() => window.__playback !== undefined);

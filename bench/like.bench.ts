@@ -3,13 +3,12 @@
 // on the same database worker. The app flips the row it holds once the write is stored, so the
 // icon and the list show the like while the catalogue reloads behind them.
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import { launchChromium, phone } from '../e2e/browser.ts';
-import { createDeviceHost } from '../server/device_host.ts';
+import { startDevice } from '../e2e/device.ts';
 import { type BenchResult, median, result } from './result.ts';
 
 const RUNS = 15;
@@ -36,9 +35,7 @@ export default async function likeBench(): Promise<BenchResult[]> {
     worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
-  const server = createDeviceHost({ distDir: outDir, musicDir: tmpdir() });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
+  const device = await startDevice({ distDir: outDir, musicDir: tmpdir() });
   const browser = await launchChromium();
   const app: number[] = [];
   const bare: number[] = [];
@@ -46,7 +43,7 @@ export default async function likeBench(): Promise<BenchResult[]> {
     const context = await browser.newContext(phone);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('like page:', error.message));
-    await page.goto(`http://127.0.0.1:${port}/index.html`);
+    await page.goto(`${device.url}/index.html`);
     await page.waitForFunction(() => window.__like !== undefined, undefined, { timeout: 60_000 });
     for (let run = 0; run < WARM_UP + RUNS; run++) {
       // Rows spread over the catalogue, each liked once. The app's rows come earlier each run, so
@@ -70,8 +67,7 @@ export default async function likeBench(): Promise<BenchResult[]> {
     await context.close();
   } finally {
     await browser.close();
-    server.closeAllConnections();
-    server.close();
+    await device.close();
     rmSync(outDir, { recursive: true, force: true });
   }
   return [

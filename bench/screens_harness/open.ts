@@ -1,11 +1,10 @@
 import { rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchChromium, phone } from '../../e2e/browser.ts';
+import { startDevice } from '../../e2e/device.ts';
 import { buildHarnessPage } from '../../e2e/playback_harness/build.ts';
 import { asReturningUser } from '../../e2e/returning_user.ts';
-import { createDeviceHost } from '../../server/device_host.ts';
 
 /** Where the page is served from, below the device host's address. */
 const SCREENS_HARNESS_PATH = 'bench/screens_harness';
@@ -21,14 +20,11 @@ export interface OpenScreens {
  */
 export async function openScreens(musicDir: string): Promise<OpenScreens & { titles: string[] }> {
   const distDir = await buildHarnessPage(resolve(import.meta.dirname, 'index.html'));
-  const server = createDeviceHost({ distDir, musicDir });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
+  const device = await startDevice({ distDir, musicDir });
   const browser = await launchChromium();
   const close = async () => {
     await browser.close();
-    server.closeAllConnections();
-    await new Promise<void>((done) => server.close(() => done()));
+    await device.close();
     rmSync(distDir, { recursive: true, force: true });
   };
   try {
@@ -36,7 +32,7 @@ export async function openScreens(musicDir: string): Promise<OpenScreens & { tit
     const page = await context.newPage();
     await asReturningUser(page);
     const query = new URLSearchParams({ ads: 'off', perm: 'granted' });
-    await page.goto(`http://127.0.0.1:${port}/${SCREENS_HARNESS_PATH}/?${query}`);
+    await page.goto(`${device.url}/${SCREENS_HARNESS_PATH}/?${query}`);
     await page.getByRole('dialog', { name: '开屏广告' }).getByRole('button', { name: /跳过/ }).tap();
     await page.getByRole('tab', { name: '音乐播放' }).waitFor();
     await page.waitForFunction(() => window.__screens !== undefined && window.__playback !== undefined);

@@ -25,4 +25,5 @@ export const DialogRoutes = {
   agreementSheet: '/agreementSheet',
   permissionSetting: '/permissionSettingDialog',
   confirmRemove: '/confirmRemove',
+  menuSheet: '/menuSheet',
 } as const;

@@ -31,7 +31,7 @@ export interface FeedListProps<T> {
   readonly label: string;
   /** A stable id per row. */
   readonly rowKey: (row: T) => string | number;
-  readonly renderRow: (row: T, index: number) => ComponentChild;
+  readonly renderRow: (row: T) => ComponentChild;
   /** A row's height in pixels, until it is measured. */
   readonly rowHeight: number;
   readonly style?: JSX.CSSProperties;
@@ -44,11 +44,10 @@ export function FeedList<T>(props: FeedListProps<T>) {
   const showFeed = useShowFeedView();
   const { rows, rowKey, renderRow, rowHeight } = props;
   const items = useMemo(() => songListItems(rows, showFeed), [rows, showFeed]);
-  const rowIndex = useMemo(() => new Map(rows.map((row, index) => [row, index])), [rows]);
   const getKey = (item: SongListItem<T>) =>
     item.kind === SongListItemKind.song ? `row-${rowKey(item.row)}` : `ad-${item.slot}`;
   const renderItem = (item: SongListItem<T>) =>
-    item.kind === SongListItemKind.song ? renderRow(item.row, rowIndex.get(item.row) ?? 0) : <FeedAdsPage />;
+    item.kind === SongListItemKind.song ? renderRow(item.row) : <FeedAdsPage />;
   return (
     <VirtualList<SongListItem<T>>
       items={items}

@@ -1,8 +1,7 @@
 import { Registry } from '../../../framework/controller';
-import { idShowFeedView } from '../../common/ad_base_controller';
 import { useApp } from '../../common/app_provider';
+import { useShowFeedView } from '../../widgets/feed_ad_rows';
 import { NoPermissionView } from '../../widgets/no_permission_view';
-import { MPMainLogic } from '../main/main_logic';
 import { openMenuList } from '../mine/my_music/menu_list_view';
 import { RecentlyPlayedView } from '../recently_played/recently_played_view';
 import { openCollectPage } from './collect/collect_page';
@@ -21,8 +20,7 @@ export function MPHomePage() {
   values.allMenuMusicListSignal.state;
   values.menuListSignal.state;
   values.musicListSignal.state;
-  const main = Registry.maybeFind(MPMainLogic);
-  main?.watch(idShowFeedView);
+  const showFeedView = useShowFeedView();
   home.watch(idPlayStatus);
   const tiles = [
     { label: '歌曲列表', icon: 'icon_home_music.png', onTap: () => void openLocalMusicPage(app) },
@@ -37,7 +35,7 @@ export function MPHomePage() {
     <HomeView
       search={<SearchView />}
       tiles={tiles}
-      showFeedView={main?.showFeedView ?? false}
+      showFeedView={showFeedView}
       recentlyPlayed={
         <RecentlyPlayedView
           app={app}

@@ -5,13 +5,11 @@ import type { Music } from '../../db_manager/bean/music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
 import type { LibraryValues } from '../../pages/home/library_context';
 import { AddToMenuStep, type Close, type MenuActions } from '../../pages/home/menu_actions';
+import { DialogRoutes } from '../../routes/app_routes';
 import { CustomDialog } from '../custom_dialog';
 import { AddToMenuSheet } from './add_to_menu_sheet';
 import { AddToMenuSheet2 } from './add_to_menu_sheet2';
 import { EditMenuSheet } from './edit_menu_sheet';
-
-export const MENU_SHEET_ROUTE = '/menuSheet';
-export const REMOVE_DIALOG_ROUTE = '/removeDialog';
 
 /** What the playlist sheets and dialogs are opened with. */
 export interface MenuSheetDeps {
@@ -36,14 +34,14 @@ function open(
 }
 
 function sheet(nav: Navigator, render: (close: Close) => ComponentChild): Promise<void> {
-  return open(nav, (view) => nav.bottomSheet(view, { name: MENU_SHEET_ROUTE }), render);
+  return open(nav, (view) => nav.bottomSheet(view, { name: DialogRoutes.menuSheet }), render);
 }
 
 /** The confirmation "确认移除" with `content`; "确认" runs `onConfirm` with the dialog's close. */
 export function confirmRemoval(nav: Navigator, content: string, onConfirm: (close: Close) => void) {
   return open(
     nav,
-    (view) => nav.dialog(view, { name: REMOVE_DIALOG_ROUTE }),
+    (view) => nav.dialog(view, { name: DialogRoutes.confirmRemove }),
     (close) => <CustomDialog title="确认移除" content={content} onConfirm={() => onConfirm(close)} />,
   );
 }

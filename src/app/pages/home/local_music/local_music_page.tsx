@@ -9,8 +9,8 @@ import { UIImage } from '../../../brick/ui_image';
 import type { AppContext } from '../../../common/app_context';
 import type { LocalMusic } from '../../../db_manager/bean/local_music';
 import { DialogRoutes } from '../../../routes/app_routes';
+import { confirmRemoval } from '../../../widgets/add_music_to_menu/show_menu_sheets';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
-import { CustomDialog } from '../../../widgets/custom_dialog';
 import { useShowFeedView } from '../../../widgets/feed_ad_rows';
 import { FeedAdsPage } from '../../../widgets/feed_ads_page';
 import { kMusicItemHeight, MusicItemView } from '../../../widgets/music_item_view';
@@ -69,16 +69,8 @@ export class LocalMusicPage implements Page {
       Toast.show('请选择歌曲');
       return;
     }
-    void this.app.nav.dialog(
-      () => (
-        <CustomDialog
-          title="确认移除"
-          content="确定要将您选中的歌曲进行删吗？"
-          onConfirm={() => void this.onDelete()}
-        />
-      ),
-      { name: DialogRoutes.confirmRemove },
-    );
+    // The deletion closes the dialog itself, before it writes.
+    void confirmRemoval(this.app.nav, '确定要将您选中的歌曲进行删吗？', () => void this.onDelete());
   }
 
   /** Closes the dialog, deletes the selection from three tables, reloads four lists. */

@@ -5,22 +5,16 @@ import { h, r, sp, w } from '../../../../framework/screen';
 import { Brightness } from '../../../../platform/system';
 import { BoxFit, UIImage } from '../../../brick/brick';
 import type { AppContext } from '../../../common/app_context';
-import type { LocalMusic } from '../../../db_manager/bean/local_music';
 import { cssColor, kWhite } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { useStatusBarIcons } from '../../../widgets/status_bar_style';
 import { idPlayingModel, idPlaySlider, idPlayStatus, MPHomeLogic } from '../home_logic';
+import { catalogueByTitle } from '../play_from_list';
 import { useCoverTurn } from './cover_turn';
 import { MPMusicPlayerLogic } from './music_player_logic';
 import { nextPlayMode, PlayerControls } from './player_controls';
 import { ProgressSlider } from './progress_slider';
 import './music_player_view.css';
-
-/** The catalogue row of `title`: what the favourite button shows and toggles. */
-export function catalogueRow(rows: readonly LocalMusic[] | undefined, title: string | undefined) {
-  if (title === undefined) return undefined;
-  return rows?.find((row) => row.title === title);
-}
 
 function Cover(props: { home: MPHomeLogic }) {
   const { home } = props;
@@ -63,7 +57,10 @@ function Controls(props: { app: AppContext; home: MPHomeLogic }) {
   home.watch(idPlayStatus);
   home.watch(idPlayingModel);
   const mode = playModeSignal.value;
-  const row = catalogueRow(localMusicsSignal.current, home.playingModel?.title);
+  // What the favourite button shows and toggles.
+  const rows = localMusicsSignal.current;
+  const title = home.playingModel?.title;
+  const row = title === undefined || !rows ? undefined : catalogueByTitle(rows).get(title);
   return (
     <PlayerControls
       mode={mode}
