@@ -1,22 +1,21 @@
 import { useMemo } from 'preact/hooks';
 import { Follow, Registry } from '../../../framework/controller';
 import { r, sp } from '../../../framework/screen';
-import { uuidV4 } from '../../../platform/system';
 import { BoxFit } from '../../brick/layout';
 import { UIImage } from '../../brick/ui_image';
 import { UIText } from '../../brick/ui_text';
 import type { AppContext } from '../../common/app_context';
 import { useApp } from '../../common/app_provider';
+import { afterRewardVideo, showsVideoMark } from '../../common/reward_gate';
 import { AppSettings } from '../../config/app_settings';
 import { AppRoutes } from '../../routes/app_routes';
 import { cssColor, kAppBcgColor, kAppTextColor, kWhite } from '../../style/style';
-import { UserRole } from '../../utils/ad_utils';
 import { MyRowItem } from '../../widgets/adolescent/my_row_item';
 import { LAUNCHER_ICON } from '../../widgets/agreement_sheet/agreement_sheet_view';
 import { CustomButton } from '../../widgets/custom_button';
+import { useShowFeedView } from '../../widgets/feed_ad_rows';
 import { FeedAdsPage } from '../../widgets/feed_ads_page';
 import { MPHomeLogic } from '../home/home_logic';
-import { MPMainLogic } from '../main/main_logic';
 import { MainTab, mainTabs } from '../main/navi_model';
 import { idIsShowSwitch, MPMineLogic } from './mine_logic';
 import './mine_page.css';
@@ -24,13 +23,11 @@ import { QQDialog } from './qq_dialog';
 import { openScanPage } from './scan/scan_page';
 
 const kIcpBlue = 0xff1e6fd9;
-const nothing = () => {};
 
 /** The scan behind a rewarded video: the scan page opens when the video closes. */
 function startScan(app: AppContext): void {
   const home = Registry.maybeFind(MPHomeLogic);
-  if (!home) return;
-  void home.showRewardAction(nothing, nothing, () => void openScanPage(app), nothing, uuidV4());
+  if (home) afterRewardVideo(home, () => void openScanPage(app));
 }
 
 function showQQDialog(app: AppContext): void {
@@ -66,7 +63,7 @@ function MineHeader(props: { readonly app: AppContext }) {
 
 function ScanCard(props: { readonly app: AppContext }) {
   const { app } = props;
-  const camera = app.adUtil.userRole !== UserRole.blacklisted;
+  const camera = showsVideoMark(app);
   return (
     // The whole card, its button included, starts the scan.
     <button
@@ -128,7 +125,7 @@ function MineTile(props: { readonly title: string; readonly image: string; reado
 function MineView(props: { readonly logic: MPMineLogic }) {
   const { logic } = props;
   const app = useApp();
-  const showFeed = Registry.maybeFind(MPMainLogic)?.showFeedView ?? false;
+  const showFeed = useShowFeedView();
   const gap = `${r(12)}px`;
   return (
     // A region named as its tab, like every page of the shell.

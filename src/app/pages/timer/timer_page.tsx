@@ -1,17 +1,13 @@
 import { useEffect, useState } from 'preact/hooks';
 import { Registry } from '../../../framework/controller';
-import { uuidV4 } from '../../../platform/system';
-import { idShowFeedView } from '../../common/ad_base_controller';
 import { useApp } from '../../common/app_provider';
-import { UserRole } from '../../utils/ad_utils';
+import { afterRewardVideo, showsVideoMark } from '../../common/reward_gate';
+import { useShowFeedView } from '../../widgets/feed_ad_rows';
 import { FeedAdsPage } from '../../widgets/feed_ads_page';
 import { MPHomeLogic } from '../home/home_logic';
-import { MPMainLogic } from '../main/main_logic';
 import { showEditTimeSheet } from './edit_time_sheet';
 import { SleepTimer } from './sleep_timer';
 import { TimerView } from './timer_view';
-
-const nothing = () => {};
 
 /**
  * The second tab. Its state, the one countdown, lives as long as the tab is kept alive by the
@@ -22,15 +18,13 @@ export function TimerPage() {
   const { values } = app;
   const [timer] = useState(() => new SleepTimer(values, () => Registry.maybeFind(MPHomeLogic)));
   useEffect(() => () => timer.dispose(), [timer]);
-  const main = Registry.maybeFind(MPMainLogic);
-  main?.watch(idShowFeedView);
+  const showFeedAd = useShowFeedView();
   const openCustom = () =>
     showEditTimeSheet(app.nav, {
-      showCamera: app.adUtil.userRole !== UserRole.blacklisted,
+      showCamera: showsVideoMark(app),
       gate: (onClose) => {
         const home = Registry.maybeFind(MPHomeLogic);
-        if (!home) return;
-        void home.showRewardAction(nothing, nothing, onClose, nothing, uuidV4()).catch(nothing);
+        if (home) afterRewardVideo(home, onClose);
       },
       onMinutes: (minutes) => timer.chooseCustom(minutes),
     });
@@ -38,7 +32,7 @@ export function TimerPage() {
     <TimerView
       values={values}
       timer={timer}
-      showFeedAd={main?.showFeedView === true}
+      showFeedAd={showFeedAd}
       feedAd={() => <FeedAdsPage />}
       onCustom={openCustom}
     />

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import type { ReadonlySignal } from '../../../framework/reactive';
 import { h, r, sp, w } from '../../../framework/screen';
 import { BoxFit, UIImage } from '../../brick/brick';
 import { cssColor, kAppTextColor, kAppThemeColor, kWhite } from '../../style/style';
@@ -49,19 +50,24 @@ function Switch(props: { label: string; checked: boolean; onChange: (on: boolean
   );
 }
 
-function Checked(props: { text: string }) {
+/** The time left: it follows the countdown here, so a tick draws this text and not the tab. */
+function LeftTime(props: { left: ReadonlySignal<number> }) {
+  return <>{second2HMS(props.left.value)}</>;
+}
+
+function Checked(props: { children: ComponentChildren }) {
   return (
     <span
       class="timer-row-end"
       style={{ gap: `${w(6)}px`, fontSize: `${sp(14)}px`, color: cssColor(kAppThemeColor) }}
     >
-      {props.text}
+      {props.children}
       <UIImage name="icon_timer_checked.png" width={r(18)} height={r(18)} />
     </span>
   );
 }
 
-function ItemView(props: { label: string; selected: boolean; endText: string; onTap: () => void }) {
+function ItemView(props: { label: string; selected: boolean; end: ComponentChildren; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -72,7 +78,7 @@ function ItemView(props: { label: string; selected: boolean; endText: string; on
       onClick={props.onTap}
     >
       <span>{props.label}</span>
-      {props.selected && <Checked text={props.endText} />}
+      {props.selected && <Checked>{props.end}</Checked>}
     </button>
   );
 }
@@ -86,11 +92,10 @@ export interface TimerViewProps {
   readonly onCustom: () => void;
 }
 
-/** The sleep-timer tab; it draws again whenever a timer value it reads changes. */
+/** The sleep-timer tab; it draws again when the option or a switch changes, not on every tick. */
 export function TimerView(props: TimerViewProps) {
   const { values, timer } = props;
   const option = values.timerOptionSignal.value;
-  const left = second2HMS(values.leftTimeSignal.value);
   return (
     <section class="timer-page" aria-label="播放定时">
       <div class="timer-background" aria-hidden="true">
@@ -123,7 +128,7 @@ export function TimerView(props: TimerViewProps) {
               <ItemView
                 label={label}
                 selected={option === row}
-                endText={left}
+                end={<LeftTime left={values.leftTimeSignal} />}
                 onTap={() => timer.chooseRow(row)}
               />
             </div>
@@ -132,7 +137,7 @@ export function TimerView(props: TimerViewProps) {
             <ItemView
               label="自定义"
               selected={option === TimerOption.custom}
-              endText={left}
+              end={<LeftTime left={values.leftTimeSignal} />}
               onTap={props.onCustom}
             />
           </div>
@@ -156,7 +161,7 @@ export function TimerView(props: TimerViewProps) {
           <ItemView
             label="播完当前"
             selected={option === TimerOption.endOfSong}
-            endText="一首后停止"
+            end="一首后停止"
             onTap={() => timer.chooseEndOfSong()}
           />
         </Card>

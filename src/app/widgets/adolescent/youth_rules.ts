@@ -1,4 +1,5 @@
-/** The youth-mode rules that need no state: the day key, the curfew and the world-time answer. */
+// The youth-mode rules that need no state: the day key, the curfew and the world-time answer.
+import { zeroFill } from '../../utils/time_util';
 
 /** 40 minutes of use a day, counted in seconds. */
 export const DAILY_LIMIT_SECONDS = 2400;
@@ -7,18 +8,14 @@ const HOUR_MS = 3_600_000;
 const CURFEW_START_MS = 22 * HOUR_MS;
 const CURFEW_END_MS = 6 * HOUR_MS;
 
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** The day key of the usage counter, e.g. 2024-03-05 (local date). */
 export function getFormattedDate(dateTime: Date): string {
-  return `${dateTime.getFullYear()}-${two(dateTime.getMonth() + 1)}-${two(dateTime.getDate())}`;
+  return `${dateTime.getFullYear()}-${zeroFill(dateTime.getMonth() + 1)}-${zeroFill(dateTime.getDate())}`;
 }
 
 /** A local date-time as yyyy-MM-dd HH:mm:ss, for the debug lines. */
 export function formatDateTime(dateTime: Date): string {
-  const time = `${two(dateTime.getHours())}:${two(dateTime.getMinutes())}:${two(dateTime.getSeconds())}`;
+  const time = `${zeroFill(dateTime.getHours())}:${zeroFill(dateTime.getMinutes())}:${zeroFill(dateTime.getSeconds())}`;
   return `${getFormattedDate(dateTime)} ${time}`;
 }
 

@@ -8,13 +8,12 @@ export class AboutUsLogic extends AdBaseController {
 
   override onReady(): void {
     super.onReady();
-    void this.loadTexts();
+    this.loadTexts();
   }
 
-  private async loadTexts(): Promise<void> {
+  private loadTexts(): void {
     try {
-      const info = await Promise.resolve(this.app.config.packageInfo);
-      this.versionText.value = `v${info.version}`;
+      this.versionText.value = `v${this.app.config.packageInfo.version}`;
     } catch {
       // Without package information the version stays empty.
     }

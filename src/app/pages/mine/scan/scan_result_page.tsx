@@ -2,6 +2,7 @@ import { Registry } from '../../../../framework/controller';
 import type { Page } from '../../../../framework/navigation';
 import type { AppContext } from '../../../common/app_context';
 import { MPMainLogic } from '../../main/main_logic';
+import { MainTab } from '../../main/navi_model';
 import { ScanResultView } from './scan_result_view';
 
 /** "扫描本地文件": how many songs the catalogue holds now, and back to the music tab. */
@@ -14,7 +15,7 @@ export class ScanResultPage implements Page {
   onListen(): void {
     this.app.nav.back();
     this.app.nav.back();
-    Registry.maybeFind(MPMainLogic)?.switchTab(0);
+    Registry.maybeFind(MPMainLogic)?.switchTab(MainTab.music);
   }
 
   render() {
