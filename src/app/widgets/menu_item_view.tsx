@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { h, r, sp, w } from '../../framework/screen';
 import { UIImage } from '../brick/ui_image';
 import './menu_item_view.css';
+import { ownTap } from './own_tap';
 
 /** Height of a playlist row, gap below it included, in design units. */
 export const kMenuItemHeight = 72;
@@ -33,11 +34,7 @@ export function MenuItemAction(props: { label: string; icon: string; pressed?: b
       aria-label={props.label}
       aria-pressed={props.pressed}
       style={{ padding: `${r(6)}px` }}
-      onClick={(event) => {
-        // The icon's tap is its own, not the row's.
-        event.stopPropagation();
-        props.onTap();
-      }}
+      onClick={ownTap(props.onTap)}
     >
       <UIImage name={props.icon} width={r(22)} height={r(22)} />
     </button>

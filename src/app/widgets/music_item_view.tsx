@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { h, r, sp, w } from '../../framework/screen';
 import { UIImage } from '../brick/ui_image';
 import './song_list.css';
+import { ownTap } from './own_tap';
 
 /** Height of a song row, gap below it included, in design units. */
 export const kMusicItemHeight = 64;
@@ -28,10 +29,6 @@ function icon(name: string, size: number): JSX.Element {
 export function MusicItemView(props: MusicItemViewProps) {
   const { title, isLike, isRemoveMode, isSelected } = props;
   // The icons claim their own taps; any other tap on the row, the play icon included, is the row's.
-  const own = (action: () => void) => (event: Event) => {
-    event.stopPropagation();
-    action();
-  };
   return (
     <div
       class="music-item"
@@ -62,7 +59,7 @@ export function MusicItemView(props: MusicItemViewProps) {
         aria-label="收藏"
         aria-pressed={isLike}
         style={{ padding: `${r(6)}px` }}
-        onClick={own(props.onLike)}
+        onClick={ownTap(props.onLike)}
       >
         {icon(isLike ? 'icon_like.png' : 'icon_dislike.png', 22)}
       </button>
@@ -75,7 +72,7 @@ export function MusicItemView(props: MusicItemViewProps) {
           class="music-item-icon"
           aria-label="移除"
           style={{ padding: `${r(6)}px` }}
-          onClick={own(props.onRemove)}
+          onClick={ownTap(props.onRemove)}
         >
           {icon('icon_remove.png', 22)}
         </button>
@@ -85,7 +82,7 @@ export function MusicItemView(props: MusicItemViewProps) {
           class="music-item-icon"
           aria-label="添加到歌单"
           style={{ padding: `${r(6)}px` }}
-          onClick={own(props.onAdd ?? (() => {}))}
+          onClick={ownTap(props.onAdd ?? (() => {}))}
         >
           {icon('icon_add.png', 22)}
         </button>

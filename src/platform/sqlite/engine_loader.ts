@@ -28,3 +28,18 @@ export async function loadEngine(wasmUrl: string): Promise<Sqlite3Static> {
     }).then(resolve, reject);
   });
 }
+
+/** The pool's number of files, as sqlite-wasm makes it by default: the file, its journal, spares. */
+export const POOL_CAPACITY = 6;
+
+/**
+ * Installs the OPFS pool. A first start creates its files: all but the first side by side, which
+ * the pool allows, rather than one after another as it would for a larger initial capacity.
+ */
+export async function installPool(sqlite3: Sqlite3Static): Promise<SahPool> {
+  // Without preserveOnInitFailure a failed start would wipe the whole store.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 1, preserveOnInitFailure: true });
+  const missing = POOL_CAPACITY - pool.getCapacity();
+  if (missing > 0) await Promise.all(Array.from({ length: missing }, () => pool.addCapacity(1)));
+  return pool;
+}

@@ -2,12 +2,9 @@
 // The database worker: sqlite-wasm on OPFS (opfs-sahpool), one file, calls answered in order.
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { SqlEngine, toErrorInfo } from './engine';
-import { loadEngine, type SahPool } from './engine_loader';
+import { installPool, loadEngine, type SahPool } from './engine_loader';
 import type { OpenRequest, WorkerRequest, WorkerResponse } from './protocol';
 import { type SqliteErrorInfo, SqliteErrorKind } from './types';
-
-/** The pool's number of files, as sqlite-wasm makes it by default: the file, its journal, spares. */
-const POOL_CAPACITY = 6;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let engine: SqlEngine | undefined;
@@ -39,19 +36,6 @@ function holdLock(name: string, timeoutMs: number): Promise<boolean> {
   });
 }
 
-/**
- * Installs the pool. A first start creates its files: all but the first side by side, which the
- * pool allows, rather than one after another as it would for a larger initial capacity.
- */
-async function installPool(): Promise<SahPool> {
-  const sqlite3 = await engineModule;
-  // Without preserveOnInitFailure a failed start would wipe the whole store.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 1, preserveOnInitFailure: true });
-  const missing = POOL_CAPACITY - pool.getCapacity();
-  if (missing > 0) await Promise.all(Array.from({ length: missing }, () => pool.addCapacity(1)));
-  return pool;
-}
-
 async function open(request: OpenRequest): Promise<void> {
   if (!(await holdLock(request.lockName, request.lockTimeoutMs))) {
     throw {
@@ -61,7 +45,7 @@ async function open(request: OpenRequest): Promise<void> {
   }
   let pool: SahPool;
   try {
-    pool = await installPool();
+    pool = await installPool(await engineModule);
   } catch (error) {
     throw {
       kind: SqliteErrorKind.unavailable,

@@ -19,6 +19,7 @@ import { AppRoutes } from '../../routes/app_routes';
 import { ZephPermissionsUtil } from '../../utils/zeph_permissions_util';
 import {
   type MenuSheetDeps,
+  menuSheetDeps,
   showAddToMenu,
   showCreateMenuSheet,
 } from '../../widgets/add_music_to_menu/show_menu_sheets';
@@ -123,7 +124,7 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
   private readonly likes: LikeActions;
 
   private sheetDeps(): MenuSheetDeps {
-    return { nav: this.app.nav, values: this.app.values, menus: this.menus };
+    return menuSheetDeps(this.app, this);
   }
 
   /** Opens the create sheet; `name`, a song title, goes into the new playlist. */

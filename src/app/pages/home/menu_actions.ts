@@ -94,7 +94,7 @@ export class MenuActions {
     const { dao, values } = this.app;
     if (menu.id === undefined) return;
     try {
-      const rows = (await dao.queryMusicByMenuId(menu.id)) ?? [];
+      const rows = await dao.queryMusicByMenuId(menu.id);
       if (rows.some((row) => row.title === asset.title)) {
         Toast.show('歌曲已经存在于此歌单');
         return;

@@ -6,6 +6,7 @@ import { cssColor, kAppThemeInk } from '../../style/style';
 import '../../widgets/song_list.css';
 import { useCoverTurn } from './music_player/cover_turn';
 import './home_page.css';
+import { ownTap } from '../../widgets/own_tap';
 
 export interface MiniPlayerBarProps {
   /** The current song; absent when nothing has been chosen. */
@@ -36,12 +37,8 @@ export const MINI_PLAYER_BAR_LABEL = '播放控制栏';
 
 /** The bar under the music tab: the current song and its three controls. */
 export function MiniPlayerBar(props: MiniPlayerBarProps) {
-  const own = (action: () => void) => (event: Event) => {
-    event.stopPropagation();
-    action();
-  };
   const control = (label: string, icon: string, size: number, action: () => void) => (
-    <button type="button" class="mini-bar-control" aria-label={label} onClick={own(action)}>
+    <button type="button" class="mini-bar-control" aria-label={label} onClick={ownTap(action)}>
       <UIImage name={icon} width={r(size)} height={r(size)} />
     </button>
   );

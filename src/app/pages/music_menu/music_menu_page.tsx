@@ -5,7 +5,11 @@ import { h, r, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
 import type { Music } from '../../db_manager/bean/music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
-import { confirmRemoval, confirmRemoveMusic } from '../../widgets/add_music_to_menu/show_menu_sheets';
+import {
+  confirmRemoval,
+  confirmRemoveMusic,
+  menuSheetDeps,
+} from '../../widgets/add_music_to_menu/show_menu_sheets';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { FeedList } from '../../widgets/feed_ad_rows';
 import { kMusicItemHeight, MusicItemView } from '../../widgets/music_item_view';
@@ -75,7 +79,7 @@ export class MusicMenuPage implements Page {
   }
 
   sheetDeps() {
-    return { nav: this.app.nav, values: this.app.values, menus: this.logic.menus };
+    return menuSheetDeps(this.app, this.logic);
   }
 
   toggle(row: Music): void {

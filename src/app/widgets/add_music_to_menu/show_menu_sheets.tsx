@@ -18,6 +18,14 @@ export interface MenuSheetDeps {
   readonly menus: MenuActions;
 }
 
+/** The sheets' collaborators from the app's context and the controller that owns the actions. */
+export function menuSheetDeps(
+  app: Pick<MenuSheetDeps, 'nav' | 'values'>,
+  logic: Pick<MenuSheetDeps, 'menus'>,
+): MenuSheetDeps {
+  return { nav: app.nav, values: app.values, menus: logic.menus };
+}
+
 /** Opens an overlay whose view can close exactly its own route (not whatever is on top by then). */
 function open(
   nav: Navigator,

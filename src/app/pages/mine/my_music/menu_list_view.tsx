@@ -6,7 +6,7 @@ import type { MusicMenu } from '../../../db_manager/bean/music_menu';
 import { kWhite } from '../../../style/style';
 import {
   confirmDeleteMenu,
-  type MenuSheetDeps,
+  menuSheetDeps,
   showRenameMenuSheet,
 } from '../../../widgets/add_music_to_menu/show_menu_sheets';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
@@ -26,10 +26,6 @@ export const MENU_LIST_PAGE = 'MenuListView';
 export interface LibraryPageProps {
   readonly app: LibraryContext;
   readonly logic: LibraryLogic;
-}
-
-export function menuSheetDeps(app: LibraryContext, logic: LibraryLogic): MenuSheetDeps {
-  return { nav: app.nav, values: app.values, menus: logic.menus };
 }
 
 /** Pushes the page of one playlist. */
