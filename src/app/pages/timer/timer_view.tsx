@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import type { ReadonlySignal } from '../../../framework/reactive';
 import { h, r, sp, w } from '../../../framework/screen';
 import { BoxFit, UIImage } from '../../brick/brick';
-import { cssColor, kAppTextColor, kAppThemeColor, kWhite } from '../../style/style';
+import { cssColor, kAppTextColor, kAppThemeColor, kAppThemeInk, kWhite } from '../../style/style';
 import { second2HMS } from '../../utils/time_util';
 import type { SleepTimer, SleepTimerValues, TimerRow } from './sleep_timer';
 import { TimerOption } from './timer_option';
@@ -59,7 +59,7 @@ function Checked(props: { children: ComponentChildren }) {
   return (
     <span
       class="timer-row-end"
-      style={{ gap: `${w(6)}px`, fontSize: `${sp(14)}px`, color: cssColor(kAppThemeColor) }}
+      style={{ gap: `${w(6)}px`, fontSize: `${sp(14)}px`, color: cssColor(kAppThemeInk) }}
     >
       {props.children}
       <UIImage name="icon_timer_checked.png" width={r(18)} height={r(18)} />
