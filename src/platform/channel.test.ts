@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   EventChannel,
   hostMessenger,
@@ -101,10 +101,9 @@ describe('event channel', () => {
       (event) => seen.push(event),
       (error) => seen.push((error as PlatformException).code),
     );
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(seen).toEqual(['one', 'E', { two: 2 }]);
+    // Answers cross on later tasks: wait for them, however busy the machine is.
+    await vi.waitFor(() => expect(seen).toEqual(['one', 'E', { two: 2 }]));
     subscription.cancel();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(cancelled).toEqual([null]);
+    await vi.waitFor(() => expect(cancelled).toEqual([null]));
   });
 });
