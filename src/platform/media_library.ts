@@ -39,8 +39,23 @@ export interface AudioAsset {
   readonly type: AssetType;
   /** Whole seconds. */
   readonly duration: number;
+  /** From the file's tags, when they name one. */
+  readonly artist?: string;
+  readonly album?: string;
   /** Looks up the item's local file; undefined when the library no longer has it. */
   file(): Promise<AssetFile | undefined>;
+  /**
+   * An address of the item's cover picture, at most `size` pixels wide and high; undefined when
+   * the item has none (no embedded picture and no cover file in its folder) or the library
+   * cannot show pictures.
+   */
+  coverUrl?(size: number): string | undefined;
+  /**
+   * The bytes of the item's lyrics as stored (a `.lrc` file beside it, else lyrics from its tags,
+   * sent as UTF-8); undefined when it has none. The caller decodes them: files come in GBK,
+   * UTF-8 and UTF-16. Fails with `MediaLibraryError` when the store cannot say.
+   */
+  lyrics?(): Promise<Uint8Array | undefined>;
 }
 
 /** One collection of the library ("all items" is one of them). */
@@ -90,7 +105,15 @@ interface StoreItem {
   readonly title: string | null;
   readonly duration: number | null;
   readonly url: string;
+  readonly artist?: string | null;
+  readonly album?: string | null;
+  /** The cover's address; the store scales it to the `size` query parameter. */
+  readonly coverUrl?: string | null;
+  readonly lyricsUrl?: string | null;
 }
+
+const optionalText = (value: unknown): boolean =>
+  value === undefined || value === null || typeof value === 'string';
 
 function isStoreItem(value: unknown): value is StoreItem {
   if (typeof value !== 'object' || value === null) return false;
@@ -99,7 +122,11 @@ function isStoreItem(value: unknown): value is StoreItem {
     typeof item.id === 'string' &&
     typeof item.url === 'string' &&
     (item.title === null || typeof item.title === 'string') &&
-    (item.duration === null || typeof item.duration === 'number')
+    (item.duration === null || typeof item.duration === 'number') &&
+    optionalText(item.artist) &&
+    optionalText(item.album) &&
+    optionalText(item.coverUrl) &&
+    optionalText(item.lyricsUrl)
   );
 }
 
@@ -137,6 +164,26 @@ export class HttpMediaLibrary implements MediaLibrary {
     if (typeof body !== 'object' || body === null)
       throw new MediaLibraryError('the media store sent no JSON');
     return body as Record<string, unknown>;
+  }
+
+  /** The URL of a path of the store's, for an element that loads it itself (an image). */
+  urlOf(path: string, params: Record<string, string> = {}): string {
+    const url = new URL(path, this.baseUrl);
+    for (const [key, value] of Object.entries(params)) url.searchParams.set(key, value);
+    return url.href;
+  }
+
+  /** GETs the bytes of a path of the store's; undefined on 404, fails with `MediaLibraryError`. */
+  async getBytes(path: string): Promise<Uint8Array | undefined> {
+    let response: Response;
+    try {
+      response = await this.fetcher(new URL(path, this.baseUrl));
+    } catch (error) {
+      throw new MediaLibraryError(`the media store cannot be reached: ${(error as Error).message}`);
+    }
+    if (response.status === 404) return undefined;
+    if (!response.ok) throw new MediaLibraryError(`the media store answered ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
   }
 
   /** Whether a file of the store is still there; fails with `MediaLibraryError` when the store cannot say. */
@@ -200,11 +247,17 @@ class HttpAssetPath implements AssetPath {
     const library = this.library;
     /** When the store last said the file is there; only that answer is reused, and only briefly. */
     let foundAt: number | undefined;
+    const { coverUrl, lyricsUrl } = item;
     return {
       id: item.id,
       title: item.title ?? undefined,
       type: AssetType.audio,
       duration: item.duration ?? 0,
+      ...(item.artist ? { artist: item.artist } : {}),
+      ...(item.album ? { album: item.album } : {}),
+      coverUrl: (size) =>
+        coverUrl ? library.urlOf(coverUrl, { size: String(Math.max(1, Math.round(size))) }) : undefined,
+      lyrics: async () => (lyricsUrl ? library.getBytes(lyricsUrl) : undefined),
       async file(): Promise<AssetFile | undefined> {
         const age = foundAt === undefined ? Number.NaN : Date.now() - foundAt;
         if (age >= 0 && age < FILE_FOUND_REUSE_MS) return { path: item.url };

@@ -14,14 +14,24 @@ export function fakeAsset(
     readonly duration?: number;
     readonly type?: AssetType;
     readonly file?: () => Promise<AssetFile | undefined>;
+    readonly artist?: string;
+    readonly album?: string;
+    /** The cover's address at any size. */
+    readonly cover?: string;
+    readonly lyrics?: () => Promise<Uint8Array | undefined>;
   } = {},
 ): AudioAsset {
+  const { cover } = options;
   return {
     id: title,
     title,
     type: options.type ?? AssetType.audio,
     duration: options.duration ?? 180,
+    ...(options.artist ? { artist: options.artist } : {}),
+    ...(options.album ? { album: options.album } : {}),
     file: options.file ?? (async () => ({ path: `/music/${title}` })),
+    coverUrl: () => cover,
+    lyrics: options.lyrics ?? (async () => undefined),
   };
 }
 
