@@ -19,7 +19,8 @@ import { GroMoreUtils } from '../src/zeph_gromore_ads/gromore_utils';
 /** The context with its fakes in reach, typed as what they are. */
 export interface TestApp extends AppContext {
   readonly player: FakeAudioPlayer;
-  readonly library: FakeMediaLibrary;
+  /** The device's media store (the fake behind `ports.mediaLibrary`). */
+  readonly mediaStore: FakeMediaLibrary;
   readonly permissions: FakePermissions;
   readonly system: FakeSystem;
   readonly http: FakeHttpClient;
@@ -69,5 +70,5 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     ports: { mediaLibrary: library, permissions, audioPlayer: player, system, http },
     config,
   });
-  return Object.assign(app, { player, library, permissions, system, http });
+  return Object.assign(app, { player, mediaStore: library, permissions, system, http });
 }

@@ -2,17 +2,17 @@
 // the database worker (OPFS) with a catalogue of 10,000 songs. The benchmark calls window.__like.
 import { render } from 'preact';
 import { BrickKit } from '../../src/app/brick/brick_kit';
-import { AppValues } from '../../src/app/common/app_values';
 import { LocalMusic } from '../../src/app/db_manager/bean/local_music';
 import { AppDatabase } from '../../src/app/db_manager/db/app_database';
+import { Library } from '../../src/app/library/library';
+import type { LibraryContext } from '../../src/app/library/library_context';
+import type { LibraryLogic } from '../../src/app/library/library_logic';
 import { MusicCollectPage } from '../../src/app/pages/collection/music_collect_page';
-import type { LibraryContext } from '../../src/app/pages/home/library_context';
-import type { LibraryLogic } from '../../src/app/pages/home/library_logic';
-import { LikeActions } from '../../src/app/pages/home/like_actions';
-import { MenuActions } from '../../src/app/pages/home/menu_actions';
+import { Playback } from '../../src/app/playback/playback';
 import { MusicItemView } from '../../src/app/widgets/music_item_view';
 import { Navigator } from '../../src/framework/navigation';
 import { signal } from '../../src/framework/reactive';
+import { FakeAudioPlayer } from '../../src/platform/audio_player_fake';
 import { FakeMediaLibrary } from '../../src/platform/media_library_fake';
 import { PermissionStatus } from '../../src/platform/permissions';
 import { FakePermissions } from '../../src/platform/permissions_fake';
@@ -39,15 +39,18 @@ async function main(): Promise<void> {
   await dao.insertLocalMusic(
     Array.from({ length: ROWS }, (_, i) => new LocalMusic(undefined, title(i), false)),
   );
-  const values = new AppValues({
+  const toast = () => {};
+  const library = new Library({
     dao: () => dao,
     mediaLibrary: new FakeMediaLibrary([]),
     permissions: new FakePermissions(PermissionStatus.granted),
+    toast,
   });
-  const app: LibraryContext = { dao, nav: new Navigator(), values };
-  const likes = new LikeActions(app);
+  const playback = new Playback({ player: new FakeAudioPlayer(), library, toast });
+  const app: LibraryContext = { dao, nav: new Navigator(), library, playback };
+  const { likes } = library;
   const logic: LibraryLogic = {
-    menus: new MenuActions(app),
+    menus: library.menus,
     onCreateMenu: async () => {},
     onAddMusicToMenu: async () => {},
     onTapMusicLike: (music) => likes.tapMusicLike(music),
@@ -57,7 +60,7 @@ async function main(): Promise<void> {
   const target = signal(0);
 
   function Row() {
-    const row = values.localMusicsSignal.current?.[target.value];
+    const row = library.localMusicsSignal.current?.[target.value];
     if (!row) return null;
     return (
       <div data-row={row.title}>
@@ -83,7 +86,7 @@ async function main(): Promise<void> {
   }
   const root = document.getElementById('root')!;
   render(<Screen />, root);
-  await values.localMusicsSignal.future();
+  await library.localMusicsSignal.future();
 
   /** Resolves once `done()` holds, checked after every change of the page. */
   const whenShown = (done: () => boolean) =>

@@ -2,8 +2,8 @@
 // built apart from the app (see entry.ts).
 import type { AppContext } from '../../src/app/common/app_context';
 import { MPHomeLogic } from '../../src/app/pages/home/home_logic';
-import type { PlayMode } from '../../src/app/pages/home/play_mode';
 import { openScanPage } from '../../src/app/pages/mine/scan/scan_page';
+import type { PlayMode } from '../../src/app/playback/play_mode';
 import { Registry } from '../../src/framework/controller';
 import type { AudioPlayer, PlayerState } from '../../src/platform/audio_player';
 import {
@@ -53,7 +53,8 @@ declare global {
 }
 
 export function installPlaybackProbe(app: AppContext): void {
-  const { musicListSignal, isStorageGrantedSignal, playingList, playModeSignal } = app.values;
+  const { musicListSignal, isStorageGrantedSignal } = app.library;
+  const { items: playingList, mode: playModeSignal } = app.playback.queue;
   const homeLogic = () => Registry.maybeFind(MPHomeLogic) ?? Registry.put(new MPHomeLogic(app));
   const asset = (title: string): AudioAsset => {
     const found = (musicListSignal.current ?? []).find((item) => item.title === title);

@@ -1,4 +1,6 @@
 import type { Navigator } from '../../framework/navigation';
+import { Toast } from '../../framework/overlays';
+import { batch } from '../../framework/reactive';
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { HttpClient } from '../../platform/http';
 import type { MediaLibrary } from '../../platform/media_library';
@@ -9,8 +11,11 @@ import type { GroMoreUtils } from '../../zeph_gromore_ads/gromore_utils';
 import type { GlobalConfig } from '../config/global_config';
 import type { MusicDao } from '../db_manager/dao/file_dao';
 import type { DBUtils } from '../db_manager/db_utils';
+import { Library } from '../library/library';
+import { Playback } from '../playback/playback';
 import { AdUtil } from '../utils/ad_utils';
 import { AppValues } from './app_values';
+import { TimerOption } from './timer_option';
 
 /** The device services the app's controllers use. */
 export interface AppPorts {
@@ -38,8 +43,12 @@ export interface AppContext {
   readonly prefs: Preferences;
   readonly ports: AppPorts;
   readonly config: GlobalConfig;
-  /** The fifteen app-wide reactive values. */
+  /** The app-wide values that are neither library data nor playback: the sleep timer's. */
   readonly values: AppValues;
+  /** The catalogue, playlists, favourites, recently played and the media list. */
+  readonly library: Library;
+  /** The one player: the queue, the current song, its state and position. */
+  readonly playback: Playback;
 }
 
 export interface AppContextParts {
@@ -51,19 +60,36 @@ export interface AppContextParts {
   readonly config: GlobalConfig;
 }
 
-/** Wires the parts together: the role holder and the shared values are made here, once. */
+/** Wires the parts together: the role holder, the library, playback and the values are made here, once. */
 export function createAppContext(parts: AppContextParts): AppContext {
   const { db, ports } = parts;
+  const toast = (text: string) => Toast.show(text);
+  const values = new AppValues();
+  const library = new Library({
+    dao: () => db.musicDao,
+    mediaLibrary: ports.mediaLibrary,
+    permissions: ports.permissions,
+    toast,
+  });
+  const playback = new Playback({
+    player: ports.audioPlayer,
+    library,
+    toast,
+    // The sleep timer's "播放完整首再停止" has done its job.
+    onStoppedAtEnd: () =>
+      batch(() => {
+        values.enableTimerSignal.value = false;
+        values.timerOptionSignal.value = TimerOption.none;
+      }),
+  });
   return {
     ...parts,
     get dao() {
       return db.musicDao;
     },
     adUtil: new AdUtil(parts.ads),
-    values: new AppValues({
-      dao: () => db.musicDao,
-      mediaLibrary: ports.mediaLibrary,
-      permissions: ports.permissions,
-    }),
+    values,
+    library,
+    playback,
   };
 }

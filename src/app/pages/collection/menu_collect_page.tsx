@@ -1,16 +1,16 @@
+import { menuSongCount, songCountText } from '../../library/menu_counts';
 import { useShowFeedView, withFeedAds } from '../../widgets/feed_ad_rows';
 import { MenuItemAction, MenuItemView } from '../../widgets/menu_item_view';
 import { NoDataView } from '../../widgets/no_data_view';
 import { useLastValue } from '../../widgets/use_last_value';
-import { menuSongCount, songCountText } from '../mine/my_music/menu_counts';
 import { openMusicMenu } from '../mine/my_music/menu_list_view';
 import type { LibraryViewProps } from './music_collect_page';
 
 /** "歌单收藏": the liked playlists, in the order of the playlist list. */
 export function MenuCollectPage(props: LibraryViewProps) {
   const { app, logic } = props;
-  const menus = useLastValue(app.values.menuListSignal);
-  const members = app.values.allMenuMusicListSignal.current;
+  const menus = useLastValue(app.library.menuListSignal);
+  const members = app.library.allMenuMusicListSignal.current;
   const showFeed = useShowFeedView();
   if (!menus) return null;
   const liked = menus.filter((menu) => menu.islike);

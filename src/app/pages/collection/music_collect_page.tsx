@@ -1,11 +1,11 @@
 import { h, w } from '../../../framework/screen';
+import type { LibraryContext } from '../../library/library_context';
+import type { LibraryLogic } from '../../library/library_logic';
+import { playFromList } from '../../library/play_from_list';
 import { FeedList } from '../../widgets/feed_ad_rows';
 import { kMusicItemHeight, MusicItemView } from '../../widgets/music_item_view';
 import { NoDataView } from '../../widgets/no_data_view';
 import { useLastValue } from '../../widgets/use_last_value';
-import type { LibraryContext } from '../home/library_context';
-import type { LibraryLogic } from '../home/library_logic';
-import { mediaItemOf, playFromList } from '../home/play_from_list';
 
 export interface LibraryViewProps {
   readonly app: LibraryContext;
@@ -15,8 +15,8 @@ export interface LibraryViewProps {
 /** "歌曲收藏": the liked songs in catalogue order, played with that list as the queue. */
 export function MusicCollectPage(props: LibraryViewProps) {
   const { app, logic } = props;
-  const { values } = app;
-  const liked = useLastValue(values.likeListSignal);
+  const { library, playback } = app;
+  const liked = useLastValue(library.likeListSignal);
   if (!liked) return null;
   if (liked.length === 0) return <NoDataView text="暂无音乐" />;
   const queue = liked.map((row) => row.title);
@@ -33,9 +33,9 @@ export function MusicCollectPage(props: LibraryViewProps) {
           isLike
           isRemoveMode={false}
           isSelected={false}
-          onTap={() => playFromList(values, logic, queue, row.title)}
+          onTap={() => playFromList(playback, logic, queue, row.title)}
           onLike={() => void logic.onTapMusicLike(row)}
-          onAdd={() => void logic.onAddMusicToMenu(row.title, mediaItemOf(values, row.title))}
+          onAdd={() => void logic.onAddMusicToMenu(row.title, library.mediaItem(row.title))}
         />
       )}
     />

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush, song } from '../../../../test_support/builders';
 import { type TestApp, testApp } from '../../../../test_support/test_app';
 import { Registry } from '../../../framework/controller';
 import { Toast } from '../../../framework/overlays';
@@ -8,17 +9,9 @@ import type { FakeAudioPlayer } from '../../../platform/audio_player_fake';
 import { type AssetFile, AssetType, type AudioAsset } from '../../../platform/media_library';
 import { PermissionStatus } from '../../../platform/permissions';
 import type { Ticker } from '../../common/animation_controller';
+import { TimerOption } from '../../common/timer_option';
 import { RecentlyMusic } from '../../db_manager/bean/recently_music';
-import { TimerOption } from '../timer/timer_option';
 import { idPlaySlider, MPHomeLogic, PlayMode } from './home_logic';
-
-function song(
-  title: string,
-  file: () => Promise<AssetFile | undefined> = async () => ({ path: `/f/${title}` }),
-) {
-  const asset: AudioAsset = { id: title, title, type: AssetType.audio, duration: 30, file };
-  return asset;
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -30,8 +23,6 @@ function deferred<T>() {
 
 /** Never ticks: the cover's state is read from `isAnimating`. */
 const stillTicker: Ticker = () => () => {};
-
-const flush = () => new Promise((done) => setTimeout(done, 0));
 
 const A = song('A');
 const B = song('B');
@@ -51,8 +42,8 @@ function makeLogic(): MPHomeLogic {
 /** A logic whose current song is `current` (started from a list showing `queue`). */
 async function playingFrom(queue: readonly AudioAsset[], current: AudioAsset, mode = PlayMode.inOrder) {
   const logic = makeLogic();
-  app.values.playModeSignal.value = mode;
-  app.values.playingList.value = queue.map((item) => item.title ?? '');
+  app.playback.queue.mode.value = mode;
+  app.playback.queue.items.value = queue.map((item) => item.title ?? '');
   await logic.doClickMusicItem(current);
   await flush();
   player.calls.length = 0;
@@ -73,10 +64,10 @@ beforeEach(async () => {
   player = app.player;
   randomValue = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await app.values.musicListSignal.future();
-  app.values.recentlyMusicSignal.setValue([]);
-  app.values.playingList.value = [];
-  app.values.playModeSignal.value = PlayMode.inOrder;
+  await app.library.musicListSignal.future();
+  app.library.recentlyMusicSignal.setValue([]);
+  app.playback.queue.items.value = [];
+  app.playback.queue.mode.value = PlayMode.inOrder;
   app.values.timerOptionSignal.value = TimerOption.none;
   app.values.enableTimerSignal.value = false;
   Toast.dismiss();
@@ -136,7 +127,7 @@ describe('MPHomeLogic', () => {
     ])('ignores a song with %s', async (_case, file) => {
       const logic = makeLogic();
       await logic.doClickMusicItem(A);
-      await logic.doClickMusicItem(song('Gone', file));
+      await logic.doClickMusicItem(song('Gone', { file }));
       expect(logic.playingModel).toBe(A);
       expect(player.played).toEqual(['/f/A']);
     });
@@ -145,8 +136,8 @@ describe('MPHomeLogic', () => {
       const logic = makeLogic();
       const slow = deferred<AssetFile>();
       const fast = deferred<AssetFile>();
-      const first = logic.doClickMusicItem(song('A', () => slow.promise));
-      const second = logic.doClickMusicItem(song('B', () => fast.promise));
+      const first = logic.doClickMusicItem(song('A', { file: () => slow.promise }));
+      const second = logic.doClickMusicItem(song('B', { file: () => fast.promise }));
       fast.resolve({ path: '/f/B' });
       await second;
       slow.resolve({ path: '/f/A' });
@@ -157,7 +148,7 @@ describe('MPHomeLogic', () => {
 
     it('drops a queue step whose file arrives after a tapped song started', async () => {
       const slow = deferred<AssetFile>();
-      app.values.musicListSignal.setValue([A, song('B', () => slow.promise), C]);
+      app.library.musicListSignal.setValue([A, song('B', { file: () => slow.promise }), C]);
       const logic = await playingFrom([A, B, C], A);
       const step = logic.doClickNext();
       await logic.doClickMusicItem(C);
@@ -233,19 +224,45 @@ describe('MPHomeLogic', () => {
       },
     );
 
-    it.each([
-      ['a title the library no longer has', [A, C]],
-      ['a title the library has twice', [A, B, song('B'), C]],
-    ])('skips %s', async (_case, library) => {
+    it('skips a title the library no longer has', async () => {
       const logic = await playingFrom([A, B, C], A);
-      app.values.musicListSignal.setValue(library);
+      app.library.musicListSignal.setValue([A, C]);
       await logic.doClickNext();
       expect(logic.playingModel).toBe(A);
       expect(player.played).toEqual([]);
     });
+  });
+
+  describe('a title the library has twice', () => {
+    // Two files of one title: every way of playing reaches the first in the library's order.
+    const firstB = song('B', { id: 'B-1', file: async () => ({ path: '/f/B-1' }) });
+    const secondB = song('B', { id: 'B-2', file: async () => ({ path: '/f/B-2' }) });
+
+    beforeEach(() => {
+      app.library.musicListSignal.setValue([A, firstB, secondB, C]);
+    });
+
+    it('plays the first file from a list tap, next, previous and the end of a song, and moves on', async () => {
+      const logic = await playingFrom([A, B, C], A);
+      await logic.doClickNext();
+      expect(logic.playingModel).toBe(firstB);
+      await logic.doClickNext();
+      expect(logic.playingModel?.title).toBe('C');
+      await logic.doClickLast();
+      expect(logic.playingModel).toBe(firstB);
+      player.finish();
+      await flush();
+      expect(logic.playingModel?.title).toBe('C');
+      expect(player.played).toEqual(['/f/B-1', '/f/C', '/f/B-1', '/f/C']);
+    });
+
+    it('gives a list tap the same file as the queue steps', () => {
+      expect(app.playback.playFrom(['A', 'B', 'C'], 'B')).toBe(firstB);
+      expect(app.library.mediaItem('B')).toBe(firstB);
+    });
 
     it('keeps a song without a file current but silent, and does not resume the previous one', async () => {
-      app.values.musicListSignal.setValue([A, song('B', async () => undefined), C]);
+      app.library.musicListSignal.setValue([A, song('B', { file: async () => undefined }), C]);
       const logic = await playingFrom([A, B, C], A);
       await logic.doClickNext();
       expect(logic.playingModel?.title).toBe('B');
@@ -355,7 +372,7 @@ describe('MPHomeLogic', () => {
     it('moves a song that is already there to the end', async () => {
       for (const name of ['X', 'A', 'B'])
         await app.dao.insertRecentlyMusic(new RecentlyMusic(undefined, name));
-      app.values.recentlyMusicSignal.setValue((await app.dao.queryRecentlyMusic()) ?? []);
+      app.library.recentlyMusicSignal.setValue((await app.dao.queryRecentlyMusic()) ?? []);
       const logic = makeLogic();
       await logic.doClickMusicItem(A);
       await vi.waitFor(async () =>
@@ -366,7 +383,7 @@ describe('MPHomeLogic', () => {
         ]),
       );
       await vi.waitFor(() =>
-        expect(app.values.recentlyMusicSignal.current?.map((row) => row.name)).toEqual(['X', 'B', 'A']),
+        expect(app.library.recentlyMusicSignal.current?.map((row) => row.name)).toEqual(['X', 'B', 'A']),
       );
     });
 
@@ -374,20 +391,20 @@ describe('MPHomeLogic', () => {
       const logic = makeLogic();
       await Promise.all([logic.doClickMusicItem(A), logic.doClickMusicItem(A)]);
       await vi.waitFor(() =>
-        expect(app.values.recentlyMusicSignal.current?.map((row) => row.id)).toEqual([2]),
+        expect(app.library.recentlyMusicSignal.current?.map((row) => row.id)).toEqual([2]),
       );
       expect(await recentNames()).toEqual(['A']);
     });
 
     it('records again once a list that failed to load has been reloaded', async () => {
       const query = vi.spyOn(app.dao, 'queryRecentlyMusic').mockRejectedValueOnce(new Error('locked'));
-      app.values.recentlyMusicSignal.refresh();
-      await vi.waitFor(() => expect(app.values.recentlyMusicSignal.peek().status).toBe('error'));
+      app.library.recentlyMusicSignal.refresh();
+      await vi.waitFor(() => expect(app.library.recentlyMusicSignal.peek().status).toBe('error'));
       const logic = makeLogic();
       await logic.doClickMusicItem(A);
       await logic.doClickMusicItem(B);
       await vi.waitFor(() =>
-        expect(app.values.recentlyMusicSignal.current?.map((row) => row.name)).toEqual(['B']),
+        expect(app.library.recentlyMusicSignal.current?.map((row) => row.name)).toEqual(['B']),
       );
       expect(query).toHaveBeenCalledTimes(3);
     });
@@ -415,7 +432,7 @@ describe('MPHomeLogic', () => {
     const logic = Registry.put(
       new MPHomeLogic(app, { ticker: stillTicker, mediaSession: session, makeMetadata: metadata }),
     );
-    app.values.playingList.value = ['A', 'B'];
+    app.playback.queue.items.value = ['A', 'B'];
     await logic.doClickMusicItem(A);
     expect(session.metadata?.title).toBe('A');
     handlers.get('nexttrack')?.({ action: 'nexttrack' });

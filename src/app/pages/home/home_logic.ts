@@ -1,8 +1,7 @@
 import { Toast } from '../../../framework/overlays';
-import { batch } from '../../../framework/reactive';
-import { type AudioPlayer, PlayerState, ReleaseMode } from '../../../platform/audio_player';
+import { effect, untracked } from '../../../framework/reactive';
+import { type AudioPlayer, PlayerState } from '../../../platform/audio_player';
 import type { AudioAsset } from '../../../platform/media_library';
-import type { Subscription } from '../../../platform/stream';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { AnimationController, type Ticker } from '../../common/animation_controller';
 import type { AppContext } from '../../common/app_context';
@@ -15,6 +14,11 @@ import {
 } from '../../common/media_session';
 import type { LocalMusic } from '../../db_manager/bean/local_music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
+import { LibraryChange } from '../../library/library_change';
+import type { LibraryLogic } from '../../library/library_logic';
+import { LibraryScan } from '../../library/library_scan';
+import type { LikeActions } from '../../library/like_actions';
+import type { MenuActions } from '../../library/menu_actions';
 import { AppRoutes } from '../../routes/app_routes';
 import { ZephPermissionsUtil } from '../../utils/zeph_permissions_util';
 import {
@@ -23,16 +27,8 @@ import {
   showAddToMenu,
   showCreateMenuSheet,
 } from '../../widgets/add_music_to_menu/show_menu_sheets';
-import { TimerOption } from '../timer/timer_option';
-import type { LibraryLogic } from './library_logic';
-import { LibraryScan } from './library_scan';
-import { LikeActions } from './like_actions';
-import { MenuActions } from './menu_actions';
-import { PlayMode } from './play_mode';
-import { drawShuffle, knownPlayMode, queueIndex } from './play_queue';
-import { RecentPlays } from './recent_plays';
 
-export { PlayMode } from './play_mode';
+export { PlayMode } from '../../playback/play_mode';
 
 export const idPlayStatus = 'idPlayStatus';
 export const idPlaySlider = 'idPlaySlider';
@@ -49,38 +45,24 @@ export interface HomeLogicOptions {
   readonly makeMetadata?: MetadataFactory;
 }
 
-async function filePath(asset: AudioAsset): Promise<string | undefined> {
-  try {
-    const path = (await asset.file())?.path;
-    return path ? path : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The player controller: every way of playing goes through the one instance. */
+/**
+ * The music tab's controller and the player's public face: its operations delegate to the app's
+ * playback and library; it keeps the cover's turn, the media session and the update ids views follow.
+ */
 export class MPHomeLogic extends AdBaseController implements MediaControls, LibraryLogic {
   readonly idPlayStatus = idPlayStatus;
   readonly idPlaySlider = idPlaySlider;
   readonly idPlayingModel = idPlayingModel;
 
   readonly player: AudioPlayer;
-  /** Playback position in whole seconds. */
-  curPosition = 0;
   /** One turn of the cover every 5 seconds while a song plays. */
   readonly controller: AnimationController;
-  playingModel: AudioAsset | undefined;
-  /** False between a stop-after-this-song request and the next completion. */
-  continuePlay = true;
-
-  /** Bumped by every play request; a queue step whose file arrives after a newer request is dropped. */
-  private playTicket = 0;
-  /** False when the current song has no playable file, so resume would play another song's audio. */
-  private playerHoldsCurrent = false;
-  private readonly recentPlays: RecentPlays;
   /** The library scan; `scan.running` says whether one is reading or writing now. */
   readonly scan: LibraryScan;
-  private subscriptions: Subscription[] = [];
+  /** Create, rename, delete, add and remove playlists and their songs. */
+  readonly menus: MenuActions;
+  private readonly likes: LikeActions;
+  private stopFollowing: Array<() => void> = [];
   private removeMediaSession: () => void = () => {};
 
   constructor(
@@ -88,17 +70,35 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
     private readonly options: HomeLogicOptions = {},
   ) {
     super(app);
-    this.player = app.ports.audioPlayer;
+    this.player = app.playback.player;
+    if (options.random) app.playback.queue.random = options.random;
     this.controller = new AnimationController(COVER_TURN_MS, options.ticker);
-    this.recentPlays = new RecentPlays(() => app.dao, app.values.recentlyMusicSignal);
     this.scan = this.createScan();
-    this.menus = new MenuActions(app);
-    this.likes = new LikeActions(app);
+    this.menus = app.library.menus;
+    this.likes = app.library.likes;
+  }
+
+  /** Playback position in whole seconds. */
+  get curPosition(): number {
+    return this.app.playback.position.peek();
+  }
+
+  get playingModel(): AudioAsset | undefined {
+    return this.app.playback.current.peek();
+  }
+
+  /** False between a stop-after-this-song request and the next completion. */
+  get continuePlay(): boolean {
+    return this.app.playback.continuePlay;
+  }
+
+  set continuePlay(value: boolean) {
+    this.app.playback.continuePlay = value;
   }
 
   private createScan(): LibraryScan {
     const app = this.app;
-    const { isStorageGrantedSignal, musicListSignal, localMusicsSignal } = app.values;
+    const { isStorageGrantedSignal, musicListSignal } = app.library;
     const permissions = new ZephPermissionsUtil(app.prefs, app.ports.permissions);
     return new LibraryScan({
       requestPermission: (onResult) =>
@@ -115,16 +115,12 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
       },
       mediaList: () => musicListSignal.future(),
       insertLocalMusic: (rows) => app.dao.insertLocalMusic(rows),
-      reloadLocalMusics: () => localMusicsSignal.refresh(),
+      reloadLocalMusics: () => app.library.changed(LibraryChange.catalogue),
     });
   }
 
-  /** Create, rename, delete, add and remove playlists and their songs. */
-  readonly menus: MenuActions;
-  private readonly likes: LikeActions;
-
   private sheetDeps(): MenuSheetDeps {
-    return menuSheetDeps(this.app, this);
+    return menuSheetDeps(this.app);
   }
 
   /** Opens the create sheet; `name`, a song title, goes into the new playlist. */
@@ -159,7 +155,7 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
   override onInit(): void {
     super.onInit();
     this.controller.repeat();
-    void this.player.setReleaseMode(ReleaseMode.stop);
+    this.app.playback.start();
     this._initStreams();
     this.followPlayerState();
     const session = this.options.mediaSession;
@@ -171,27 +167,37 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
   }
 
   override onClose(): void {
-    for (const subscription of this.subscriptions) subscription.cancel();
-    this.subscriptions = [];
+    for (const stop of this.stopFollowing) stop();
+    this.stopFollowing = [];
+    this.app.playback.stopFollowing();
     this.removeMediaSession();
     this.controller.dispose();
     super.onClose();
   }
 
+  /** Follows playback: the slider, the play state (and the cover) and the current song. */
   _initStreams(): void {
-    const player = this.player;
-    this.subscriptions.push(
-      player.onDurationChanged.listen((duration) => console.log(`onDurationChanged: ${duration}`)),
-      player.onPositionChanged.listen((position) => {
-        this.curPosition = Math.trunc(position);
-        this.update([idPlaySlider]);
+    const { playback } = this.app;
+    const announce = (id: string) => untracked(() => this.update([id]));
+    let first = true;
+    this.stopFollowing.push(
+      effect(() => {
+        playback.position.value;
+        announce(idPlaySlider);
       }),
-      player.onPlayerStateChanged.listen(() => {
-        this.followPlayerState();
-        this.update([idPlayStatus]);
+      effect(() => {
+        playback.state.value;
+        // The state as created is no change: the cover keeps what `onInit` set.
+        if (first) return;
+        untracked(() => this.followPlayerState());
+        announce(idPlayStatus);
       }),
-      player.onPlayerComplete.listen(() => this.onPlayerComplete()),
+      effect(() => {
+        playback.current.value;
+        announce(idPlayingModel);
+      }),
     );
+    first = false;
   }
 
   /**
@@ -204,77 +210,26 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
 
   /** Plays `asset` and opens the now-playing page; a song without a file is ignored. */
   async doClickMusicItem(asset: AudioAsset): Promise<void> {
-    const path = await filePath(asset);
-    if (path === undefined) return;
-    this.playTicket++;
-    this.playingModel = asset;
-    this.playerHoldsCurrent = true;
-    void this.addToRecentlyPlayed();
-    this.update([idPlayingModel]);
-    void this.player.play(path);
-    this.openPlayerPage();
+    if (await this.app.playback.play(asset)) this.openPlayerPage();
   }
 
-  /** Plays the queue entry at `index`; an entry that is not exactly one song of the library is skipped. */
-  async playNext(index: number): Promise<void> {
-    const queue = this.app.values.playingList.peek();
-    if (!Number.isInteger(index) || index < 0 || index >= queue.length) return;
-    const title = queue[index];
-    const matches = (this.app.values.musicListSignal.current ?? []).filter((asset) => asset.title === title);
-    if (matches.length !== 1) return;
-    const asset = matches[0];
-    const ticket = ++this.playTicket;
-    this.playingModel = asset;
-    this.playerHoldsCurrent = false;
-    void this.addToRecentlyPlayed();
-    this.update([idPlayingModel]);
-    const path = await filePath(asset);
-    if (ticket !== this.playTicket) return;
-    if (path === undefined) {
-      // Current but silent: the previous song must not go on playing under this one's title.
-      await this.player.stop();
-      return;
-    }
-    this.playerHoldsCurrent = true;
-    await this.player.play(path);
+  /** Plays the queue entry at `index`; an entry without a file in the media list is skipped. */
+  playNext(index: number): Promise<void> {
+    return this.app.playback.playAt(index);
   }
 
   doClickNext(): Promise<void> {
-    const queue = this.app.values.playingList.peek();
-    if (queue.length === 0) return Promise.resolve();
-    const current = this.currentIndex();
-    if (this.playMode() === PlayMode.shuffle) return this.playNext(this.shuffleFrom(queue.length, current));
-    if (current === queue.length - 1) {
-      Toast.show('已经是最后一首了');
-      return Promise.resolve();
-    }
-    return this.playNext(current + 1);
+    return this.app.playback.next();
   }
 
   doClickLast(): Promise<void> {
-    const queue = this.app.values.playingList.peek();
-    if (queue.length === 0) return Promise.resolve();
-    const current = this.currentIndex();
-    if (this.playMode() === PlayMode.shuffle) return this.playNext(this.shuffleFrom(queue.length, current));
-    if (current === 0) {
-      Toast.show('已经是第一首了');
-      return Promise.resolve();
-    }
-    if (current < 0) return Promise.resolve();
-    return this.playNext(current - 1);
+    return this.app.playback.previous();
   }
 
   async doClickPlayOrPause(): Promise<void> {
-    if (!this.playingModel) {
+    if (!(await this.app.playback.playOrPause())) {
       Toast.show('请先选择音乐');
       return;
-    }
-    if (this.isPlaying) {
-      this.controller.stop();
-      await this.player.pause();
-    } else if (this.playerHoldsCurrent) {
-      this.controller.repeat();
-      await this.player.resume();
     }
     // The turning cover shows what the player really does, also when resume found nothing to play.
     this.followPlayerState();
@@ -289,8 +244,7 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
   }
 
   doChangeSlider(value: number): void {
-    if (!Number.isFinite(value) || value < 0) return;
-    void this.player.seek(Math.trunc(value));
+    this.app.playback.seek(value);
   }
 
   /** The sleep timer's stop: now, or (`endStop`) when the current song ends. */
@@ -301,7 +255,7 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
     }
     if (!this.isPlaying) return;
     this.controller.stop();
-    void this.player.pause();
+    void this.app.playback.pause();
   }
 
   /**
@@ -309,52 +263,7 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
    * fails it.
    */
   addToRecentlyPlayed(): Promise<void> {
-    const title = this.playingModel?.title;
-    if (title === undefined) return Promise.resolve();
-    return this.recentPlays.record(title);
-  }
-
-  private onPlayerComplete(): void {
-    console.log('onPlayerComplete: ');
-    if (!this.continuePlay) {
-      const { enableTimerSignal, timerOptionSignal } = this.app.values;
-      batch(() => {
-        enableTimerSignal.value = false;
-        timerOptionSignal.value = TimerOption.none;
-      });
-      this.continuePlay = true;
-      return;
-    }
-    const queue = this.app.values.playingList.peek();
-    if (queue.length === 0) return;
-    const current = this.currentIndex();
-    switch (this.playMode()) {
-      case PlayMode.shuffle:
-        void this.playNext(this.shuffleFrom(queue.length, current));
-        return;
-      case PlayMode.repeatOne:
-        if (current >= 0) void this.playNext(current);
-        return;
-      default:
-        if (current === queue.length - 1) {
-          Toast.show('已经是最后一首了');
-          return;
-        }
-        void this.playNext(current + 1);
-    }
-  }
-
-  /** Position of the current song in the queue, or -1. */
-  private currentIndex(): number {
-    return queueIndex(this.app.values.playingList.peek(), this.playingModel?.title);
-  }
-
-  private playMode(): PlayMode {
-    return knownPlayMode(this.app.values.playModeSignal.peek());
-  }
-
-  private shuffleFrom(length: number, current: number): number {
-    return drawShuffle(length, current, this.options.random ?? Math.random);
+    return this.app.playback.recordCurrent();
   }
 
   private followPlayerState(): void {

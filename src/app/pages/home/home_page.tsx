@@ -15,11 +15,11 @@ import { SearchView } from './search/search_view';
 export function MPHomePage() {
   const app = useApp();
   const home = Registry.find(MPHomeLogic);
-  const { values } = app;
+  const { library } = app;
   // Read so that they load with the tab and rebuild it when they change.
-  values.allMenuMusicListSignal.state;
-  values.menuListSignal.state;
-  values.musicListSignal.state;
+  library.allMenuMusicListSignal.state;
+  library.menuListSignal.state;
+  library.musicListSignal.state;
   const showFeedView = useShowFeedView();
   home.watch(idPlayStatus);
   const tiles = [

@@ -52,7 +52,7 @@ describe('MPHomeLogic.onGetLocalMusicList', () => {
     expect(await titles()).toEqual(scanned ? ['晴天', '稻香'] : []);
     expect(callback).toHaveBeenCalledTimes(scanned ? 1 : 0);
     expect(app.nav.current === DialogRoutes.permissionSetting).toBe(dialog);
-    expect(app.values.isStorageGrantedSignal.current).toBe(granted);
+    expect(app.library.isStorageGrantedSignal.current).toBe(granted);
     // The prompt-shown flag is written once a prompt has been answered, and never set back.
     const prompted = setup.storage === PermissionStatus.denied || ('asked' in setup && setup.asked);
     expect(app.prefs.getBool(firstRequestKey(Permission.storage))).toBe(prompted ? false : undefined);
@@ -62,12 +62,12 @@ describe('MPHomeLogic.onGetLocalMusicList', () => {
     'before the first prompt, %s does nothing at all',
     async (storage) => {
       const { app, logic, callback, titles } = await scanApp({ storage });
-      expect(await app.values.isStorageGrantedSignal.future()).toBe(false);
-      const settled = app.values.isStorageGrantedSignal.settled;
+      expect(await app.library.isStorageGrantedSignal.future()).toBe(false);
+      const settled = app.library.isStorageGrantedSignal.settled;
       logic.onGetLocalMusicList({ callback });
       await flush();
       expect(app.permissions.calls).not.toContain('request storage');
-      expect(app.values.isStorageGrantedSignal.settled).toBe(settled);
+      expect(app.library.isStorageGrantedSignal.settled).toBe(settled);
       expect([await titles(), callback.mock.calls.length, app.nav.current]).toEqual([[], 0, undefined]);
     },
   );
@@ -95,7 +95,7 @@ describe('MPHomeLogic.onGetLocalMusicList', () => {
       storage: PermissionStatus.granted,
       asked: true,
     });
-    app.library.failWith = new Error('store down');
+    app.mediaStore.failWith = new Error('store down');
     logic.onGetLocalMusicList({ callback });
     await flush();
     expect([await titles(), callback.mock.calls.length]).toEqual([[], 0]);
@@ -103,16 +103,16 @@ describe('MPHomeLogic.onGetLocalMusicList', () => {
 
   it('reads 10,000 of a 12,000-item library and rescans without reading the library again', async () => {
     const { app, logic, titles } = await scanApp({ storage: PermissionStatus.granted, asked: true });
-    app.library.items = Array.from({ length: 12_000 }, (_, index) => fakeAsset(`歌${index}`));
+    app.mediaStore.items = Array.from({ length: 12_000 }, (_, index) => fakeAsset(`歌${index}`));
     logic.onGetLocalMusicList();
     await flush();
     expect(await titles()).toHaveLength(10_000);
-    expect(app.values.mediaReadCount.value).toBe(10_000);
-    const queries = app.library.queries;
+    expect(app.library.mediaReadCount.value).toBe(10_000);
+    const queries = app.mediaStore.queries;
     const callback = vi.fn();
     logic.onGetLocalMusicList({ callback });
     await flush();
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(app.library.queries).toBe(queries);
+    expect(app.mediaStore.queries).toBe(queries);
   });
 });

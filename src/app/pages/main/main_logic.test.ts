@@ -231,7 +231,7 @@ describe('MPMainLogic', () => {
       { case: 'the SDK says no', isBackground: false as boolean | Error },
       { case: 'the SDK fails', isBackground: new PlatformException('E', 'x') },
     ])('changes nothing when $case, and looks at the storage permission again', async ({ isBackground }) => {
-      void app.values.isStorageGrantedSignal.future().catch(() => {});
+      void app.library.isStorageGrantedSignal.future().catch(() => {});
       await settle();
       const before = statusReads();
       host.answer('isBackground', isBackground);

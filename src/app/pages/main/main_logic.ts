@@ -161,7 +161,7 @@ export class MPMainLogic extends AdBaseController {
       this.tabInterstitialShown = this.naviList.map((_, index) => index === this.currentIndex);
       void this.showInterstitialAction(nothing, nothing, nothing, uuidV4());
     }
-    const { isStorageGrantedSignal } = this.app.values;
+    const { isStorageGrantedSignal } = this.app.library;
     const granted = isStorageGrantedSignal.peek();
     if (!(granted.status === 'value' && granted.value)) isStorageGrantedSignal.refresh();
   }

@@ -50,9 +50,9 @@ beforeEach(async () => {
   await app.dao.insertLocalMusic(['A', 'B', 'C'].map((title) => new LocalMusic(undefined, title, false)));
   home = new MPHomeLogic(app, { mediaSession: null });
   await Promise.all([
-    app.values.localMusicsSignal.future(),
-    app.values.musicListSignal.future(),
-    app.values.isStorageGrantedSignal.future(),
+    app.library.localMusicsSignal.future(),
+    app.library.musicListSignal.future(),
+    app.library.isStorageGrantedSignal.future(),
   ]);
 });
 
@@ -152,9 +152,9 @@ describe('MusicMenuPage', () => {
     await screen.findByRole('heading', { name: '通勤' });
     await screen.findByRole('button', { name: 'A' });
     await act(() => tap('A'));
-    await waitFor(() => expect(app.values.playingList.peek()).toEqual(['C', 'A', 'B']));
+    await waitFor(() => expect(app.playback.queue.items.peek()).toEqual(['C', 'A', 'B']));
     await waitFor(() => expect(home.playingModel?.title).toBe('A'));
-    expect(app.values.curMenuIdSignal.peek()).toBe(1);
+    expect(app.library.curMenuIdSignal.peek()).toBe(1);
   });
 
   it('removes ticked songs after asking, keeps remove mode on, and refuses an empty selection', async () => {
@@ -199,7 +199,7 @@ describe('MusicMenuPage', () => {
 
 describe('CollectPage', () => {
   it('lists liked songs under "歌曲收藏" and liked playlists under "歌单收藏"', async () => {
-    const [a] = await app.values.localMusicsSignal.future();
+    const [a] = await app.library.localMusicsSignal.future();
     await home.onTapMusicLike(a);
     await playlist('通勤', ['A'], true);
     await playlist('不喜欢', []);
@@ -237,7 +237,7 @@ describe('RecentlyPlayedView', () => {
         .map((item) => item.textContent);
     await waitFor(() => expect(titles()).toEqual(['B', 'A']));
     await act(() => tap('A', list));
-    await waitFor(() => expect(app.values.playingList.peek()).toEqual(['B', 'A']));
+    await waitFor(() => expect(app.playback.queue.items.peek()).toEqual(['B', 'A']));
     await waitFor(() => expect(titles()).toEqual(['A', 'B']));
   });
 
@@ -245,7 +245,7 @@ describe('RecentlyPlayedView', () => {
     show(<RecentlyPlayedView app={app} logic={home} noPermission={<p>无权限</p>} />);
     expect(await screen.findByText('目前暂无播放的音乐')).toBeTruthy();
     expect(screen.getByText('请去歌曲列表中选择你想听的吧~')).toBeTruthy();
-    await act(() => app.values.isStorageGrantedSignal.setValue(false));
+    await act(() => app.library.isStorageGrantedSignal.setValue(false));
     expect(await screen.findByText('无权限')).toBeTruthy();
   });
 });

@@ -5,6 +5,10 @@ import { h, r, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
 import type { Music } from '../../db_manager/bean/music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
+import type { LibraryContext } from '../../library/library_context';
+import type { LibraryLogic } from '../../library/library_logic';
+import { catalogueByTitle } from '../../library/media_index';
+import { playFromList } from '../../library/play_from_list';
 import {
   confirmRemoval,
   confirmRemoveMusic,
@@ -16,18 +20,15 @@ import { kMusicItemHeight, MusicItemView } from '../../widgets/music_item_view';
 import { NoDataView } from '../../widgets/no_data_view';
 import { RemoveView } from '../../widgets/remove_view';
 import { useLastValue } from '../../widgets/use_last_value';
-import type { LibraryContext } from '../home/library_context';
-import type { LibraryLogic } from '../home/library_logic';
-import { catalogueByTitle, playFromList } from '../home/play_from_list';
 import '../../widgets/list_page.css';
 
 function MusicMenuBody(props: { page: MusicMenuPage }) {
   const { page } = props;
   const { app, logic } = page;
-  const { values } = app;
-  const rows = useLastValue(values.menuMusicListSignal);
-  const catalogue = values.localMusicsSignal.current;
-  const media = values.musicListSignal.current;
+  const { library, playback } = app;
+  const rows = useLastValue(library.menuMusicListSignal);
+  const catalogue = library.localMusicsSignal.current;
+  const media = library.musicListSignal.current;
   const removeMode = page.isRemoveMode.value;
   const selected = page.selectedList.value;
   if (!rows) return null;
@@ -52,7 +53,7 @@ function MusicMenuBody(props: { page: MusicMenuPage }) {
             isSelected={selected.includes(row)}
             onTap={() => {
               if (page.isRemoveMode.peek()) page.toggle(row);
-              else playFromList(values, logic, queue, row.title);
+              else playFromList(playback, logic, queue, row.title);
             }}
             onLike={() => void logic.onTapMusicLike(local)}
             onRemove={() => void confirmRemoveMusic(page.sheetDeps(), row)}
@@ -75,11 +76,11 @@ export class MusicMenuPage implements Page {
     readonly logic: LibraryLogic,
     readonly menu: MusicMenu,
   ) {
-    app.values.curMenuIdSignal.value = menu.id ?? 0;
+    app.library.curMenuIdSignal.value = menu.id ?? 0;
   }
 
   sheetDeps() {
-    return menuSheetDeps(this.app, this.logic);
+    return menuSheetDeps(this.app);
   }
 
   toggle(row: Music): void {

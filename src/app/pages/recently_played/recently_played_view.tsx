@@ -1,12 +1,13 @@
 import type { ComponentChild } from 'preact';
 import { h, sp } from '../../../framework/screen';
+import type { LibraryContext } from '../../library/library_context';
+import type { LibraryLogic } from '../../library/library_logic';
+import { catalogueByTitle } from '../../library/media_index';
+import { playFromList } from '../../library/play_from_list';
 import { FeedList } from '../../widgets/feed_ad_rows';
 import { kMusicItemHeight, MusicItemView } from '../../widgets/music_item_view';
 import { NoDataView } from '../../widgets/no_data_view';
 import { useLastValue } from '../../widgets/use_last_value';
-import type { LibraryContext } from '../home/library_context';
-import type { LibraryLogic } from '../home/library_logic';
-import { catalogueByTitle, mediaItemOf, playFromList } from '../home/play_from_list';
 
 export interface RecentlyPlayedViewProps {
   readonly app: LibraryContext;
@@ -18,10 +19,10 @@ export interface RecentlyPlayedViewProps {
 /** The music tab's "播放列表": recently played songs, newest first, in the tab's own scrolling. */
 export function RecentlyPlayedView(props: RecentlyPlayedViewProps) {
   const { app, logic } = props;
-  const { values } = app;
-  const granted = values.isStorageGrantedSignal.current;
-  const recent = useLastValue(values.recentlyMusicSignal);
-  const catalogue = values.localMusicsSignal.current;
+  const { library, playback } = app;
+  const granted = library.isStorageGrantedSignal.current;
+  const recent = useLastValue(library.recentlyMusicSignal);
+  const catalogue = library.localMusicsSignal.current;
   if (granted !== true) return <>{props.noPermission}</>;
   if (!recent) return null;
   if (recent.length === 0) {
@@ -53,9 +54,9 @@ export function RecentlyPlayedView(props: RecentlyPlayedViewProps) {
             isLike={local?.islike ?? false}
             isRemoveMode={false}
             isSelected={false}
-            onTap={() => playFromList(values, logic, queue, row.name)}
+            onTap={() => playFromList(playback, logic, queue, row.name)}
             onLike={() => void logic.onTapMusicLike(local)}
-            onAdd={() => void logic.onAddMusicToMenu(row.name, mediaItemOf(values, row.name))}
+            onAdd={() => void logic.onAddMusicToMenu(row.name, library.mediaItem(row.name))}
           />
         );
       }}

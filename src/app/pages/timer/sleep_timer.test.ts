@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signal } from '../../../framework/reactive';
+import { TimerOption } from '../../common/timer_option';
 import { type SleepStopTarget, SleepTimer, type SleepTimerValues, type TimerRow } from './sleep_timer';
-import { TimerOption } from './timer_option';
 
 class FakeStopTarget implements SleepStopTarget {
   continuePlay = true;

@@ -1,5 +1,5 @@
 import { batch, effect, type Signal } from '../../../framework/reactive';
-import { TimerOption } from './timer_option';
+import { TimerOption } from '../../common/timer_option';
 
 /** The four timer values the page shows and the player's completion handler resets. */
 export interface SleepTimerValues {

@@ -4,9 +4,9 @@ import { Registry } from '../../../framework/controller';
 import { PlayerState } from '../../../platform/audio_player';
 import { AssetType, type AudioAsset } from '../../../platform/media_library';
 import { PermissionStatus } from '../../../platform/permissions';
+import { TimerOption } from '../../common/timer_option';
 import { MPHomeLogic } from '../home/home_logic';
 import { SleepTimer } from './sleep_timer';
-import { TimerOption } from './timer_option';
 
 function song(title: string): AudioAsset {
   return {
@@ -25,8 +25,8 @@ let timer: SleepTimer;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await testApp({ items: [song('A'), song('B')], storage: PermissionStatus.granted });
-  const [first] = await app.values.musicListSignal.future();
-  app.values.playingList.value = ['A', 'B'];
+  const [first] = await app.library.musicListSignal.future();
+  app.playback.queue.items.value = ['A', 'B'];
   home = Registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
   await home.doClickMusicItem(first);
   await new Promise((done) => setTimeout(done, 0));

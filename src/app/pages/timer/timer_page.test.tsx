@@ -9,8 +9,8 @@ import { PermissionStatus } from '../../../platform/permissions';
 import { FakeAdHost, settle } from '../../../zeph_gromore_ads/ad_host_fake';
 import { BrickKit } from '../../brick/brick_kit';
 import { AppProvider } from '../../common/app_provider';
+import { TimerOption } from '../../common/timer_option';
 import { MPHomeLogic } from '../home/home_logic';
-import { TimerOption } from './timer_option';
 import { TimerPage } from './timer_page';
 
 let host: FakeAdHost;

@@ -4,9 +4,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Toast } from '../../../framework/overlays';
 import { signal } from '../../../framework/reactive';
 import { BrickKit } from '../../brick/brick_kit';
+import { TimerOption } from '../../common/timer_option';
 import { EditTimeSheet, type RewardGate } from './edit_time_sheet';
 import { type SleepStopTarget, SleepTimer, type SleepTimerValues } from './sleep_timer';
-import { TimerOption } from './timer_option';
 import { TimerView } from './timer_view';
 
 beforeAll(() => {

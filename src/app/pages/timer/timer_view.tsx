@@ -2,10 +2,10 @@ import type { ComponentChildren } from 'preact';
 import type { ReadonlySignal } from '../../../framework/reactive';
 import { h, r, sp, w } from '../../../framework/screen';
 import { BoxFit, UIImage } from '../../brick/brick';
+import { TimerOption } from '../../common/timer_option';
 import { cssColor, kAppTextColor, kAppThemeColor, kAppThemeInk, kWhite } from '../../style/style';
 import { second2HMS } from '../../utils/time_util';
 import type { SleepTimer, SleepTimerValues, TimerRow } from './sleep_timer';
-import { TimerOption } from './timer_option';
 import './timer_page.css';
 
 const timeRows: ReadonlyArray<readonly [TimerRow, string]> = [

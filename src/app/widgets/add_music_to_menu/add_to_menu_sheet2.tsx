@@ -4,8 +4,8 @@ import { h, r, sp, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
 import { UIText } from '../../brick/ui_text';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
-import type { LibraryValues } from '../../pages/home/library_context';
-import { menuSongCount, songCountText } from '../../pages/mine/my_music/menu_counts';
+import type { LibraryValues } from '../../library/library_context';
+import { menuSongCount, songCountText } from '../../library/menu_counts';
 import { kWhite } from '../../style/style';
 import { CustomButton } from '../custom_button';
 import { MenuItemInfo } from '../menu_item_view';
@@ -15,7 +15,7 @@ import { MenuSheetFrame } from './menu_sheet_frame';
 export const ADD_TO_MENU_SHEET_HEIGHT = 300;
 
 export interface AddToMenuSheet2Props {
-  readonly values: Pick<LibraryValues, 'menuListSignal' | 'allMenuMusicListSignal'>;
+  readonly library: Pick<LibraryValues, 'menuListSignal' | 'allMenuMusicListSignal'>;
   /** "确认添加" with a playlist chosen; resolves when the check (and the insert) have ended. */
   readonly onConfirm: (menu: MusicMenu) => Promise<void>;
   readonly onClose: () => void;
@@ -26,8 +26,8 @@ export function AddToMenuSheet2(props: AddToMenuSheet2Props) {
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
   // A second tap while the duplicate check runs would add the song twice.
   const busy = useRef(false);
-  const menus = props.values.menuListSignal.current ?? [];
-  const members = props.values.allMenuMusicListSignal.current;
+  const menus = props.library.menuListSignal.current ?? [];
+  const members = props.library.allMenuMusicListSignal.current;
   const selectedMenu = menus.find((menu) => menu.id !== undefined && menu.id === selectedId);
 
   const confirm = async () => {

@@ -109,7 +109,7 @@ describe('EditMenuSheet', () => {
 
 describe('adding a song to a playlist', () => {
   it('with no playlist yet, offers "去创建" and puts the song into the playlist it creates', async () => {
-    await app.values.menuListSignal.future();
+    await app.library.menuListSignal.future();
     await act(() => {
       void home.onAddMusicToMenu('夜曲', fakeAsset('夜曲'));
     });
@@ -135,8 +135,8 @@ describe('adding a song to a playlist', () => {
     const first = await app.dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
     await app.dao.insertMusicMenu(new MusicMenu(undefined, '睡前', false, ''));
     await app.dao.insertMusic(new Music(undefined, first, '夜曲'));
-    await app.values.menuListSignal.future();
-    await app.values.allMenuMusicListSignal.future();
+    await app.library.menuListSignal.future();
+    await app.library.allMenuMusicListSignal.future();
 
     await act(() => {
       void home.onAddMusicToMenu('夜曲', fakeAsset('夜曲'));
@@ -172,7 +172,7 @@ describe('adding a song to a playlist', () => {
 
   it('does nothing for a song without a file while playlists exist', async () => {
     await app.dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
-    await app.values.menuListSignal.future();
+    await app.library.menuListSignal.future();
     await act(() => {
       void home.onAddMusicToMenu('不在了', undefined);
     });

@@ -3,8 +3,8 @@ import type { Navigator, Route } from '../../../framework/navigation';
 import type { AudioAsset } from '../../../platform/media_library';
 import type { Music } from '../../db_manager/bean/music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
-import type { LibraryValues } from '../../pages/home/library_context';
-import { AddToMenuStep, type Close, type MenuActions } from '../../pages/home/menu_actions';
+import type { LibraryValues } from '../../library/library_context';
+import { AddToMenuStep, type Close, type MenuActions } from '../../library/menu_actions';
 import { DialogRoutes } from '../../routes/app_routes';
 import { CustomDialog } from '../custom_dialog';
 import { AddToMenuSheet } from './add_to_menu_sheet';
@@ -14,16 +14,16 @@ import { EditMenuSheet } from './edit_menu_sheet';
 /** What the playlist sheets and dialogs are opened with. */
 export interface MenuSheetDeps {
   readonly nav: Navigator;
-  readonly values: Pick<LibraryValues, 'menuListSignal' | 'allMenuMusicListSignal'>;
+  readonly library: Pick<LibraryValues, 'menuListSignal' | 'allMenuMusicListSignal'>;
   readonly menus: MenuActions;
 }
 
-/** The sheets' collaborators from the app's context and the controller that owns the actions. */
-export function menuSheetDeps(
-  app: Pick<MenuSheetDeps, 'nav' | 'values'>,
-  logic: Pick<MenuSheetDeps, 'menus'>,
-): MenuSheetDeps {
-  return { nav: app.nav, values: app.values, menus: logic.menus };
+/** The sheets' collaborators from the app's context: its navigator and the library's actions. */
+export function menuSheetDeps(app: {
+  readonly nav: Navigator;
+  readonly library: LibraryValues;
+}): MenuSheetDeps {
+  return { nav: app.nav, library: app.library, menus: app.library.menus };
 }
 
 /** Opens an overlay whose view can close exactly its own route (not whatever is on top by then). */
@@ -116,7 +116,7 @@ export function showAddToMenu(
       if (!asset) return Promise.resolve();
       return sheet(deps.nav, (close) => (
         <AddToMenuSheet2
-          values={deps.values}
+          library={deps.library}
           onClose={close}
           onConfirm={(menu) => deps.menus.addToMenu(menu, asset, close)}
         />

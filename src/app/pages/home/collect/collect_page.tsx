@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { Page } from '../../../../framework/navigation';
 import { type Signal, signal } from '../../../../framework/reactive';
 import { h, r, sp, w } from '../../../../framework/screen';
+import type { LibraryContext } from '../../../library/library_context';
+import type { LibraryLogic } from '../../../library/library_logic';
 import { cssColor, kAppThemeColor } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { MenuCollectPage } from '../../collection/menu_collect_page';
 import { MusicCollectPage } from '../../collection/music_collect_page';
-import type { LibraryContext } from '../library_context';
-import type { LibraryLogic } from '../library_logic';
 import '../../../widgets/list_page.css';
 import './collect_page.css';
 

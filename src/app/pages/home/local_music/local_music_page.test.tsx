@@ -37,8 +37,8 @@ async function songListPage(titles: readonly string[], onDevice: readonly string
   });
   await app.dao.insertLocalMusic(titles.map((title) => new LocalMusic(undefined, title, false)));
   const home = Registry.put(new MPHomeLogic(app, { ticker: stillTicker, mediaSession: null }));
-  await app.values.musicListSignal.future();
-  const rows = await app.values.localMusicsSignal.future();
+  await app.library.musicListSignal.future();
+  const rows = await app.library.localMusicsSignal.future();
   const page = new LocalMusicPage(app, home);
   // A page under the dialogs, as the music tab is.
   void app.nav.to('Base', () => ({ render: () => null }));
@@ -53,7 +53,7 @@ describe('LocalMusicPage', () => {
       const { app, page, rows } = await songListPage(['晴天', '稻香', '七里香']);
       page.onTapRow(rows[1], rows);
       await flush();
-      expect(app.values.playingList.value).toEqual(['晴天', '稻香', '七里香']);
+      expect(app.playback.queue.items.value).toEqual(['晴天', '稻香', '七里香']);
       expect(app.player.played).toEqual(['/music/稻香']);
     });
 
@@ -61,7 +61,7 @@ describe('LocalMusicPage', () => {
       const { app, page, rows } = await songListPage(['晴天', '稻香'], ['晴天']);
       page.onTapRow(rows[1], rows);
       await flush();
-      expect([app.values.playingList.value, app.player.played]).toEqual([[], []]);
+      expect([app.playback.queue.items.value, app.player.played]).toEqual([[], []]);
     });
 
     it('in remove mode ticks and unticks that very row, playing nothing', async () => {
@@ -99,7 +99,7 @@ describe('LocalMusicPage', () => {
       expect(app.nav.current).toBe('/Base');
       expect(await titlesOf(app)).toEqual(['七里香']);
       expect(await app.dao.queryRecentlyMusic()).toEqual([]);
-      expect((await app.values.localMusicsSignal.future()).map((row) => row.title)).toEqual(['七里香']);
+      expect((await app.library.localMusicsSignal.future()).map((row) => row.title)).toEqual(['七里香']);
       expect([Toast.current, page.selectedList.value, page.isRemoveMode.value]).toEqual([
         '移除成功',
         [],

@@ -8,6 +8,7 @@ import { h, r, w } from '../../../../framework/screen';
 import { UIImage } from '../../../brick/ui_image';
 import type { AppContext } from '../../../common/app_context';
 import type { LocalMusic } from '../../../db_manager/bean/local_music';
+import { playFromList } from '../../../library/play_from_list';
 import { DialogRoutes } from '../../../routes/app_routes';
 import { confirmRemoval } from '../../../widgets/add_music_to_menu/show_menu_sheets';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
@@ -19,8 +20,6 @@ import { NoPermissionView } from '../../../widgets/no_permission_view';
 import { RemoveView } from '../../../widgets/remove_view';
 import { VirtualList } from '../../../widgets/virtual_list';
 import { MPHomeLogic } from '../home_logic';
-import { removeFromCatalogue } from '../library_actions';
-import { mediaItemOf, playFromList } from '../play_from_list';
 import { scanGate } from '../scan_gate';
 import { type SongListItem, SongListItemKind, songListItems } from './song_list_items';
 import './local_music_page.css';
@@ -44,7 +43,7 @@ export class LocalMusicPage implements Page {
       return;
     }
     playFromList(
-      this.app.values,
+      this.app.playback,
       this.home,
       shown.map((item) => item.title),
       row.title,
@@ -56,7 +55,7 @@ export class LocalMusicPage implements Page {
   }
 
   onAdd(row: LocalMusic): void {
-    void this.home.onAddMusicToMenu(row.title, mediaItemOf(this.app.values, row.title));
+    void this.home.onAddMusicToMenu(row.title, this.app.library.mediaItem(row.title));
   }
 
   onCancel(): void {
@@ -73,17 +72,12 @@ export class LocalMusicPage implements Page {
     void confirmRemoval(this.app.nav, '确定要将您选中的歌曲进行删吗？', () => void this.onDelete());
   }
 
-  /** Closes the dialog, deletes the selection from three tables, reloads four lists. */
+  /** Closes the dialog and deletes the selection from the catalogue, the playlists and recently played. */
   async onDelete(): Promise<void> {
-    const { nav, values } = this.app;
+    const { nav, library } = this.app;
     if (nav.current === DialogRoutes.confirmRemove) nav.back();
     try {
-      await removeFromCatalogue(this.app.dao, this.selectedList.peek(), () => {
-        values.localMusicsSignal.refresh();
-        values.recentlyMusicSignal.refresh();
-        values.menuMusicListSignal.refresh();
-        values.allMenuMusicListSignal.refresh();
-      });
+      await library.removeFromCatalogue(this.selectedList.peek());
     } catch (error) {
       // Nothing reloaded, the selection kept, no message.
       console.log('kqv移除失败', error);
@@ -175,11 +169,11 @@ function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[]; sh
 
 function LocalMusicBody(props: { page: LocalMusicPage }) {
   const { page } = props;
-  const { values } = page.app;
-  if (values.isStorageGrantedSignal.current !== true) {
+  const { library } = page.app;
+  if (library.isStorageGrantedSignal.current !== true) {
     return <NoPermissionView {...scanGate(page.app, page.home)} />;
   }
-  const state = values.localMusicsSignal.state;
+  const state = library.localMusicsSignal.state;
   if (state.status !== 'value') return null;
   if (state.value.length === 0) return <NoDataView text="暂无音乐" />;
   return (

@@ -1,4 +1,3 @@
-import type { AudioAsset } from '../../../../platform/media_library';
 import type { LocalMusic } from '../../../db_manager/bean/local_music';
 
 /** A feed ad follows every this many songs. */
@@ -24,13 +23,4 @@ export function songListItems<T = LocalMusic>(rows: readonly T[], showFeedAds: b
     }
   });
   return items;
-}
-
-/** The media item a stored title plays: the first of the media list with exactly that title. */
-export function mediaItemFor(
-  title: string | undefined,
-  media: readonly AudioAsset[] | undefined,
-): AudioAsset | undefined {
-  if (title === undefined || !media) return undefined;
-  return media.find((item) => item.title === title);
 }

@@ -9,8 +9,8 @@ import { FakeAdHost, settle } from '../../../../zeph_gromore_ads/ad_host_fake';
 import { BrickKit } from '../../../brick/brick_kit';
 import { AppProvider } from '../../../common/app_provider';
 import { LocalMusic } from '../../../db_manager/bean/local_music';
+import { PlayMode } from '../../../playback/play_mode';
 import { MPHomeLogic } from '../home_logic';
-import { PlayMode } from '../play_mode';
 import { MPMusicPlayerPage } from './music_player_view';
 
 const SONG: AudioAsset = {
@@ -72,15 +72,15 @@ describe('MPMusicPlayerPage', () => {
   });
 
   it('follows a like made anywhere, since it reads the catalogue', async () => {
-    app.values.localMusicsSignal.setValue([new LocalMusic(1, '长歌', false)]);
+    app.library.localMusicsSignal.setValue([new LocalMusic(1, '长歌', false)]);
     open();
     expect(like().getAttribute('aria-pressed')).toBe('false');
-    act(() => app.values.localMusicsSignal.setValue([new LocalMusic(1, '长歌', true)]));
+    act(() => app.library.localMusicsSignal.setValue([new LocalMusic(1, '长歌', true)]));
     expect(like().getAttribute('aria-pressed')).toBe('true');
   });
 
   it('a song without a catalogue row shows not liked, and a tap changes nothing', () => {
-    app.values.localMusicsSignal.setValue([]);
+    app.library.localMusicsSignal.setValue([]);
     open();
     fireEvent.click(like());
     expect(like().getAttribute('aria-pressed')).toBe('false');
@@ -91,7 +91,7 @@ describe('MPMusicPlayerPage', () => {
     const seen: PlayMode[] = [];
     for (let tap = 0; tap < 3; tap++) {
       fireEvent.click(screen.getByRole('button', { name: /^播放模式/ }));
-      seen.push(app.values.playModeSignal.value);
+      seen.push(app.playback.queue.mode.value);
     }
     expect(seen).toEqual([PlayMode.shuffle, PlayMode.repeatOne, PlayMode.inOrder]);
   });

@@ -5,11 +5,11 @@ import { h, r, sp, w } from '../../../../framework/screen';
 import { Brightness } from '../../../../platform/system';
 import { BoxFit, UIImage } from '../../../brick/brick';
 import type { AppContext } from '../../../common/app_context';
+import { catalogueByTitle } from '../../../library/media_index';
 import { cssColor, kWhite } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { useStatusBarIcons } from '../../../widgets/status_bar_style';
 import { idPlayingModel, idPlaySlider, idPlayStatus, MPHomeLogic } from '../home_logic';
-import { catalogueByTitle } from '../play_from_list';
 import { useCoverTurn } from './cover_turn';
 import { MPMusicPlayerLogic } from './music_player_logic';
 import { nextPlayMode, PlayerControls } from './player_controls';
@@ -53,7 +53,8 @@ function Progress(props: { home: MPHomeLogic }) {
 
 function Controls(props: { app: AppContext; home: MPHomeLogic }) {
   const { home } = props;
-  const { localMusicsSignal, playModeSignal } = props.app.values;
+  const { localMusicsSignal } = props.app.library;
+  const playModeSignal = props.app.playback.queue.mode;
   home.watch(idPlayStatus);
   home.watch(idPlayingModel);
   const mode = playModeSignal.value;

@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 import { r, w } from '../../../../framework/screen';
 import { UIImage } from '../../../brick/ui_image';
-import { PlayMode } from '../play_mode';
-import { knownPlayMode } from '../play_queue';
+import { PlayMode } from '../../../playback/play_mode';
+import { knownPlayMode } from '../../../playback/queue_rules';
 
 const modeNames: Record<PlayMode, string> = {
   [PlayMode.inOrder]: '顺序播放',

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BrickKit } from '../../../brick/brick_kit';
-import { PlayMode } from '../play_mode';
+import { PlayMode } from '../../../playback/play_mode';
 import { nextPlayMode, PlayerControls } from './player_controls';
 import { ProgressSlider } from './progress_slider';
 

@@ -62,7 +62,7 @@ describe('MPSearchLogic', () => {
   });
 
   it('searches only on submit, case-sensitively, the whole library for an empty query', async () => {
-    await app.values.musicListSignal.future();
+    await app.library.musicListSignal.future();
     const logic = Registry.put(new MPSearchLogic(app));
     logic.text.value = 'hello';
     expect(logic.result.value.items).toEqual([]);
@@ -73,15 +73,15 @@ describe('MPSearchLogic', () => {
   });
 
   it('plays a result and opens now playing without touching the queue, keeping the results', async () => {
-    await app.values.musicListSignal.future();
-    app.values.playingList.value = ['晨光'];
+    await app.library.musicListSignal.future();
+    app.playback.queue.items.value = ['晨光'];
     const home = Registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
     const logic = Registry.put(new MPSearchLogic(app));
     const [found] = search(logic, 'hello').items;
     await logic.doClickMusicItem(found);
     expect(home.playingModel).toBe(found);
     expect(app.player.played).toEqual(['/f/hello 小调']);
-    expect(app.values.playingList.value).toEqual(['晨光']);
+    expect(app.playback.queue.items.value).toEqual(['晨光']);
     expect(app.nav.current).toBe(AppRoutes.musicPlayer);
     expect(logic.result.value.items).toEqual([found]);
   });

@@ -31,7 +31,7 @@ export class MPSearchLogic extends AdBaseController {
   onSubmit(): void {
     const query = this.text.peek();
     // Before the library has loaded, nothing is found.
-    const items = this.app.values.musicListSignal.current;
+    const items = this.app.library.musicListSignal.current;
     this.resultSignal.value = { items: items ? filterByTitle(items, query) : [], query };
   }
 

@@ -3,6 +3,9 @@ import { h, r, sp, w } from '../../../../framework/screen';
 import { UIImage } from '../../../brick/ui_image';
 import { UIText } from '../../../brick/ui_text';
 import type { MusicMenu } from '../../../db_manager/bean/music_menu';
+import type { LibraryContext } from '../../../library/library_context';
+import type { LibraryLogic } from '../../../library/library_logic';
+import { menuSongCount, songCountText } from '../../../library/menu_counts';
 import { kWhite } from '../../../style/style';
 import {
   confirmDeleteMenu,
@@ -15,10 +18,7 @@ import { useShowFeedView, withFeedAds } from '../../../widgets/feed_ad_rows';
 import { MenuItemAction, MenuItemView } from '../../../widgets/menu_item_view';
 import { NoDataView } from '../../../widgets/no_data_view';
 import { useLastValue } from '../../../widgets/use_last_value';
-import type { LibraryContext } from '../../home/library_context';
-import type { LibraryLogic } from '../../home/library_logic';
 import { MusicMenuPage } from '../../music_menu/music_menu_page';
-import { menuSongCount, songCountText } from './menu_counts';
 import '../../../widgets/list_page.css';
 
 export const MENU_LIST_PAGE = 'MenuListView';
@@ -35,10 +35,10 @@ export function openMusicMenu(app: LibraryContext, logic: LibraryLogic, menu: Mu
 
 function MenuListBody(props: LibraryPageProps) {
   const { app, logic } = props;
-  const menus = useLastValue(app.values.menuListSignal);
-  const members = app.values.allMenuMusicListSignal.current;
+  const menus = useLastValue(app.library.menuListSignal);
+  const members = app.library.allMenuMusicListSignal.current;
   const showFeed = useShowFeedView();
-  const deps = menuSheetDeps(app, logic);
+  const deps = menuSheetDeps(app);
   if (!menus) return null;
   if (menus.length === 0) {
     return (

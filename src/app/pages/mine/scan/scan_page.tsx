@@ -25,7 +25,7 @@ export class ScanPage implements Page {
     return (
       <ScanView
         working={this.home.scan.running.value > 0}
-        read={this.app.values.mediaReadCount.value}
+        read={this.app.library.mediaReadCount.value}
         onStart={() => this.onStart()}
       />
     );

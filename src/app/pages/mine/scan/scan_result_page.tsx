@@ -19,7 +19,7 @@ export class ScanResultPage implements Page {
   }
 
   render() {
-    const count = this.app.values.localMusicsSignal.current?.length ?? 0;
+    const count = this.app.library.localMusicsSignal.current?.length ?? 0;
     return <ScanResultView count={count} onListen={() => this.onListen()} />;
   }
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AssetType, type AudioAsset } from '../../../platform/media_library';
-import { MemorySqliteDriver } from '../../../platform/sqlite/memory_driver';
-import type { MusicDao } from '../../db_manager/dao/file_dao';
-import { AppDatabase } from '../../db_manager/db/app_database';
+import { AssetType, type AudioAsset } from '../../platform/media_library';
+import { MemorySqliteDriver } from '../../platform/sqlite/memory_driver';
+import type { MusicDao } from '../db_manager/dao/file_dao';
+import { AppDatabase } from '../db_manager/db/app_database';
 import { LibraryScan, type LibraryScanSteps, toLocalMusics } from './library_scan';
 
 let fileCounter = 0;

@@ -1,6 +1,6 @@
 import { PlayMode } from './play_mode';
 
-// The queue rules of the player, apart from the player itself.
+// The queue rules, apart from the queue's state.
 
 /** Position of `title` in `queue`, or -1 (also when there is no current song). */
 export function queueIndex(queue: readonly string[], title: string | undefined): number {

@@ -1,6 +1,6 @@
-import { type ReadonlySignal, signal } from '../../../framework/reactive';
-import type { AudioAsset } from '../../../platform/media_library';
-import { LocalMusic } from '../../db_manager/bean/local_music';
+import { type ReadonlySignal, signal } from '../../framework/reactive';
+import type { AudioAsset } from '../../platform/media_library';
+import { LocalMusic } from '../db_manager/bean/local_music';
 
 /** What one scan needs; each step is a collaborator so that the order is testable on its own. */
 export interface LibraryScanSteps {

@@ -1,5 +1,5 @@
-import type { LocalMusic } from '../../db_manager/bean/local_music';
-import type { MusicDao } from '../../db_manager/dao/file_dao';
+import type { LocalMusic } from '../db_manager/bean/local_music';
+import type { MusicDao } from '../db_manager/dao/file_dao';
 
 export type CatalogueRemovalDao = Pick<
   MusicDao,

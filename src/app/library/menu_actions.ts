@@ -1,9 +1,8 @@
-import { Toast } from '../../../framework/overlays';
-import { untracked } from '../../../framework/reactive';
-import type { AudioAsset } from '../../../platform/media_library';
-import { Music } from '../../db_manager/bean/music';
-import { MusicMenu } from '../../db_manager/bean/music_menu';
-import type { LibraryContext } from './library_context';
+import { untracked } from '../../framework/reactive';
+import type { AudioAsset } from '../../platform/media_library';
+import { Music } from '../db_manager/bean/music';
+import { MusicMenu } from '../db_manager/bean/music_menu';
+import { LibraryChange, type LibraryStore } from './library_change';
 
 /** Which sheet the add icon of a song row opens. */
 export enum AddToMenuStep {
@@ -24,27 +23,27 @@ function logFailure(action: string, error: unknown): void {
 
 /**
  * The playlist actions: create, rename, delete, add a song and remove songs. Each one writes,
- * then reloads the values that show the changed table; a database error ends it without a toast.
+ * then announces the changed table; a database error ends it without a toast.
  */
 export class MenuActions {
-  constructor(private readonly app: Pick<LibraryContext, 'dao' | 'values'>) {}
+  constructor(private readonly library: LibraryStore) {}
 
   /** "确定" of the create sheet; with `songTitle` the song goes into the new playlist. */
   async createMenu(text: string, close: Close, songTitle?: string): Promise<void> {
     if (text === '') {
-      Toast.show('请输入歌单名');
+      this.library.toast('请输入歌单名');
       return;
     }
     close();
-    const { dao, values } = this.app;
+    const { dao } = this.library;
     try {
       const id = await dao.insertMusicMenu(new MusicMenu(undefined, text, false, ''));
-      values.menuListSignal.refresh();
-      Toast.show('歌单保存成功');
+      this.library.changed(LibraryChange.menus);
+      this.library.toast('歌单保存成功');
       if (songTitle === undefined) return;
       // The playlist just created, by its own id: "the first playlist" may be another one.
       await dao.insertMusic(new Music(undefined, id, songTitle));
-      values.allMenuMusicListSignal.refresh();
+      this.library.changed(LibraryChange.memberships);
     } catch (error) {
       logFailure('新建歌单', error);
     }
@@ -53,15 +52,15 @@ export class MenuActions {
   /** "确定" of the rename sheet. The row keeps its old name unless the new one was stored. */
   async renameMenu(menu: MusicMenu, text: string, close: Close): Promise<void> {
     if (text === '') {
-      Toast.show('请输入名称');
+      this.library.toast('请输入名称');
       return;
     }
     close();
     try {
-      await this.app.dao.updateMusicMenu(new MusicMenu(menu.id, text, menu.islike, menu.desc));
+      await this.library.dao.updateMusicMenu(new MusicMenu(menu.id, text, menu.islike, menu.desc));
       menu.name = text;
-      this.app.values.menuListSignal.refresh();
-      Toast.show('保存成功');
+      this.library.changed(LibraryChange.menus);
+      this.library.toast('保存成功');
     } catch (error) {
       logFailure('修改歌单', error);
     }
@@ -71,8 +70,8 @@ export class MenuActions {
   async deleteMenu(menu: MusicMenu, close: Close): Promise<void> {
     close();
     try {
-      await this.app.dao.deleteMusicMenu(menu);
-      this.app.values.menuListSignal.refresh();
+      await this.library.dao.deleteMusicMenu(menu);
+      this.library.changed(LibraryChange.menus);
     } catch (error) {
       logFailure('删除歌单', error);
     }
@@ -80,7 +79,7 @@ export class MenuActions {
 
   /** What the add icon of a song row does, from the playlists loaded now. */
   addToMenuStep(asset: AudioAsset | undefined): AddToMenuStep {
-    const menus = untracked(() => this.app.values.menuListSignal.current);
+    const menus = untracked(() => this.library.menuListSignal.current);
     if (menus === undefined) return AddToMenuStep.none;
     if (menus.length === 0) return AddToMenuStep.create;
     return asset ? AddToMenuStep.choose : AddToMenuStep.none;
@@ -91,18 +90,18 @@ export class MenuActions {
    * open), otherwise closes the sheet and adds it. Resolves when the action has ended.
    */
   async addToMenu(menu: MusicMenu, asset: AudioAsset, close: Close): Promise<void> {
-    const { dao, values } = this.app;
+    const { dao } = this.library;
     if (menu.id === undefined) return;
     try {
       const rows = await dao.queryMusicByMenuId(menu.id);
       if (rows.some((row) => row.title === asset.title)) {
-        Toast.show('歌曲已经存在于此歌单');
+        this.library.toast('歌曲已经存在于此歌单');
         return;
       }
       close();
       await dao.insertMusic(new Music(undefined, menu.id, asset.title));
-      values.allMenuMusicListSignal.refresh();
-      Toast.show('添加成功');
+      this.library.changed(LibraryChange.memberships);
+      this.library.toast('添加成功');
     } catch (error) {
       logFailure('添加到歌单', error);
     }
@@ -112,9 +111,9 @@ export class MenuActions {
   async removeMusic(music: Music, close: Close): Promise<void> {
     close();
     try {
-      await this.app.dao.deleteMusic(music);
-      this.app.values.allMenuMusicListSignal.refresh();
-      Toast.show('移除成功');
+      await this.library.dao.deleteMusic(music);
+      this.library.changed(LibraryChange.memberships);
+      this.library.toast('移除成功');
     } catch (error) {
       logFailure('移除歌曲', error);
     }
@@ -124,10 +123,10 @@ export class MenuActions {
   async removeMusicList(items: readonly Music[], close: Close, clearSelection: () => void): Promise<void> {
     close();
     try {
-      await this.app.dao.deleteListMusic(items);
-      this.app.values.allMenuMusicListSignal.refresh();
+      await this.library.dao.deleteListMusic(items);
+      this.library.changed(LibraryChange.memberships);
       clearSelection();
-      Toast.show('移除成功');
+      this.library.toast('移除成功');
     } catch (error) {
       logFailure('移除歌曲', error);
     }

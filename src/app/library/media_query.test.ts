@@ -7,7 +7,7 @@ import {
   type MediaLibrary,
   MediaLibraryError,
 } from '../../platform/media_library';
-import { MEDIA_LIST_LIMIT, queryDeviceAudio } from './app_values';
+import { MEDIA_LIST_LIMIT, queryDeviceAudio } from './media_query';
 
 function item(index: number, type = AssetType.audio): AudioAsset {
   return { id: String(index), title: `歌${index}`, type, duration: 1, file: async () => undefined };

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemorySqliteDriver } from '../../../platform/sqlite/memory_driver';
-import { LocalMusic } from '../../db_manager/bean/local_music';
-import { Music } from '../../db_manager/bean/music';
-import { MusicMenu } from '../../db_manager/bean/music_menu';
-import { RecentlyMusic } from '../../db_manager/bean/recently_music';
-import { AppDatabase } from '../../db_manager/db/app_database';
-import { type CatalogueRemovalDao, removeFromCatalogue } from './library_actions';
+import { MemorySqliteDriver } from '../../platform/sqlite/memory_driver';
+import { LocalMusic } from '../db_manager/bean/local_music';
+import { Music } from '../db_manager/bean/music';
+import { MusicMenu } from '../db_manager/bean/music_menu';
+import { RecentlyMusic } from '../db_manager/bean/recently_music';
+import { AppDatabase } from '../db_manager/db/app_database';
+import { type CatalogueRemovalDao, removeFromCatalogue } from './catalogue_removal';
 
 let fileCounter = 0;
 async function filledDao() {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type TestApp, testApp } from '../../../../test_support/test_app';
-import { Toast } from '../../../framework/overlays';
-import { fakeAsset } from '../../../platform/media_library_fake';
-import { LocalMusic } from '../../db_manager/bean/local_music';
-import { Music } from '../../db_manager/bean/music';
-import { MusicMenu } from '../../db_manager/bean/music_menu';
-import type { MusicDao } from '../../db_manager/dao/file_dao';
-import type { LibraryContext } from './library_context';
+import { type TestApp, testApp } from '../../../test_support/test_app';
+import { Toast } from '../../framework/overlays';
+import { fakeAsset } from '../../platform/media_library_fake';
+import { LocalMusic } from '../db_manager/bean/local_music';
+import { Music } from '../db_manager/bean/music';
+import { MusicMenu } from '../db_manager/bean/music_menu';
+import type { MusicDao } from '../db_manager/dao/file_dao';
+import type { LibraryStore } from './library_change';
 import { LikeActions } from './like_actions';
 import { AddToMenuStep, MenuActions } from './menu_actions';
 
@@ -30,8 +30,17 @@ const close = () => {
   closed++;
 };
 
-function withDao(other: MusicDao): LibraryContext {
-  return { dao: other, nav: app.nav, values: app.values };
+/** The app's library writing through `other`. */
+function withDao(other: MusicDao): LibraryStore {
+  const { library } = app;
+  return {
+    dao: other,
+    changed: (...changes) => library.changed(...changes),
+    toast: (text) => library.toast(text),
+    localMusicsSignal: library.localMusicsSignal,
+    menuListSignal: library.menuListSignal,
+    recentlyMusicSignal: library.recentlyMusicSignal,
+  };
 }
 
 beforeEach(async () => {
@@ -48,7 +57,7 @@ async function menuNames(): Promise<string[]> {
 describe('MenuActions', () => {
   describe('createMenu', () => {
     it('keeps the sheet open with a toast for an empty name and stores nothing', async () => {
-      await new MenuActions(app).createMenu('', close);
+      await new MenuActions(app.library).createMenu('', close);
       expect(Toast.current).toBe('请输入歌单名');
       expect(closed).toBe(0);
       expect(await menuNames()).toEqual([]);
@@ -61,24 +70,24 @@ describe('MenuActions', () => {
       ['emoji', '🎵🌙'],
       ['30 Chinese characters', '歌'.repeat(30)],
     ])('stores a name of %s exactly and shows it in the list', async (_, name) => {
-      await new MenuActions(app).createMenu(name, close);
+      await new MenuActions(app.library).createMenu(name, close);
       expect(closed).toBe(1);
       expect(Toast.current).toBe('歌单保存成功');
-      expect((await app.values.menuListSignal.future()).map((menu) => menu.name)).toEqual([name]);
+      expect((await app.library.menuListSignal.future()).map((menu) => menu.name)).toEqual([name]);
     });
 
     it('puts the song into the playlist just created, not into the first one', async () => {
-      const actions = new MenuActions(app);
+      const actions = new MenuActions(app.library);
       await actions.createMenu('通勤', close);
       await actions.createMenu('睡前', close, '夜曲');
       const [first, created] = (await dao.queryMusicMenu()) ?? [];
       expect(await dao.queryMusicByMenuId(first.id!)).toEqual([]);
       expect(await dao.queryMusicByMenuId(created.id!)).toEqual([new Music(1, created.id, '夜曲')]);
-      expect(await app.values.allMenuMusicListSignal.future()).toHaveLength(1);
+      expect(await app.library.allMenuMusicListSignal.future()).toHaveLength(1);
     });
 
     it('ends silently after closing the sheet when the insert fails', async () => {
-      const list = app.values.menuListSignal;
+      const list = app.library.menuListSignal;
       await list.future();
       await new MenuActions(withDao(failing(dao, 'insertMusicMenu'))).createMenu('通勤', close, '夜曲');
       expect(closed).toBe(1);
@@ -90,7 +99,7 @@ describe('MenuActions', () => {
 
   describe('renameMenu', () => {
     it('stores the new name as typed, or keeps the sheet open for an empty one', async () => {
-      const actions = new MenuActions(app);
+      const actions = new MenuActions(app.library);
       const id = await dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
       const menu = new MusicMenu(id, '通勤', true, '');
       await actions.renameMenu(menu, '', close);
@@ -109,16 +118,16 @@ describe('MenuActions', () => {
   });
 
   it('deletes a playlist without a toast, and a playlist created afterwards is empty', async () => {
-    const actions = new MenuActions(app);
+    const actions = new MenuActions(app.library);
     await actions.createMenu('旧', close, '夜曲');
     const [old] = (await dao.queryMusicMenu()) ?? [];
     Toast.dismiss();
     await actions.deleteMenu(old, close);
     expect(Toast.current).toBeUndefined();
-    expect(await app.values.menuListSignal.future()).toEqual([]);
+    expect(await app.library.menuListSignal.future()).toEqual([]);
     await actions.createMenu('新', close);
-    const [fresh] = await app.values.menuListSignal.future();
-    const members = await app.values.allMenuMusicListSignal.future();
+    const [fresh] = await app.library.menuListSignal.future();
+    const members = await app.library.allMenuMusicListSignal.future();
     expect(members.filter((row) => row.menuId === fresh.id)).toEqual([]);
   });
 
@@ -129,10 +138,10 @@ describe('MenuActions', () => {
       ['playlists exist', ['通勤'], fakeAsset('夜曲'), AddToMenuStep.choose],
       ['playlists exist and the song has no file', ['通勤'], undefined, AddToMenuStep.none],
     ] as const)('when %s', async (_, names, asset, step) => {
-      const actions = new MenuActions(app);
+      const actions = new MenuActions(app.library);
       if (names !== null) {
         for (const name of names) await dao.insertMusicMenu(new MusicMenu(undefined, name, false, ''));
-        await app.values.menuListSignal.future();
+        await app.library.menuListSignal.future();
       }
       expect(actions.addToMenuStep(asset)).toBe(step);
     });
@@ -140,22 +149,22 @@ describe('MenuActions', () => {
 
   describe('addToMenu', () => {
     it('adds a song once, and refuses it in the same playlist with the sheet left open', async () => {
-      const actions = new MenuActions(app);
+      const actions = new MenuActions(app.library);
       const id = await dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
       const menu = new MusicMenu(id, '通勤', false, '');
       await actions.addToMenu(menu, fakeAsset('夜曲'), close);
       expect([Toast.current, closed]).toEqual(['添加成功', 1]);
       await actions.addToMenu(menu, fakeAsset('夜曲'), close);
       expect([Toast.current, closed]).toEqual(['歌曲已经存在于此歌单', 1]);
-      expect(await app.values.allMenuMusicListSignal.future()).toEqual([new Music(1, id, '夜曲')]);
+      expect(await app.library.allMenuMusicListSignal.future()).toEqual([new Music(1, id, '夜曲')]);
     });
   });
 
   it('removes one song or several, and the playlist count follows', async () => {
-    const actions = new MenuActions(app);
+    const actions = new MenuActions(app.library);
     const id = await dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
     for (const title of ['A', 'B', 'C']) await dao.insertMusic(new Music(undefined, id, title));
-    const members = app.values.allMenuMusicListSignal;
+    const members = app.library.allMenuMusicListSignal;
     const [a, b, c] = await members.future();
     await actions.removeMusic(b, close);
     expect(Toast.current).toBe('移除成功');
@@ -173,15 +182,15 @@ describe('MenuActions', () => {
 describe('LikeActions', () => {
   async function catalogue(...titles: string[]): Promise<LocalMusic[]> {
     await dao.insertLocalMusic(titles.map((title) => new LocalMusic(undefined, title, false)));
-    return app.values.localMusicsSignal.future();
+    return app.library.localMusicsSignal.future();
   }
 
   it('likes and unlikes a song with a toast each, and the liked list follows', async () => {
     const [night] = await catalogue('夜曲', '晨光');
-    const likes = new LikeActions(app);
+    const likes = new LikeActions(app.library);
     await likes.tapMusicLike(night);
     expect(Toast.current).toBe('歌曲收藏成功');
-    const reloaded = await app.values.localMusicsSignal.future();
+    const reloaded = await app.library.localMusicsSignal.future();
     expect(reloaded.filter((row) => row.islike).map((row) => row.title)).toEqual(['夜曲']);
     await likes.tapMusicLike(reloaded[0]);
     expect(Toast.current).toBe('歌曲取消收藏成功');
@@ -199,7 +208,7 @@ describe('LikeActions', () => {
   });
 
   it('shows the stored flag again, without a toast, when the write fails', async () => {
-    const list = app.values.localMusicsSignal;
+    const list = app.library.localMusicsSignal;
     const before = await catalogue('夜曲');
     await new LikeActions(withDao(failing(dao, 'updateLocalMusic'))).tapMusicLike(before[0]);
     expect(Toast.current).toBeUndefined();
@@ -232,10 +241,10 @@ describe('LikeActions', () => {
 
   it('likes a playlist, and sets its flag back when the write fails', async () => {
     await dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
-    const [menu] = await app.values.menuListSignal.future();
-    await new LikeActions(app).tapMenuLike(menu);
+    const [menu] = await app.library.menuListSignal.future();
+    await new LikeActions(app.library).tapMenuLike(menu);
     expect(Toast.current).toBe('歌单收藏成功');
-    const [liked] = await app.values.menuListSignal.future();
+    const [liked] = await app.library.menuListSignal.future();
     expect(liked.islike).toBe(true);
 
     Toast.dismiss();

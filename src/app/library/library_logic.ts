@@ -1,6 +1,6 @@
-import type { AudioAsset } from '../../../platform/media_library';
-import type { LocalMusic } from '../../db_manager/bean/local_music';
-import type { MusicMenu } from '../../db_manager/bean/music_menu';
+import type { AudioAsset } from '../../platform/media_library';
+import type { LocalMusic } from '../db_manager/bean/local_music';
+import type { MusicMenu } from '../db_manager/bean/music_menu';
 import type { MenuActions } from './menu_actions';
 import type { SongStarter } from './play_from_list';
 

@@ -1,4 +1,4 @@
-import type { Music } from '../../../db_manager/bean/music';
+import type { Music } from '../db_manager/bean/music';
 
 const countsCache = new WeakMap<readonly Music[], Map<number, number>>();
 

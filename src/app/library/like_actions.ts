@@ -1,8 +1,7 @@
-import { Toast } from '../../../framework/overlays';
-import type { LoadedValue } from '../../../framework/reactive';
-import type { LocalMusic } from '../../db_manager/bean/local_music';
-import type { MusicMenu } from '../../db_manager/bean/music_menu';
-import type { LibraryContext } from './library_context';
+import type { LoadedValue } from '../../framework/reactive';
+import type { LocalMusic } from '../db_manager/bean/local_music';
+import type { MusicMenu } from '../db_manager/bean/music_menu';
+import { LibraryChange, type LibraryStore } from './library_change';
 
 interface Likeable {
   id: number | undefined;
@@ -24,36 +23,46 @@ function putBack<T extends Likeable>(row: T, attempted: boolean, list: LoadedVal
 
 /** The two like actions: songs by their catalogue row, playlists by their row. */
 export class LikeActions {
-  constructor(private readonly app: Pick<LibraryContext, 'dao' | 'values'>) {}
+  constructor(private readonly library: LibraryStore) {}
 
   /** Likes or unlikes a song; a song without a catalogue row cannot be liked, so nothing happens. */
   tapMusicLike(music: LocalMusic | undefined): Promise<void> {
     if (music?.id === undefined) return Promise.resolve();
-    const { dao, values } = this.app;
-    return toggle(music, (row) => dao.updateLocalMusic(row), values.localMusicsSignal, [
-      '歌曲收藏成功',
-      '歌曲取消收藏成功',
-    ]);
+    const { library } = this;
+    return toggle(
+      library,
+      music,
+      (row) => library.dao.updateLocalMusic(row),
+      library.localMusicsSignal,
+      LibraryChange.catalogue,
+      ['歌曲收藏成功', '歌曲取消收藏成功'],
+    );
   }
 
   tapMenuLike(menu: MusicMenu): Promise<void> {
     if (menu.id === undefined) return Promise.resolve();
-    const { dao, values } = this.app;
-    return toggle(menu, (row) => dao.updateMusicMenu(row), values.menuListSignal, [
-      '歌单收藏成功',
-      '歌单取消收藏成功',
-    ]);
+    const { library } = this;
+    return toggle(
+      library,
+      menu,
+      (row) => library.dao.updateMusicMenu(row),
+      library.menuListSignal,
+      LibraryChange.menus,
+      ['歌单收藏成功', '歌单取消收藏成功'],
+    );
   }
 }
 
 /**
- * Flips the flag the row holds now, stores the row, then reloads its list and says which way it
+ * Flips the flag the row holds now, stores the row, then announces its table and says which way it
  * went. A failed write shows nothing but the stored flag again.
  */
 async function toggle<T extends Likeable>(
+  library: LibraryStore,
   row: T,
   write: (row: T) => Promise<void>,
   list: LoadedValue<T[]>,
+  change: LibraryChange,
   [likedText, unlikedText]: readonly [string, string],
 ): Promise<void> {
   const liked = !row.islike;
@@ -65,6 +74,6 @@ async function toggle<T extends Likeable>(
     putBack(row, liked, list);
     return;
   }
-  list.refresh();
-  Toast.show(liked ? likedText : unlikedText);
+  library.changed(change);
+  library.toast(liked ? likedText : unlikedText);
 }

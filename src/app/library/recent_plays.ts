@@ -1,6 +1,5 @@
-import type { LoadedValue } from '../../../framework/reactive';
-import { RecentlyMusic } from '../../db_manager/bean/recently_music';
-import type { MusicDao } from '../../db_manager/dao/file_dao';
+import { RecentlyMusic } from '../db_manager/bean/recently_music';
+import { LibraryChange, type LibraryStore } from './library_change';
 
 /**
  * The recently-played record: the title's old row goes, a new one comes, the list reloads.
@@ -9,23 +8,21 @@ import type { MusicDao } from '../../db_manager/dao/file_dao';
 export class RecentPlays {
   private writes: Promise<void> = Promise.resolve();
 
-  constructor(
-    private readonly dao: () => MusicDao,
-    private readonly list: LoadedValue<RecentlyMusic[]>,
-  ) {}
+  constructor(private readonly library: LibraryStore) {}
 
   /** Never fails: a failed record is logged and later plays are recorded again. */
   record(title: string): Promise<void> {
     const write = async () => {
-      const dao = this.dao();
+      const { dao } = this.library;
+      const list = this.library.recentlyMusicSignal;
       try {
         // Inside the try: a list that failed to load is reloaded, so later plays are recorded again.
-        const rows = await this.list.future();
+        const rows = await list.future();
         const old = rows.find((item) => item.name === title);
         if (old) await dao.deleteRecentlyMusic(old);
         await dao.insertRecentlyMusic(new RecentlyMusic(undefined, title));
       } finally {
-        this.list.refresh();
+        this.library.changed(LibraryChange.recent);
       }
     };
     this.writes = this.writes.then(write).catch((error: unknown) => {

@@ -1,0 +1,205 @@
+import { type ReadonlySignal, type Signal, signal } from '../../framework/reactive';
+import { type AudioPlayer, PlayerState, ReleaseMode } from '../../platform/audio_player';
+import type { AudioAsset } from '../../platform/media_library';
+import type { Subscription } from '../../platform/stream';
+import { PlayQueue, type QueueStep } from './play_queue';
+
+/** What playback needs of the library: one rule from a title to its file, and the played record. */
+export interface PlaybackLibrary {
+  /** The media item of `title` in the media list loaded now, or undefined. */
+  mediaItem(title: string | undefined): AudioAsset | undefined;
+  /** Records a started song as recently played; never fails. */
+  recordPlay(title: string): Promise<void>;
+}
+
+export interface PlaybackDeps {
+  readonly player: AudioPlayer;
+  readonly library: PlaybackLibrary;
+  /** A short message to the user, e.g. the end of the queue. */
+  readonly toast: (text: string) => void;
+  /** A song ended after a stop-after-this-song request. */
+  readonly onStoppedAtEnd?: () => void;
+  readonly random?: () => number;
+}
+
+async function filePath(asset: AudioAsset): Promise<string | undefined> {
+  try {
+    const path = (await asset.file())?.path;
+    return path ? path : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The one player of the app: the audio port, the queue and the current song. Every way of
+ * playing reaches a file through the library's one title rule.
+ */
+export class Playback {
+  readonly queue: PlayQueue;
+  readonly player: AudioPlayer;
+  private readonly currentSignal = signal<AudioAsset | undefined>(undefined);
+  private readonly stateSignal: Signal<PlayerState>;
+  private readonly positionSignal = signal(0);
+  /** False between a stop-after-this-song request and the next completion. */
+  continuePlay = true;
+  /** Bumped by every play request; a queue step whose file arrives after a newer request is dropped. */
+  private playTicket = 0;
+  /** False when the current song has no playable file, so resume would play another song's audio. */
+  private playerHoldsCurrent = false;
+  private subscriptions: Subscription[] = [];
+
+  constructor(private readonly deps: PlaybackDeps) {
+    this.player = deps.player;
+    this.queue = new PlayQueue(deps.random);
+    this.stateSignal = signal(deps.player.state);
+  }
+
+  /** The song playing or paused now. */
+  get current(): ReadonlySignal<AudioAsset | undefined> {
+    return this.currentSignal;
+  }
+
+  get state(): ReadonlySignal<PlayerState> {
+    return this.stateSignal;
+  }
+
+  /** Position in whole seconds. */
+  get position(): ReadonlySignal<number> {
+    return this.positionSignal;
+  }
+
+  get isPlaying(): boolean {
+    return this.player.state === PlayerState.playing;
+  }
+
+  /** Follows the player's streams; the first call sets the release mode, later ones do nothing. */
+  start(): void {
+    if (this.subscriptions.length > 0) return;
+    void this.player.setReleaseMode(ReleaseMode.stop);
+    const player = this.player;
+    this.subscriptions.push(
+      player.onDurationChanged.listen((duration) => console.log(`onDurationChanged: ${duration}`)),
+      player.onPositionChanged.listen((position) => {
+        this.positionSignal.value = Math.trunc(position);
+      }),
+      player.onPlayerStateChanged.listen(() => {
+        this.stateSignal.value = player.state;
+      }),
+      player.onPlayerComplete.listen(() => this.onComplete()),
+    );
+  }
+
+  stopFollowing(): void {
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions = [];
+  }
+
+  /**
+   * Plays `asset` now; resolves false for a song without a file, which is ignored. The tap's call
+   * chain reaches `player.play` without waiting on anything but the file.
+   */
+  async play(asset: AudioAsset): Promise<boolean> {
+    const path = await filePath(asset);
+    if (path === undefined) return false;
+    this.playTicket++;
+    this.playerHoldsCurrent = true;
+    this.setCurrent(asset);
+    void this.player.play(path);
+    return true;
+  }
+
+  /** Makes `titles` the queue and plays the file of `title`; a title without one changes nothing. */
+  playFrom(titles: readonly string[], title: string | undefined): AudioAsset | undefined {
+    const asset = this.deps.library.mediaItem(title);
+    if (!asset) return undefined;
+    this.queue.items.value = titles;
+    return asset;
+  }
+
+  /** Plays the queue entry at `index`; an entry without a file in the media list is skipped. */
+  async playAt(index: number): Promise<void> {
+    const titles = this.queue.items.peek();
+    if (!Number.isInteger(index) || index < 0 || index >= titles.length) return;
+    const asset = this.deps.library.mediaItem(titles[index]);
+    if (!asset) return;
+    const ticket = ++this.playTicket;
+    this.playerHoldsCurrent = false;
+    this.setCurrent(asset);
+    const path = await filePath(asset);
+    if (ticket !== this.playTicket) return;
+    if (path === undefined) {
+      // Current but silent: the previous song must not go on playing under this one's title.
+      await this.player.stop();
+      return;
+    }
+    this.playerHoldsCurrent = true;
+    await this.player.play(path);
+  }
+
+  next(): Promise<void> {
+    return this.follow(this.queue.next(this.currentTitle()));
+  }
+
+  previous(): Promise<void> {
+    return this.follow(this.queue.previous(this.currentTitle()));
+  }
+
+  /** Pause while playing, resume while paused; resolves false when there is no song to resume. */
+  async playOrPause(): Promise<boolean> {
+    if (!this.currentSignal.peek()) return false;
+    if (this.isPlaying) await this.player.pause();
+    else if (this.playerHoldsCurrent) await this.player.resume();
+    return true;
+  }
+
+  pause(): Promise<void> {
+    return this.player.pause();
+  }
+
+  seek(seconds: number): void {
+    if (!Number.isFinite(seconds) || seconds < 0) return;
+    void this.player.seek(Math.trunc(seconds));
+  }
+
+  /** Records the current song as the newest recently played one; never fails. */
+  recordCurrent(): Promise<void> {
+    const title = this.currentTitle();
+    if (title === undefined) return Promise.resolve();
+    return this.deps.library.recordPlay(title);
+  }
+
+  private currentTitle(): string | undefined {
+    return this.currentSignal.peek()?.title;
+  }
+
+  private setCurrent(asset: AudioAsset): void {
+    this.currentSignal.value = asset;
+    void this.recordCurrent();
+  }
+
+  private follow(step: QueueStep): Promise<void> {
+    switch (step.kind) {
+      case 'play':
+        return this.playAt(step.index);
+      case 'last':
+        this.deps.toast('已经是最后一首了');
+        return Promise.resolve();
+      case 'first':
+        this.deps.toast('已经是第一首了');
+        return Promise.resolve();
+      default:
+        return Promise.resolve();
+    }
+  }
+
+  private onComplete(): void {
+    console.log('onPlayerComplete: ');
+    if (!this.continuePlay) {
+      this.deps.onStoppedAtEnd?.();
+      this.continuePlay = true;
+      return;
+    }
+    void this.follow(this.queue.afterEnd(this.currentTitle()));
+  }
+}
