@@ -19,6 +19,10 @@ const allowed: Record<string, readonly string[]> = {
   scripts: ['server'],
   test_support: ['src/framework', 'src/platform', 'src/zeph_gromore_ads', 'src/app'],
 };
+// Inside the app, these rooms sit below the screens: none of them imports from pages/.
+const belowPages = ['library', 'playback', 'common', 'widgets', 'utils'];
+const appFolder = (path: string) => relative(join(ROOT, 'src', 'app'), path).split(sep)[0];
+
 // Tests and benchmarks drive everything; nothing imports them.
 const drivers = new Set(['bench', 'e2e']);
 
@@ -67,6 +71,11 @@ for (const area of AREAS) {
         const resolved = resolveImport(file, spec);
         if (resolved && !/\.(css)$/.test(resolved))
           appGraph.set(file, [...(appGraph.get(file) ?? []), resolved]);
+      }
+      if (from === 'src/app' && to === 'src/app' && belowPages.includes(appFolder(file))) {
+        if (appFolder(target) === 'pages') {
+          problems.push(`${relative(ROOT, file)}: app/${appFolder(file)} may not import app/pages ('${spec}')`);
+        }
       }
       if (to === from || drivers.has(from)) continue;
       if (to === 'test_support' && /\.test\.tsx?$/.test(file)) continue;

@@ -3,9 +3,12 @@ import { TimerOption } from './timer_option';
 
 /**
  * The app-wide values that are not library data (that lives in `library/`) nor playback (in
- * `playback/`): the sleep timer's settings and countdown. Made once per app.
+ * `playback/`): the sleep timer's settings and countdown, and the shell's feed-ad answer. Made once
+ * per app.
  */
 export class AppValues {
+  /** Whether the main shell shows feed ads now; false while there is no shell. */
+  readonly showFeedViewSignal: Signal<boolean> = signal(false);
   readonly timerOptionSignal: Signal<TimerOption> = signal(TimerOption.none);
   /** Seconds left on the sleep timer's countdown. */
   readonly leftTimeSignal: Signal<number> = signal(0);

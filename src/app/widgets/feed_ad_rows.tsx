@@ -1,22 +1,13 @@
 import type { ComponentChild, JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
-import { Registry } from '../../framework/controller';
-import { idShowFeedView } from '../common/ad_base_controller';
-import {
-  type SongListItem,
-  SongListItemKind,
-  songListItems,
-} from '../pages/home/local_music/song_list_items';
-import { MPMainLogic } from '../pages/main/main_logic';
+import { useApp } from '../common/app_provider';
 import { FeedAdsPage } from './feed_ads_page';
+import { type SongListItem, SongListItemKind, songListItems } from './song_list_items';
 import { VirtualList } from './virtual_list';
 
-/** `showFeedView` of the main shell's controller, followed: false while there is none. */
+/** The main shell's `showFeedView`, followed: false while there is none. */
 export function useShowFeedView(): boolean {
-  const main = Registry.maybeFind(MPMainLogic);
-  if (!main) return false;
-  main.watch(idShowFeedView);
-  return main.showFeedView;
+  return useApp().values.showFeedViewSignal.value;
 }
 
 /** The drawn rows with a feed ad after every third one when `show`. */

@@ -61,7 +61,15 @@ export class MPMainLogic extends AdBaseController {
   override onClose(): void {
     this.stopObserving?.();
     this.stopObserving = undefined;
+    this.app.values.showFeedViewSignal.value = false;
     super.onClose();
+  }
+
+  /** The shell's answer is the one the song lists follow (`values.showFeedViewSignal`). */
+  override async onCheckShowFeedAd(): Promise<boolean> {
+    const shown = await super.onCheckShowFeedAd();
+    if (this.isActive) this.app.values.showFeedViewSignal.value = shown;
+    return shown;
   }
 
   /** Reads the ad channel that the agreement links and the version line show. */

@@ -6,18 +6,18 @@ import { Registry } from '../../../framework/controller';
 import { Nav } from '../../../framework/navigation';
 import { NavigatorView } from '../../../framework/navigator_view';
 import { OverlayHost, Toast } from '../../../framework/overlays';
+import type { AudioAsset } from '../../../platform/media_library';
 import { fakeAsset } from '../../../platform/media_library_fake';
 import { BrickKit } from '../../brick/brick_kit';
 import { AppProvider } from '../../common/app_provider';
 import { Music } from '../../db_manager/bean/music';
 import { MusicMenu } from '../../db_manager/bean/music_menu';
-import { MPHomeLogic } from '../../pages/home/home_logic';
 import { limitCharacters } from './character_limit';
 import { EditMenuSheet } from './edit_menu_sheet';
+import { menuSheetDeps, showAddToMenu } from './show_menu_sheets';
 
 let app: TestApp;
 const nav = Nav;
-let home: MPHomeLogic;
 
 beforeEach(async () => {
   BrickKit.init({ drawablePath: 'channel_kelo/assets/drawable', packagePath: 'channel_kelo/assets' });
@@ -27,7 +27,6 @@ beforeEach(async () => {
   });
   void nav.toNamed('/page');
   app = await testApp({ nav, items: [fakeAsset('夜曲'), fakeAsset('晨光')] });
-  home = new MPHomeLogic(app, { mediaSession: null });
   render(
     <AppProvider app={app}>
       <NavigatorView />
@@ -42,6 +41,10 @@ afterEach(() => {
   Registry.reset();
   Toast.dismiss();
 });
+
+/** The add icon of a song row, as the home controller opens it. */
+const addToMenu = (title: string | undefined, asset: AudioAsset | undefined) =>
+  showAddToMenu(menuSheetDeps(app), title, asset);
 
 const tap = (name: string) => {
   fireEvent.click(screen.getByRole('button', { name }));
@@ -111,7 +114,7 @@ describe('adding a song to a playlist', () => {
   it('with no playlist yet, offers "去创建" and puts the song into the playlist it creates', async () => {
     await app.library.menuListSignal.future();
     await act(() => {
-      void home.onAddMusicToMenu('夜曲', fakeAsset('夜曲'));
+      void addToMenu('夜曲', fakeAsset('夜曲'));
     });
     await sheet('添加到歌单');
     expect(screen.getByText('歌单列表暂无歌单，请点击去创建')).toBeTruthy();
@@ -139,7 +142,7 @@ describe('adding a song to a playlist', () => {
     await app.library.allMenuMusicListSignal.future();
 
     await act(() => {
-      void home.onAddMusicToMenu('夜曲', fakeAsset('夜曲'));
+      void addToMenu('夜曲', fakeAsset('夜曲'));
     });
     await sheet('添加到歌单');
     await act(() => tap('确认添加'));
@@ -174,7 +177,7 @@ describe('adding a song to a playlist', () => {
     await app.dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
     await app.library.menuListSignal.future();
     await act(() => {
-      void home.onAddMusicToMenu('不在了', undefined);
+      void addToMenu('不在了', undefined);
     });
     expect(routeNames()).toEqual(['/page']);
   });

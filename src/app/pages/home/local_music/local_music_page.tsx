@@ -18,10 +18,10 @@ import { kMusicItemHeight, MusicItemView } from '../../../widgets/music_item_vie
 import { NoDataView } from '../../../widgets/no_data_view';
 import { NoPermissionView } from '../../../widgets/no_permission_view';
 import { RemoveView } from '../../../widgets/remove_view';
+import { type SongListItem, SongListItemKind, songListItems } from '../../../widgets/song_list_items';
 import { VirtualList } from '../../../widgets/virtual_list';
 import { MPHomeLogic } from '../home_logic';
 import { scanGate } from '../scan_gate';
-import { type SongListItem, SongListItemKind, songListItems } from './song_list_items';
 import './local_music_page.css';
 
 /** "歌曲列表": every song of the catalogue, played on a tap, removed in remove mode. */

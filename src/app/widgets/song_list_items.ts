@@ -1,4 +1,4 @@
-import type { LocalMusic } from '../../../db_manager/bean/local_music';
+import type { LocalMusic } from '../db_manager/bean/local_music';
 
 /** A feed ad follows every this many songs. */
 export const FEED_AD_EVERY = 3;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalMusic } from '../../../db_manager/bean/local_music';
+import { LocalMusic } from '../db_manager/bean/local_music';
 import { SongListItemKind, songListItems } from './song_list_items';
 
 const rows = (count: number) =>
