@@ -74,7 +74,9 @@ for (const area of AREAS) {
       }
       if (from === 'src/app' && to === 'src/app' && belowPages.includes(appFolder(file))) {
         if (appFolder(target) === 'pages') {
-          problems.push(`${relative(ROOT, file)}: app/${appFolder(file)} may not import app/pages ('${spec}')`);
+          problems.push(
+            `${relative(ROOT, file)}: app/${appFolder(file)} may not import app/pages ('${spec}')`,
+          );
         }
       }
       if (to === from || drivers.has(from)) continue;

@@ -1,10 +1,12 @@
 // Builds the app's context for unit tests: real SQLite in memory, the ports' fakes, a fresh
-// navigator and preference store, and an ad service of its own (script it with FakeAdHost).
+// navigator, controller registry, overlays and preference store, and an ad service of its own (script it with FakeAdHost).
 import { type AppContext, createAppContext } from '../src/app/common/app_context';
 import { GlobalConfig } from '../src/app/config/global_config';
 import { ProductFlavorType } from '../src/app/config/product_config';
 import { DBUtils } from '../src/app/db_manager/db_utils';
-import { Navigator } from '../src/framework/navigation';
+import type { Navigator } from '../src/framework/navigation';
+import { Overlays } from '../src/framework/overlays';
+import { createFrameworkServices } from '../src/framework/services';
 import { FakeAudioPlayer } from '../src/platform/audio_player_fake';
 import { FakeHttpClient } from '../src/platform/http_fake';
 import type { AudioAsset } from '../src/platform/media_library';
@@ -30,6 +32,7 @@ export interface TestAppOptions {
   /** The device's audio items. */
   readonly items?: readonly AudioAsset[];
   readonly storage?: PermissionStatus;
+  /** A navigator of the test's own (its registry comes with it); otherwise a fresh set of services. */
   readonly nav?: Navigator;
   readonly prefs?: Preferences;
   /** False leaves the database closed (a test of start-up opens it itself). */
@@ -61,11 +64,14 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   };
   const db = options.db ?? memoryDatabase();
   if (options.openDatabase ?? true) await db.initDB();
-  const nav = options.nav ?? new Navigator();
+  const nav = options.nav;
+  const services = nav
+    ? { nav, registry: nav.registry, overlays: new Overlays() }
+    : createFrameworkServices();
   const app = createAppContext({
     db,
     ads: new GroMoreUtils(),
-    nav,
+    services,
     prefs: options.prefs ?? Preferences.withBackend(new MemoryBackend()),
     ports: { mediaLibrary: library, permissions, audioPlayer: player, system, http },
     config,

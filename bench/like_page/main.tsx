@@ -11,6 +11,7 @@ import { MusicCollectPage } from '../../src/app/pages/collection/music_collect_p
 import { Playback } from '../../src/app/playback/playback';
 import { MusicItemView } from '../../src/app/widgets/music_item_view';
 import { Navigator } from '../../src/framework/navigation';
+import { Overlays } from '../../src/framework/overlays';
 import { signal } from '../../src/framework/reactive';
 import { FakeAudioPlayer } from '../../src/platform/audio_player_fake';
 import { FakeMediaLibrary } from '../../src/platform/media_library_fake';
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
     toast,
   });
   const playback = new Playback({ player: new FakeAudioPlayer(), library, toast });
-  const app: LibraryContext = { dao, nav: new Navigator(), library, playback };
+  const app: LibraryContext = { dao, nav: new Navigator(), overlays: new Overlays(), library, playback };
   const { likes } = library;
   const logic: LibraryLogic = {
     menus: library.menus,

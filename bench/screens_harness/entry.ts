@@ -5,7 +5,6 @@ import { installPlaybackProbe } from '../../e2e/playback_harness/probe';
 import type { AppContext } from '../../src/app/common/app_context';
 import { main } from '../../src/app/main';
 import { MPHomeLogic } from '../../src/app/pages/home/home_logic';
-import { Registry } from '../../src/framework/controller';
 import { bootHost } from '../../src/host/boot';
 
 export interface ScreenTimers {
@@ -77,7 +76,7 @@ function install(app: AppContext): void {
   const emptyPage = { render: () => h('div', { class: 'bench-empty-page' }) };
   window.__screens = {
     openNowPlaying: () =>
-      timeOpen(app, () => Registry.find(MPHomeLogic).doClickBottomControl(), '.music-player-page'),
+      timeOpen(app, () => app.registry.find(MPHomeLogic).doClickBottomControl(), '.music-player-page'),
     openEmptyPage: () =>
       timeOpen(app, () => void app.nav.to('benchEmpty', () => emptyPage), '.bench-empty-page'),
     async searchToFirstRow(query) {

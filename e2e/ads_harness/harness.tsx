@@ -9,10 +9,10 @@ import { DBUtils } from '../../src/app/db_manager/db_utils';
 import { RvPlugin } from '../../src/app/plugin/rv_plugin';
 import { AdUtil } from '../../src/app/utils/ad_utils';
 import { FeedAdsPage } from '../../src/app/widgets/feed_ads_page';
-import { Registry } from '../../src/framework/controller';
-import { Nav, type Page } from '../../src/framework/navigation';
+import type { Page } from '../../src/framework/navigation';
 import { NavigatorView } from '../../src/framework/navigator_view';
 import { signal } from '../../src/framework/reactive';
+import { createFrameworkServices } from '../../src/framework/services';
 import { bootHost } from '../../src/host/boot';
 import { FakeAudioPlayer } from '../../src/platform/audio_player_fake';
 import { FakeHttpClient } from '../../src/platform/http_fake';
@@ -37,7 +37,7 @@ class AdsDemoPage implements Page {
   private readonly logic: AdsDemoLogic;
 
   constructor(app: AppContext) {
-    this.logic = Registry.put(new AdsDemoLogic(app));
+    this.logic = app.registry.put(new AdsDemoLogic(app));
   }
 
   render() {
@@ -99,7 +99,7 @@ async function start(): Promise<void> {
   const app = createAppContext({
     db: new DBUtils(),
     ads,
-    nav: Nav,
+    services: createFrameworkServices(),
     prefs: await Preferences.getInstance(),
     ports: {
       mediaLibrary: new FakeMediaLibrary(),
@@ -121,16 +121,16 @@ async function start(): Promise<void> {
     onStartOver: () => {},
   });
   await app.adUtil.loadUserRole();
-  Nav.configure({ routes: [{ name: '/adsDemo', build: () => new AdsDemoPage(app) }], transitionMs: 0 });
+  app.nav.configure({ routes: [{ name: '/adsDemo', build: () => new AdsDemoPage(app) }], transitionMs: 0 });
   render(
     <div class="app-root" lang="zh-CN">
       <AppProvider app={app}>
-        <NavigatorView />
+        <NavigatorView nav={app.nav} />
       </AppProvider>
     </div>,
     appSurface(),
   );
-  await Nav.toNamed('/adsDemo');
+  await app.nav.toNamed('/adsDemo');
 }
 
 void start();

@@ -4,7 +4,6 @@ import type { AppContext } from '../../src/app/common/app_context';
 import { MPHomeLogic } from '../../src/app/pages/home/home_logic';
 import { openScanPage } from '../../src/app/pages/mine/scan/scan_page';
 import type { PlayMode } from '../../src/app/playback/play_mode';
-import { Registry } from '../../src/framework/controller';
 import type { AudioPlayer, PlayerState } from '../../src/platform/audio_player';
 import {
   type AudioAsset,
@@ -55,7 +54,7 @@ declare global {
 export function installPlaybackProbe(app: AppContext): void {
   const { musicListSignal, isStorageGrantedSignal } = app.library;
   const { items: playingList, mode: playModeSignal } = app.playback.queue;
-  const homeLogic = () => Registry.maybeFind(MPHomeLogic) ?? Registry.put(new MPHomeLogic(app));
+  const homeLogic = () => app.registry.maybeFind(MPHomeLogic) ?? app.registry.put(new MPHomeLogic(app));
   const asset = (title: string): AudioAsset => {
     const found = (musicListSignal.current ?? []).find((item) => item.title === title);
     if (!found) throw new Error(`no song titled ${title}`);

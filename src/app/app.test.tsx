@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type TestApp, testApp } from '../../test_support/test_app';
-import { Registry } from '../framework/controller';
-import { Nav } from '../framework/navigation';
+import { Navigator } from '../framework/navigation';
 import { AppView, hideKeyboard } from './app';
+
+let nav: Navigator;
 
 describe('hideKeyboard', () => {
   let scope: HTMLElement;
@@ -12,6 +13,7 @@ describe('hideKeyboard', () => {
   let outside: HTMLElement;
 
   beforeEach(() => {
+    nav = new Navigator();
     document.body.innerHTML =
       '<div id="scope"><input id="field"><p id="outside">空白</p></div><input id="elsewhere">';
     scope = document.getElementById('scope')!;
@@ -43,8 +45,8 @@ describe('AppView', () => {
   let app: TestApp;
 
   beforeEach(async () => {
-    app = await testApp({ nav: Nav, openDatabase: false });
-    Nav.configure({
+    app = await testApp({ nav, openDatabase: false });
+    nav.configure({
       transitionMs: 0,
       onExit: () => {},
       routes: [
@@ -55,15 +57,13 @@ describe('AppView', () => {
   });
   afterEach(() => {
     cleanup();
-    Nav.reset();
-    Registry.reset();
   });
 
   it('opens on /splash, in Chinese, and takes the package information for its title', async () => {
     await act(() => {
       render(<AppView app={app} />);
     });
-    expect(Nav.routes.peek().map((route) => route.name)).toEqual(['/splash']);
+    expect(nav.routes.peek().map((route) => route.name)).toEqual(['/splash']);
     expect(document.querySelector('.app-root')?.getAttribute('lang')).toBe('zh-CN');
     await act(() => Promise.resolve());
     expect(app.config.packageInfo.appName).toBe('Tonvale音乐');

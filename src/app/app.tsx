@@ -92,8 +92,8 @@ export function AppView(props: { app: AppContext }) {
       onClick={(event) => hideKeyboard(event.currentTarget, event.target)}
     >
       <AppProvider app={app}>
-        <NavigatorView />
-        <OverlayHost />
+        <NavigatorView nav={app.nav} />
+        <OverlayHost overlays={app.overlays} />
       </AppProvider>
     </div>
   );

@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { AppLifecycle, AppLifecycleState } from '../framework/lifecycle';
-import { Nav } from '../framework/navigation';
 import { followScreen } from '../framework/screen';
+import { createFrameworkServices } from '../framework/services';
 import { HtmlAudioPlayer } from '../platform/audio_player';
 import { deviceWorldTimeAddress, FetchHttpClient } from '../platform/http';
 import { HttpMediaLibrary } from '../platform/media_library';
@@ -57,7 +57,8 @@ export async function main(): Promise<AppContext> {
   let app: AppContext | undefined;
   try {
     await Config.init({ config, db }, (prefs) => {
-      app = createAppContext({ db, ads: GroMoreUtils.instance, nav: Nav, prefs, ports, config });
+      const services = createFrameworkServices();
+      app = createAppContext({ db, ads: GroMoreUtils.instance, services, prefs, ports, config });
       mountApp(app);
     });
   } catch (error) {

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Controller, Registry, RegistryScope } from './controller';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Controller, ControllerRegistry, RegistryScope } from './controller';
 import { effect } from './reactive';
 
 const events: string[] = [];
@@ -21,32 +21,37 @@ class Recorder extends Controller {
 
 class Other extends Recorder {}
 
+let registry: ControllerRegistry;
+
+beforeEach(() => {
+  registry = new ControllerRegistry();
+});
+
 afterEach(() => {
-  Registry.reset();
   events.length = 0;
 });
 
 describe('controller registry', () => {
   it('finds controllers by class and tag, and runs onInit on registration', () => {
-    const plain = Registry.put(new Recorder('plain'));
-    const tagged = Registry.put(new Recorder('tagged'), { tag: '42' });
-    expect(Registry.find(Recorder)).toBe(plain);
-    expect(Registry.find(Recorder, '42')).toBe(tagged);
-    expect(Registry.isRegistered(Other)).toBe(false);
-    expect(() => Registry.find(Other)).toThrow();
+    const plain = registry.put(new Recorder('plain'));
+    const tagged = registry.put(new Recorder('tagged'), { tag: '42' });
+    expect(registry.find(Recorder)).toBe(plain);
+    expect(registry.find(Recorder, '42')).toBe(tagged);
+    expect(registry.isRegistered(Other)).toBe(false);
+    expect(() => registry.find(Other)).toThrow();
     expect(events).toEqual(['plain:init', 'tagged:init']);
   });
 
   it('removes a route scope with its route: ready once after paint, closed newest first, permanent kept', () => {
     const scope = new RegistryScope();
-    Registry.inScope(scope, () => {
-      Registry.put(new Recorder('page'));
-      Registry.put(new Other('shell'), { permanent: true });
-      Registry.put(new Recorder('child'), { tag: 'c' });
+    registry.inScope(scope, () => {
+      registry.put(new Recorder('page'));
+      registry.put(new Other('shell'), { permanent: true });
+      registry.put(new Recorder('child'), { tag: 'c' });
     });
-    Registry.readyScope(scope);
-    Registry.readyScope(scope);
-    Registry.disposeScope(scope);
+    registry.readyScope(scope);
+    registry.readyScope(scope);
+    registry.disposeScope(scope);
     expect(events).toEqual([
       'page:init',
       'shell:init',
@@ -57,31 +62,31 @@ describe('controller registry', () => {
       'child:close',
       'page:close',
     ]);
-    expect(Registry.isRegistered(Other)).toBe(true);
-    expect(Registry.isRegistered(Recorder)).toBe(false);
+    expect(registry.isRegistered(Other)).toBe(true);
+    expect(registry.isRegistered(Recorder)).toBe(false);
   });
 
   it('keeps a permanent registration when the same class is put again', () => {
-    const first = Registry.put(new Recorder('first'), { permanent: true });
-    const second = Registry.put(new Recorder('second'));
+    const first = registry.put(new Recorder('first'), { permanent: true });
+    const second = registry.put(new Recorder('second'));
     expect(second).toBe(first);
-    expect(Registry.delete(Recorder)).toBe(false);
-    expect(Registry.delete(Recorder, undefined, { force: true })).toBe(true);
+    expect(registry.delete(Recorder)).toBe(false);
+    expect(registry.delete(Recorder, undefined, { force: true })).toBe(true);
   });
 
   it('replaces and closes a plain registration of the same class and tag', () => {
-    Registry.put(new Recorder('old'));
-    const fresh = Registry.put(new Recorder('new'));
-    expect(Registry.find(Recorder)).toBe(fresh);
+    registry.put(new Recorder('old'));
+    const fresh = registry.put(new Recorder('new'));
+    expect(registry.find(Recorder)).toBe(fresh);
     expect(events).toEqual(['old:init', 'old:close', 'new:init']);
   });
 
   it('does not let a disposed scope remove a controller that replaced its own', () => {
     const scope = new RegistryScope();
-    Registry.inScope(scope, () => Registry.put(new Recorder('scoped')));
-    const replacement = Registry.put(new Recorder('replacement'));
-    Registry.disposeScope(scope);
-    expect(Registry.find(Recorder)).toBe(replacement);
+    registry.inScope(scope, () => registry.put(new Recorder('scoped')));
+    const replacement = registry.put(new Recorder('replacement'));
+    registry.disposeScope(scope);
+    expect(registry.find(Recorder)).toBe(replacement);
   });
 });
 

@@ -59,7 +59,8 @@ export class RegistryScope {
 
 const NO_TAG = '';
 
-class ControllerRegistry {
+/** The controllers of one app, keyed by class and tag; made per app with its navigator. */
+export class ControllerRegistry {
   private readonly entries = new Map<ControllerClass<Controller>, Map<string, Entry>>();
   private readonly scopes: RegistryScope[] = [];
 
@@ -143,7 +144,7 @@ class ControllerRegistry {
     scope.keys.length = 0;
   }
 
-  /** Removes everything, permanent registrations included (tests). */
+  /** Removes everything, permanent registrations included. */
   reset(): void {
     for (const [cls, byTag] of [...this.entries]) {
       for (const tag of [...byTag.keys()]) this.delete(cls, tag, { force: true });
@@ -158,8 +159,6 @@ class ControllerRegistry {
     instance.onReady();
   }
 }
-
-export const Registry = new ControllerRegistry();
 
 /**
  * Re-renders its children when `controller` announces `id` (or a bare update). Only what the

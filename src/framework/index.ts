@@ -5,3 +5,4 @@ export * from './navigator_view';
 export * from './overlays';
 export * from './reactive';
 export * from './screen';
+export * from './services';

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { Registry, RegistryScope } from './controller';
+import { ControllerRegistry, RegistryScope } from './controller';
 import { type ReadonlySignal, signal } from './reactive';
 
 export type RouteArguments = Readonly<Record<string, string>>;
@@ -67,6 +67,9 @@ export interface NavigatorOptions {
 
 /** One stack of routes; lower pages stay mounted. Dialogs and bottom sheets are routes too. */
 export class Navigator {
+  /** The controllers the routes of this navigator build are registered in. */
+  constructor(readonly registry: ControllerRegistry = new ControllerRegistry()) {}
+
   private definitions = new Map<string, RouteDefinition>();
   private onExit: () => void = () => {};
   private readonly routesSignal = signal<readonly Route[]>([]);
@@ -190,7 +193,7 @@ export class Navigator {
   /** Called by the view once a route has painted. */
   markShown(route: Route): void {
     if (route.phase.peek() === RoutePhase.entering) route.phase.value = RoutePhase.shown;
-    Registry.readyScope(route.scope);
+    this.registry.readyScope(route.scope);
   }
 
   /** Removes every route without running the exit handler (tests, restart). */
@@ -199,7 +202,7 @@ export class Navigator {
     this.routesSignal.value = [];
     this.leavingSignal.value = [];
     for (const route of [...old].reverse()) {
-      Registry.disposeScope(route.scope);
+      this.registry.disposeScope(route.scope);
       route.complete(undefined);
     }
   }
@@ -207,7 +210,7 @@ export class Navigator {
   private pushPage<R>(name: string, args: RouteArguments, build: () => Page): Promise<R | undefined> {
     if (this.top?.name === name) return Promise.resolve(undefined);
     const route = new Route(name, RouteKind.page, args, true);
-    route.content = Registry.inScope(route.scope, build);
+    route.content = this.registry.inScope(route.scope, build);
     this.routesSignal.value = [...this.routesSignal.peek(), route];
     return route.result as Promise<R | undefined>;
   }
@@ -229,7 +232,7 @@ export class Navigator {
     route.complete(result);
     const finish = () => {
       this.leavingSignal.value = this.leavingSignal.peek().filter((r) => r !== route);
-      Registry.disposeScope(route.scope);
+      this.registry.disposeScope(route.scope);
     };
     if (this.transitionMs <= 0) {
       finish();
@@ -239,5 +242,3 @@ export class Navigator {
     setTimeout(finish, this.transitionMs);
   }
 }
-
-export const Nav = new Navigator();

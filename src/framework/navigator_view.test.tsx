@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Registry } from './controller';
-import { Nav } from './navigation';
+import { Navigator } from './navigation';
 import { NavigatorView } from './navigator_view';
 
 /** The routes in the order they are painted, bottom first, with those animating out marked. */
@@ -13,8 +12,11 @@ function painted(): string[] {
   });
 }
 
+let nav: Navigator;
+
 beforeEach(() => {
-  Nav.configure({
+  nav = new Navigator();
+  nav.configure({
     transitionMs: 300,
     routes: [
       { name: '/splash', build: () => ({ render: () => <p>splash</p> }) },
@@ -26,33 +28,31 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
-  Registry.reset();
 });
 
 describe('NavigatorView', () => {
   it('paints every route over the ones pushed before it, sheets and dialogs included', () => {
-    render(<NavigatorView />);
+    render(<NavigatorView nav={nav} />);
     act(() => {
-      void Nav.toNamed('/splash');
-      void Nav.dialog(() => <p>sheet</p>, { name: '/agreementSheet' });
-      void Nav.toNamed('/webView');
+      void nav.toNamed('/splash');
+      void nav.dialog(() => <p>sheet</p>, { name: '/agreementSheet' });
+      void nav.toNamed('/webView');
     });
     expect(painted()).toEqual(['/splash', '/agreementSheet', '/webView']);
 
     // Popped, the page slides out over the sheet; a dialog opened meanwhile is over both.
-    act(() => Nav.back());
-    act(() => void Nav.dialog(() => <p>ask</p>, { name: '/confirm' }));
+    act(() => nav.back());
+    act(() => void nav.dialog(() => <p>ask</p>, { name: '/confirm' }));
     expect(painted()).toEqual(['/splash', '/agreementSheet', '/webView (leaving)', '/confirm']);
   });
 
   it('slides a page that replaces the stack in over the routes it replaces', () => {
-    render(<NavigatorView />);
+    render(<NavigatorView nav={nav} />);
     act(() => {
-      void Nav.toNamed('/splash');
-      void Nav.dialog(() => <p>sheet</p>, { name: '/agreementSheet' });
+      void nav.toNamed('/splash');
+      void nav.dialog(() => <p>sheet</p>, { name: '/agreementSheet' });
     });
-    act(() => void Nav.offAllNamed('/main'));
+    act(() => void nav.offAllNamed('/main'));
     expect(painted()).toEqual(['/splash (leaving)', '/agreementSheet (leaving)', '/main']);
   });
 });

@@ -1,9 +1,15 @@
 import { type ComponentChild, createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect } from 'preact/hooks';
 import './navigator_view.css';
-import { Nav, type PopGuard, type Route, RouteKind, RoutePhase } from './navigation';
+import { type Navigator, type PopGuard, type Route, RouteKind, RoutePhase } from './navigation';
 
 const RouteContext = createContext<Route | undefined>(undefined);
+const NavigatorContext = createContext<Navigator | undefined>(undefined);
+
+/** The navigator whose stack the calling component is drawn in; none outside a `NavigatorView`. */
+export function useNavigator(): Navigator | undefined {
+  return useContext(NavigatorContext);
+}
 
 /** The route the calling component is drawn in. */
 export function useRoute(): Route | undefined {
@@ -26,18 +32,24 @@ function RouteContent(props: { route: Route }): ComponentChild {
   return props.route.content?.render() ?? null;
 }
 
-function RouteLayer(props: { route: Route; covered: boolean; shifted: boolean; leaving: boolean }) {
-  const { route, covered, shifted, leaving } = props;
+function RouteLayer(props: {
+  nav: Navigator;
+  route: Route;
+  covered: boolean;
+  shifted: boolean;
+  leaving: boolean;
+}) {
+  const { nav, route, covered, shifted, leaving } = props;
   useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => Nav.markShown(route));
+    const frame = requestAnimationFrame(() => nav.markShown(route));
     return () => cancelAnimationFrame(frame);
   }, [route]);
   const phase = leaving ? RoutePhase.exiting : route.phase.value;
   const classes = ['nav-route', `nav-${route.kind}`, `nav-${phase}`];
   if (shifted) classes.push('nav-covered');
-  const animate = Nav.transitionMs > 0;
+  const animate = nav.transitionMs > 0;
   if (!animate) classes.push('nav-still');
-  const style = { '--nav-ms': `${Nav.transitionMs}ms` };
+  const style = { '--nav-ms': `${nav.transitionMs}ms` };
   const inert = covered || leaving;
   const content = (
     <RouteContext.Provider value={route}>
@@ -52,7 +64,7 @@ function RouteLayer(props: { route: Route; covered: boolean; shifted: boolean; l
     );
   }
   const onBarrier = () => {
-    if (route.dismissible && Nav.top === route) Nav.back();
+    if (route.dismissible && nav.top === route) nav.back();
   };
   return (
     <div class={classes.join(' ')} style={style} data-route={route.name} inert={inert}>
@@ -63,9 +75,10 @@ function RouteLayer(props: { route: Route; covered: boolean; shifted: boolean; l
 }
 
 /** Draws the whole stack: every live route, plus the ones still animating out. */
-export function NavigatorView() {
-  const routes = Nav.routes.value;
-  const leaving = Nav.leaving.value;
+export function NavigatorView(props: { nav: Navigator }) {
+  const { nav } = props;
+  const routes = nav.routes.value;
+  const leaving = nav.leaving.value;
   const topPage = routes.findLastIndex((route) => route.kind === RouteKind.page);
   const drawn = routes.map((route, index) => ({
     route,
@@ -78,16 +91,19 @@ export function NavigatorView() {
   // whatever its kind, and a route popped off the top slides out over what it uncovers.
   drawn.sort((a, b) => a.route.id - b.route.id);
   return (
-    <div class="nav-stack">
-      {drawn.map((item) => (
-        <RouteLayer
-          key={item.route.id}
-          route={item.route}
-          covered={item.covered}
-          shifted={item.shifted}
-          leaving={item.leaving}
-        />
-      ))}
-    </div>
+    <NavigatorContext.Provider value={nav}>
+      <div class="nav-stack">
+        {drawn.map((item) => (
+          <RouteLayer
+            key={item.route.id}
+            nav={nav}
+            route={item.route}
+            covered={item.covered}
+            shifted={item.shifted}
+            leaving={item.leaving}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
   );
 }

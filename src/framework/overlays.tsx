@@ -1,5 +1,5 @@
 import './overlays.css';
-import { signal } from './reactive';
+import { type ReadonlySignal, signal } from './reactive';
 
 interface ToastMessage {
   readonly id: number;
@@ -10,65 +10,95 @@ interface Notice extends ToastMessage {
   readonly title: string | undefined;
 }
 
-const toastSignal = signal<ToastMessage | undefined>(undefined);
-const loadingSignal = signal<{ readonly text: string } | undefined>(undefined);
-const noticeSignal = signal<Notice | undefined>(undefined);
-let nextMessageId = 1;
-let toastTimer: ReturnType<typeof setTimeout> | undefined;
-
 /** Short plain-text messages at the bottom of the screen; a new one replaces the old. */
 const TOAST_MS = 2000;
 
-export const Toast = {
+export class ToastOverlay {
+  private readonly message = signal<ToastMessage | undefined>(undefined);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+
   show(text: string, durationMs: number = TOAST_MS): void {
-    if (toastTimer !== undefined) clearTimeout(toastTimer);
-    const message = { id: nextMessageId++, text };
-    toastSignal.value = message;
-    toastTimer = setTimeout(() => {
-      if (toastSignal.peek() === message) toastSignal.value = undefined;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    const message = { id: this.nextId++, text };
+    this.message.value = message;
+    this.timer = setTimeout(() => {
+      if (this.message.peek() === message) this.message.value = undefined;
     }, durationMs);
-  },
+  }
+
   get current(): string | undefined {
-    return toastSignal.peek()?.text;
-  },
+    return this.message.peek()?.text;
+  }
+
   dismiss(): void {
-    toastSignal.value = undefined;
-  },
-};
+    this.message.value = undefined;
+  }
+
+  /** Tracked: what the overlay host draws. */
+  get shown(): ReadonlySignal<ToastMessage | undefined> {
+    return this.message;
+  }
+}
 
 /** A blocking spinner over the whole screen. */
-export const Loading = {
+export class LoadingOverlay {
+  private readonly state = signal<{ readonly text: string } | undefined>(undefined);
+
   show(text = ''): void {
-    loadingSignal.value = { text };
-  },
+    this.state.value = { text };
+  }
+
   dismiss(): void {
-    loadingSignal.value = undefined;
-  },
+    this.state.value = undefined;
+  }
+
   get isShown(): boolean {
-    return loadingSignal.peek() !== undefined;
-  },
-};
+    return this.state.peek() !== undefined;
+  }
+
+  get shown(): ReadonlySignal<{ readonly text: string } | undefined> {
+    return this.state;
+  }
+}
 
 /** A floating dark card at the top of the screen that stays until hidden, e.g. why a permission is asked. */
-export const TopNotice = {
+export class TopNoticeOverlay {
+  private readonly notice = signal<Notice | undefined>(undefined);
+  private nextId = 1;
+
   show(text: string, options: { title?: string } = {}): void {
-    noticeSignal.value = { id: nextMessageId++, text, title: options.title };
-  },
+    this.notice.value = { id: this.nextId++, text, title: options.title };
+  }
+
   hide(): void {
-    noticeSignal.value = undefined;
-  },
+    this.notice.value = undefined;
+  }
+
   /** The notice's title and text, one per line. */
   get current(): string | undefined {
-    const notice = noticeSignal.peek();
+    const notice = this.notice.peek();
     if (!notice) return undefined;
     return notice.title === undefined ? notice.text : `${notice.title}\n${notice.text}`;
-  },
-};
+  }
 
-export function OverlayHost() {
-  const toast = toastSignal.value;
-  const loading = loadingSignal.value;
-  const notice = noticeSignal.value;
+  get shown(): ReadonlySignal<Notice | undefined> {
+    return this.notice;
+  }
+}
+
+/** The overlays of one app: toast, loading spinner and top notice. */
+export class Overlays {
+  readonly toast = new ToastOverlay();
+  readonly loading = new LoadingOverlay();
+  readonly notice = new TopNoticeOverlay();
+}
+
+export function OverlayHost(props: { overlays: Overlays }) {
+  const { overlays } = props;
+  const toast = overlays.toast.shown.value;
+  const loading = overlays.loading.shown.value;
+  const notice = overlays.notice.shown.value;
   return (
     <>
       {notice && (

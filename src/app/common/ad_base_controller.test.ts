@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestApp, testApp } from '../../../test_support/test_app';
-import { Registry } from '../../framework/controller';
 import { effect } from '../../framework/reactive';
 import { PlatformException } from '../../platform/channel';
 import { FakeAdHost, settle } from '../../zeph_gromore_ads/ad_host_fake';
@@ -34,13 +33,12 @@ beforeEach(async () => {
   host = new FakeAdHost();
   app = await testApp({ openDatabase: false });
   app.ads.eventListener();
-  logic = Registry.put(new PageLogic(app));
+  logic = app.registry.put(new PageLogic(app));
   ran = [];
   await settle();
 });
 
 afterEach(() => {
-  Registry.reset();
   app.ads.stopListening();
   host.uninstall();
   vi.restoreAllMocks();
@@ -111,7 +109,7 @@ describe('AdBaseController', () => {
   });
 
   it('runs only the controller that holds the id', async () => {
-    const other = Registry.put(new PageLogic(app), { tag: 'second' });
+    const other = app.registry.put(new PageLogic(app), { tag: 'second' });
     await interstitial('mine');
     host.event('interstitialType', 'onShow', 'mine');
     await settle();
@@ -121,7 +119,7 @@ describe('AdBaseController', () => {
 
   it('drops pending actions when it is disposed: a later close runs nothing', async () => {
     await reward('r-3');
-    Registry.delete(PageLogic);
+    app.registry.delete(PageLogic);
     expect(logic.adActions).toEqual([]);
     host.event('rewardType', 'onReward', 'r-3');
     host.event('rewardType', 'onClose', 'r-3');

@@ -1,6 +1,8 @@
+import type { ControllerRegistry } from '../../framework/controller';
 import type { Navigator } from '../../framework/navigation';
-import { Toast } from '../../framework/overlays';
+import type { Overlays } from '../../framework/overlays';
 import { batch } from '../../framework/reactive';
+import type { FrameworkServices } from '../../framework/services';
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { HttpClient } from '../../platform/http';
 import type { MediaLibrary } from '../../platform/media_library';
@@ -39,7 +41,11 @@ export interface AppContext {
   readonly ads: GroMoreUtils;
   /** The user's ad role (`AdUtil.userRole`) and feed-ad ids. */
   readonly adUtil: AdUtil;
+  /** This app's navigator; the routes it builds register their controllers in `registry`. */
   readonly nav: Navigator;
+  readonly registry: ControllerRegistry;
+  /** This app's toast, loading spinner and top notice. */
+  readonly overlays: Overlays;
   readonly prefs: Preferences;
   readonly ports: AppPorts;
   readonly config: GlobalConfig;
@@ -54,7 +60,8 @@ export interface AppContext {
 export interface AppContextParts {
   readonly db: DBUtils;
   readonly ads: GroMoreUtils;
-  readonly nav: Navigator;
+  /** The navigator, controller registry and overlays made for this app (`createFrameworkServices`). */
+  readonly services: FrameworkServices;
   readonly prefs: Preferences;
   readonly ports: AppPorts;
   readonly config: GlobalConfig;
@@ -62,8 +69,9 @@ export interface AppContextParts {
 
 /** Wires the parts together: the role holder, the library, playback and the values are made here, once. */
 export function createAppContext(parts: AppContextParts): AppContext {
-  const { db, ports } = parts;
-  const toast = (text: string) => Toast.show(text);
+  const { db, ports, services, ...rest } = parts;
+  const { overlays } = services;
+  const toast = (text: string) => overlays.toast.show(text);
   const values = new AppValues();
   const library = new Library({
     dao: () => db.musicDao,
@@ -83,7 +91,12 @@ export function createAppContext(parts: AppContextParts): AppContext {
       }),
   });
   return {
-    ...parts,
+    ...rest,
+    db,
+    ports,
+    nav: services.nav,
+    registry: services.registry,
+    overlays,
     get dao() {
       return db.musicDao;
     },

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { type TestApp, testApp } from '../../../test_support/test_app';
-import { Registry } from '../../framework/controller';
 import type { RouteArguments } from '../../framework/navigation';
 import { AppSettings } from '../config/app_settings';
 import { H5Type, H5UrlUtil } from '../utils/h5_url_util';
@@ -33,10 +32,6 @@ beforeEach(async () => {
   app.config.currentChannel = '003';
 });
 
-afterEach(() => {
-  Registry.reset();
-});
-
 describe('BaseController', () => {
   it.each([
     ['onGotoAgreement without a title', (logic: PageLogic) => logic.onGotoAgreement(), 'service', '用户协议'],
@@ -49,14 +44,14 @@ describe('BaseController', () => {
     ['onGotoPrivacy', (logic: PageLogic) => logic.onGotoPrivacy(), 'policy', '隐私政策'],
   ])('%s opens the web page on the %s page titled %s', async (_name, go, path, title) => {
     configure(true);
-    await go(Registry.put(new PageLogic(app)));
+    await go(app.registry.put(new PageLogic(app)));
     expect(opened).toEqual([{ webUrl: `${host}/${path}?appId=112&aliasCode=003`, title }]);
     expect(app.nav.current).toBe('/webView');
   });
 
   it('does nothing while the app has no web page', async () => {
     configure(false);
-    await expect(Registry.put(new PageLogic(app)).onGotoPrivacy()).resolves.toBeUndefined();
+    await expect(app.registry.put(new PageLogic(app)).onGotoPrivacy()).resolves.toBeUndefined();
     expect(app.nav.current).toBe('/home');
   });
 });

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Loading } from '../../framework/overlays';
 import { hostMessenger } from '../../platform/channel';
 import { Preferences } from '../../platform/preferences';
 import { BrickKit } from '../brick/brick_kit';
@@ -30,7 +29,6 @@ describe('start-up', () => {
     vi.spyOn(Preferences, 'getInstance').mockImplementation(step('preferences', {} as Preferences));
     vi.spyOn(Config, 'initLoading').mockImplementation(() => {
       events.push('loading');
-      return Loading;
     });
     vi.spyOn(RvPlugin, 'getProductFlavor').mockImplementation(step('flavour', ProductFlavorType.velora));
     const config = new GlobalConfig();

@@ -1,4 +1,3 @@
-import { Loading } from '../../framework/overlays';
 import { Preferences } from '../../platform/preferences';
 import { Brightness, DeviceOrientation, SystemChrome } from '../../platform/system';
 import { BrickKit } from '../brick/brick_kit';
@@ -36,8 +35,6 @@ export const Config = {
     }).catch(() => {});
   },
 
-  /** The loading overlay is one shared instance with its default look. */
-  initLoading(): typeof Loading {
-    return Loading;
-  },
+  /** The loading overlay comes with the app's framework services, in its default look: nothing to set up. */
+  initLoading(): void {},
 };

@@ -5,4 +5,4 @@ import type { Library } from './library';
 export type LibraryValues = Library;
 
 /** What the library's pages are given: the part of the app's context they use. */
-export type LibraryContext = Pick<AppContext, 'dao' | 'nav' | 'library' | 'playback'>;
+export type LibraryContext = Pick<AppContext, 'dao' | 'nav' | 'overlays' | 'library' | 'playback'>;

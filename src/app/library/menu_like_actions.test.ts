@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type TestApp, testApp } from '../../../test_support/test_app';
-import { Toast } from '../../framework/overlays';
 import { fakeAsset } from '../../platform/media_library_fake';
 import { LocalMusic } from '../db_manager/bean/local_music';
 import { Music } from '../db_manager/bean/music';
@@ -47,7 +46,6 @@ beforeEach(async () => {
   app = await testApp({ items: [fakeAsset('夜曲'), fakeAsset('晨光')] });
   dao = app.dao;
   closed = 0;
-  Toast.dismiss();
 });
 
 async function menuNames(): Promise<string[]> {
@@ -58,7 +56,7 @@ describe('MenuActions', () => {
   describe('createMenu', () => {
     it('keeps the sheet open with a toast for an empty name and stores nothing', async () => {
       await new MenuActions(app.library).createMenu('', close);
-      expect(Toast.current).toBe('请输入歌单名');
+      expect(app.overlays.toast.current).toBe('请输入歌单名');
       expect(closed).toBe(0);
       expect(await menuNames()).toEqual([]);
     });
@@ -72,7 +70,7 @@ describe('MenuActions', () => {
     ])('stores a name of %s exactly and shows it in the list', async (_, name) => {
       await new MenuActions(app.library).createMenu(name, close);
       expect(closed).toBe(1);
-      expect(Toast.current).toBe('歌单保存成功');
+      expect(app.overlays.toast.current).toBe('歌单保存成功');
       expect((await app.library.menuListSignal.future()).map((menu) => menu.name)).toEqual([name]);
     });
 
@@ -91,7 +89,7 @@ describe('MenuActions', () => {
       await list.future();
       await new MenuActions(withDao(failing(dao, 'insertMusicMenu'))).createMenu('通勤', close, '夜曲');
       expect(closed).toBe(1);
-      expect(Toast.current).toBeUndefined();
+      expect(app.overlays.toast.current).toBeUndefined();
       expect(list.peek()).toMatchObject({ status: 'value', refreshing: false });
       expect(await dao.queryMusic()).toEqual([]);
     });
@@ -103,9 +101,9 @@ describe('MenuActions', () => {
       const id = await dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
       const menu = new MusicMenu(id, '通勤', true, '');
       await actions.renameMenu(menu, '', close);
-      expect([Toast.current, closed]).toEqual(['请输入名称', 0]);
+      expect([app.overlays.toast.current, closed]).toEqual(['请输入名称', 0]);
       await actions.renameMenu(menu, ' 夜 ', close);
-      expect([Toast.current, closed, menu.name]).toEqual(['保存成功', 1, ' 夜 ']);
+      expect([app.overlays.toast.current, closed, menu.name]).toEqual(['保存成功', 1, ' 夜 ']);
       expect(await dao.queryMusicMenu()).toEqual([new MusicMenu(id, ' 夜 ', true, '')]);
     });
 
@@ -113,7 +111,7 @@ describe('MenuActions', () => {
       const id = await dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
       const menu = new MusicMenu(id, '通勤', false, '');
       await new MenuActions(withDao(failing(dao, 'updateMusicMenu'))).renameMenu(menu, '新名', close);
-      expect([menu.name, Toast.current, closed]).toEqual(['通勤', undefined, 1]);
+      expect([menu.name, app.overlays.toast.current, closed]).toEqual(['通勤', undefined, 1]);
     });
   });
 
@@ -121,9 +119,9 @@ describe('MenuActions', () => {
     const actions = new MenuActions(app.library);
     await actions.createMenu('旧', close, '夜曲');
     const [old] = (await dao.queryMusicMenu()) ?? [];
-    Toast.dismiss();
+    app.overlays.toast.dismiss();
     await actions.deleteMenu(old, close);
-    expect(Toast.current).toBeUndefined();
+    expect(app.overlays.toast.current).toBeUndefined();
     expect(await app.library.menuListSignal.future()).toEqual([]);
     await actions.createMenu('新', close);
     const [fresh] = await app.library.menuListSignal.future();
@@ -153,9 +151,9 @@ describe('MenuActions', () => {
       const id = await dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
       const menu = new MusicMenu(id, '通勤', false, '');
       await actions.addToMenu(menu, fakeAsset('夜曲'), close);
-      expect([Toast.current, closed]).toEqual(['添加成功', 1]);
+      expect([app.overlays.toast.current, closed]).toEqual(['添加成功', 1]);
       await actions.addToMenu(menu, fakeAsset('夜曲'), close);
-      expect([Toast.current, closed]).toEqual(['歌曲已经存在于此歌单', 1]);
+      expect([app.overlays.toast.current, closed]).toEqual(['歌曲已经存在于此歌单', 1]);
       expect(await app.library.allMenuMusicListSignal.future()).toEqual([new Music(1, id, '夜曲')]);
     });
   });
@@ -167,14 +165,14 @@ describe('MenuActions', () => {
     const members = app.library.allMenuMusicListSignal;
     const [a, b, c] = await members.future();
     await actions.removeMusic(b, close);
-    expect(Toast.current).toBe('移除成功');
+    expect(app.overlays.toast.current).toBe('移除成功');
     expect((await members.future()).map((row) => row.title)).toEqual(['A', 'C']);
     let cleared = false;
-    Toast.dismiss();
+    app.overlays.toast.dismiss();
     await actions.removeMusicList([a, c], close, () => {
       cleared = true;
     });
-    expect([cleared, Toast.current, closed]).toEqual([true, '移除成功', 2]);
+    expect([cleared, app.overlays.toast.current, closed]).toEqual([true, '移除成功', 2]);
     expect(await members.future()).toEqual([]);
   });
 });
@@ -189,11 +187,11 @@ describe('LikeActions', () => {
     const [night] = await catalogue('夜曲', '晨光');
     const likes = new LikeActions(app.library);
     await likes.tapMusicLike(night);
-    expect(Toast.current).toBe('歌曲收藏成功');
+    expect(app.overlays.toast.current).toBe('歌曲收藏成功');
     const reloaded = await app.library.localMusicsSignal.future();
     expect(reloaded.filter((row) => row.islike).map((row) => row.title)).toEqual(['夜曲']);
     await likes.tapMusicLike(reloaded[0]);
-    expect(Toast.current).toBe('歌曲取消收藏成功');
+    expect(app.overlays.toast.current).toBe('歌曲取消收藏成功');
     expect(await dao.getAllLocalMusic()).toEqual([
       new LocalMusic(1, '夜曲', false),
       new LocalMusic(2, '晨光', false),
@@ -204,14 +202,14 @@ describe('LikeActions', () => {
     const likes = new LikeActions(withDao(failing(dao, 'updateLocalMusic')));
     await likes.tapMusicLike(undefined);
     await likes.tapMusicLike(new LocalMusic(undefined, '夜曲', false));
-    expect(Toast.current).toBeUndefined();
+    expect(app.overlays.toast.current).toBeUndefined();
   });
 
   it('shows the stored flag again, without a toast, when the write fails', async () => {
     const list = app.library.localMusicsSignal;
     const before = await catalogue('夜曲');
     await new LikeActions(withDao(failing(dao, 'updateLocalMusic'))).tapMusicLike(before[0]);
-    expect(Toast.current).toBeUndefined();
+    expect(app.overlays.toast.current).toBeUndefined();
     const after = list.current!;
     // A new list, so every view drawn from it is drawn again, with the flag as stored.
     expect(after).not.toBe(before);
@@ -243,13 +241,12 @@ describe('LikeActions', () => {
     await dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, ''));
     const [menu] = await app.library.menuListSignal.future();
     await new LikeActions(app.library).tapMenuLike(menu);
-    expect(Toast.current).toBe('歌单收藏成功');
+    expect(app.overlays.toast.current).toBe('歌单收藏成功');
     const [liked] = await app.library.menuListSignal.future();
     expect(liked.islike).toBe(true);
-
-    Toast.dismiss();
+    app.overlays.toast.dismiss();
     await new LikeActions(withDao(failing(dao, 'updateMusicMenu'))).tapMenuLike(liked);
-    expect([liked.islike, Toast.current]).toEqual([true, undefined]);
+    expect([liked.islike, app.overlays.toast.current]).toEqual([true, undefined]);
     expect((await dao.queryMusicMenu())?.[0].islike).toBe(true);
   });
 });

@@ -14,7 +14,7 @@ export const AppPages = {
   initial: AppRoutes.splash,
   pages(app: AppContext): RouteDefinition[] {
     return [
-      { name: AppRoutes.webView, build: (args) => new WebViewPage(args) },
+      { name: AppRoutes.webView, build: (args) => new WebViewPage(app.registry, args) },
       { name: AppRoutes.splash, build: () => buildSplashPage(app) },
       { name: AppRoutes.main, build: () => new MPMainPage(app) },
       { name: AppRoutes.feedback, build: () => new MPFeedbackPage(app.nav) },

@@ -2,13 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp } from '../../../test_support/test_app';
-import { Registry } from '../../framework/controller';
-import { Nav } from '../../framework/navigation';
+import { Navigator } from '../../framework/navigation';
 import { NavigatorView } from '../../framework/navigator_view';
 import { BrickKit } from '../brick/brick_kit';
 import { DialogRoutes } from '../routes/app_routes';
 import { PermissionSettingDialog } from '../widgets/permission_setting_dialog';
 import { DialogUtil } from './dialog_util';
+
+let nav: Navigator;
 
 const CONTENT =
   '存储权限已关闭,Tonvale音乐需要使用存储空间权限, 以便访问音频文件,用于播放音频,是否前往设置打开?';
@@ -17,26 +18,25 @@ beforeAll(() => {
   BrickKit.init({ drawablePath: 'channel_kelo/assets/drawable', packagePath: 'channel_kelo/assets' });
 });
 
-const routeNames = () => Nav.routes.peek().map((route) => route.name);
+const routeNames = () => nav.routes.peek().map((route) => route.name);
 
 describe('DialogUtil.showConfirmDialog', () => {
   beforeEach(() => {
-    Nav.configure({
+    nav = new Navigator();
+    nav.configure({
       transitionMs: 0,
       onExit: () => {},
       routes: [{ name: '/home', build: () => ({ render: () => <div>首页</div> }) }],
     });
-    void Nav.toNamed('/home');
-    render(<NavigatorView />);
+    void nav.toNamed('/home');
+    render(<NavigatorView nav={nav} />);
   });
   afterEach(() => {
     cleanup();
-    Nav.reset();
-    Registry.reset();
   });
 
   async function open(onConfirm: () => void) {
-    const app = await testApp({ nav: Nav });
+    const app = await testApp({ nav });
     await act(() => {
       void DialogUtil.showConfirmDialog(app, CONTENT, onConfirm);
     });
@@ -47,7 +47,7 @@ describe('DialogUtil.showConfirmDialog', () => {
     const dialog = await open(() => {});
     expect(dialog.textContent).toContain(CONTENT);
     expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
-    await act(() => Nav.systemBack());
+    await act(() => nav.systemBack());
     await act(() => {
       fireEvent.click(document.querySelector('.nav-barrier')!);
     });
@@ -86,7 +86,7 @@ describe('PermissionSettingDialog', () => {
     [false, 0],
   ])('with showClose %s has %i close icons', (showClose, count) => {
     render(
-      <PermissionSettingDialog nav={Nav} content={CONTENT} showClose={showClose} onConfirm={() => {}} />,
+      <PermissionSettingDialog nav={nav} content={CONTENT} showClose={showClose} onConfirm={() => {}} />,
     );
     expect(screen.queryAllByRole('button', { name: '关闭' })).toHaveLength(count);
   });

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TopNotice } from '../../framework/overlays';
+import { TopNoticeOverlay } from '../../framework/overlays';
 import { Permission, type PermissionService, PermissionStatus } from '../../platform/permissions';
 import { MemoryBackend, Preferences } from '../../platform/preferences';
 import { firstRequestKey, PermissionModel, ZephPermissionsUtil } from './zeph_permissions_util';
+
+const notice = new TopNoticeOverlay();
 
 /** A permission service that answers from a script and records what it was asked. */
 class ScriptedPermissions implements PermissionService {
@@ -24,7 +26,7 @@ class ScriptedPermissions implements PermissionService {
 
   async request(): Promise<PermissionStatus> {
     this.calls.push('request');
-    this.noticeDuringRequest = TopNotice.current;
+    this.noticeDuringRequest = notice.current;
     if (this.failRequest) throw new Error('host down');
     this.current = this.answer;
     return this.answer;
@@ -42,7 +44,7 @@ let prefs: Preferences;
 async function run(service: ScriptedPermissions) {
   const results: boolean[] = [];
   const settings: PermissionModel[] = [];
-  await new ZephPermissionsUtil(prefs, service).reqPermission(
+  await new ZephPermissionsUtil(prefs, service, notice).reqPermission(
     (granted) => results.push(granted),
     (opened) => settings.push(opened),
     model,
@@ -52,13 +54,13 @@ async function run(service: ScriptedPermissions) {
 
 /** The flag's reader over the same store, with a service that is never asked. */
 function flags(): ZephPermissionsUtil {
-  return new ZephPermissionsUtil(prefs, new ScriptedPermissions(PermissionStatus.denied));
+  return new ZephPermissionsUtil(prefs, new ScriptedPermissions(PermissionStatus.denied), notice);
 }
 
 describe('ZephPermissionsUtil', () => {
   beforeEach(() => {
     prefs = Preferences.withBackend(new MemoryBackend());
-    TopNotice.hide();
+    notice.hide();
   });
 
   describe('reqPermission on the first request', () => {
@@ -72,7 +74,7 @@ describe('ZephPermissionsUtil', () => {
         const service = new ScriptedPermissions(PermissionStatus.denied, answer);
         const { results, settings } = await run(service);
         expect(service.noticeDuringRequest).toBe('存储权限使用说明\nTonvale音乐需要使用存储空间权限');
-        expect(TopNotice.current).toBeUndefined();
+        expect(notice.current).toBeUndefined();
         expect(results).toEqual(expected);
         expect(settings).toEqual([]);
         expect(prefs.getBool('Permission.storage')).toBe(false);
@@ -129,7 +131,7 @@ describe('ZephPermissionsUtil', () => {
       const service = new ScriptedPermissions(PermissionStatus.denied);
       service.failRequest = true;
       expect(await run(service)).toEqual({ results: [], settings: [] });
-      expect(TopNotice.current).toBeUndefined();
+      expect(notice.current).toBeUndefined();
       expect(flags().onGetIsFirstRequest()).toBe(true);
     });
   });

@@ -1,4 +1,4 @@
-import { TopNotice } from '../../framework/overlays';
+import type { TopNoticeOverlay } from '../../framework/overlays';
 import { Permission, type PermissionService, PermissionStatus } from '../../platform/permissions';
 import type { Preferences } from '../../platform/preferences';
 
@@ -25,6 +25,8 @@ export class ZephPermissionsUtil {
   constructor(
     private readonly prefs: Preferences,
     private readonly permissions: PermissionService,
+    /** Where the reason for the first prompt shows while the system asks. */
+    private readonly notice: TopNoticeOverlay,
   ) {}
 
   /**
@@ -46,7 +48,7 @@ export class ZephPermissionsUtil {
       return;
     }
     if (status === PermissionStatus.denied && isFirst) {
-      TopNotice.show(model.explain, { title: `${model.title}使用说明` });
+      this.notice.show(model.explain, { title: `${model.title}使用说明` });
       let answer: PermissionStatus;
       try {
         answer = await this.permissions.request(model.permission);
@@ -55,7 +57,7 @@ export class ZephPermissionsUtil {
         console.log('kqv权限请求失败', error);
         return;
       } finally {
-        TopNotice.hide();
+        this.notice.hide();
       }
       await this.onSetIsFirstRequest();
       onResult(answer === PermissionStatus.granted);

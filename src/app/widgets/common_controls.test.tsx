@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '../../framework/controller';
-import { Nav } from '../../framework/navigation';
+import { Navigator } from '../../framework/navigation';
 import { NavigatorView } from '../../framework/navigator_view';
 import { BrickKit } from '../brick/brick_kit';
 import { UIText } from '../brick/ui_text';
@@ -10,6 +9,8 @@ import { CustomAppBar } from './custom_app_bar';
 import { CustomButton } from './custom_button';
 import { CustomDialog } from './custom_dialog';
 import { MyAppBar } from './my_app_bar';
+
+let nav: Navigator;
 
 beforeAll(() => {
   BrickKit.init({ drawablePath: 'channel_kelo/assets/drawable', packagePath: 'channel_kelo/assets' });
@@ -82,7 +83,8 @@ describe('MyAppBar', () => {
 
 describe('the bars and the dialog on the route stack', () => {
   beforeEach(() => {
-    Nav.configure({
+    nav = new Navigator();
+    nav.configure({
       transitionMs: 0,
       onExit: () => {},
       routes: [
@@ -98,12 +100,8 @@ describe('the bars and the dialog on the route stack', () => {
         { name: '/list', build: () => ({ render: () => <CustomAppBar title="歌曲列表" /> }) },
       ],
     });
-    void Nav.toNamed('/home');
-    render(<NavigatorView />);
-  });
-  afterEach(() => {
-    Nav.reset();
-    Registry.reset();
+    void nav.toNamed('/home');
+    render(<NavigatorView nav={nav} />);
   });
 
   it.each([['/web'], ['/list']])(
@@ -112,39 +110,41 @@ describe('the bars and the dialog on the route stack', () => {
       const field = document.createElement('input');
       document.body.append(field);
       await act(() => {
-        void Nav.toNamed(name);
+        void nav.toNamed(name);
       });
       field.focus();
       const [back] = screen.getAllByRole('button', { name: '返回' });
       await act(() => {
         fireEvent.click(back);
       });
-      expect(Nav.routes.peek().map((route) => route.name)).toEqual(['/home']);
+      expect(nav.routes.peek().map((route) => route.name)).toEqual(['/home']);
       if (name === '/web') expect(document.activeElement).not.toBe(field);
       field.remove();
     },
   );
 
   it('the back button on the only page does not end the app', async () => {
-    Nav.reset();
+    nav.reset();
     await act(() => {
-      void Nav.toNamed('/list');
+      void nav.toNamed('/list');
     });
     await act(() => {
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
     });
-    expect(Nav.routes.peek().map((route) => route.name)).toEqual(['/list']);
+    expect(nav.routes.peek().map((route) => route.name)).toEqual(['/list']);
   });
 
   it('"确认" runs onConfirm and leaves the dialog open; "取消" closes it', async () => {
     const onConfirm = vi.fn();
     let closed = false;
     await act(() => {
-      void Nav.dialog(() => (
-        <CustomDialog title="确认移除" content="确定要将您选中的歌曲进行删吗？" onConfirm={onConfirm} />
-      )).then(() => {
-        closed = true;
-      });
+      void nav
+        .dialog(() => (
+          <CustomDialog title="确认移除" content="确定要将您选中的歌曲进行删吗？" onConfirm={onConfirm} />
+        ))
+        .then(() => {
+          closed = true;
+        });
     });
     const dialog = screen.getByRole('dialog', { name: '确认移除' });
     expect(dialog.textContent).toContain('确定要将您选中的歌曲进行删吗？');
@@ -152,11 +152,11 @@ describe('the bars and the dialog on the route stack', () => {
       fireEvent.click(screen.getByRole('button', { name: '确认' }));
     });
     expect(onConfirm).toHaveBeenCalledTimes(1);
-    expect(Nav.current).toBe('/dialog');
+    expect(nav.current).toBe('/dialog');
     await act(() => {
       fireEvent.click(screen.getByRole('button', { name: '取消' }));
     });
-    expect(Nav.current).toBe('/home');
+    expect(nav.current).toBe('/home');
     await Promise.resolve();
     expect(closed).toBe(true);
     expect(onConfirm).toHaveBeenCalledTimes(1);

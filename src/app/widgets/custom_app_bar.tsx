@@ -1,6 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { Nav } from '../../framework/navigation';
-import { useRoute } from '../../framework/navigator_view';
+import { useNavigator, useRoute } from '../../framework/navigator_view';
 import { r, sp } from '../../framework/screen';
 import { type ArgbColor, cssColor, kAppTextColor } from '../style/style';
 import './app_bar.css';
@@ -25,10 +24,11 @@ const CHEVRON_LEFT = 'M15 6l-6 6l6 6';
 /** Pops the route the bar belongs to, unless it is the app's only page. */
 export function useBackAction(): () => void {
   const route = useRoute();
+  const nav = useNavigator();
   return () => {
-    if (Nav.routes.peek().length < 2) return;
-    if (route && Nav.top !== route) return;
-    Nav.back();
+    if (!nav || nav.routes.peek().length < 2) return;
+    if (route && nav.top !== route) return;
+    nav.back();
   };
 }
 

@@ -1,4 +1,4 @@
-import { Nav } from '../../framework/navigation';
+import { useNavigator } from '../../framework/navigator_view';
 import { h, sp, w } from '../../framework/screen';
 import { EdgeInsets, TextAlign } from '../brick/layout';
 import { UIColumn, UIRow } from '../brick/ui_flex';
@@ -19,6 +19,7 @@ const kContentGrey = 0xff666666;
 
 /** The removal confirmation: title, question, and "取消" beside "确认". */
 export function CustomDialog(props: CustomDialogProps) {
+  const nav = useNavigator();
   const label = (text: string, color: number) => (
     <UIText text={text} wrap fontSize={sp(15)} fontWeight={500} textColor={color} />
   );
@@ -46,7 +47,11 @@ export function CustomDialog(props: CustomDialogProps) {
         />
         <UIRow>
           <div style={{ flex: '1 1 0', minWidth: 0 }}>
-            <CustomButton color={kCancelGrey} onTap={() => Nav.back()} child={label('取消', kAppTextColor)} />
+            <CustomButton
+              color={kCancelGrey}
+              onTap={() => nav?.back()}
+              child={label('取消', kAppTextColor)}
+            />
           </div>
           <div style={{ flex: '1 1 0', minWidth: 0, marginLeft: `${w(12)}px` }}>
             <CustomButton onTap={props.onConfirm} child={label('确认', kWhite)} />

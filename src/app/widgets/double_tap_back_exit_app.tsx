@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useCallback, useRef } from 'preact/hooks';
 import { usePopGuard } from '../../framework/navigator_view';
-import { Toast } from '../../framework/overlays';
+import { useApp } from '../common/app_provider';
 
 export const EXIT_HINT = '再次点击退出应用';
 
@@ -15,6 +15,7 @@ export interface DoubleTapBackExitAppProps {
 
 /** System back over the page closes it only when pressed twice within `duration`. */
 export function DoubleTapBackExitApp(props: DoubleTapBackExitAppProps) {
+  const { toast } = useApp().overlays;
   const lastPress = useRef<number | undefined>(undefined);
   const { duration } = props;
   const now = props.now ?? (() => performance.now());
@@ -25,9 +26,9 @@ export function DoubleTapBackExitApp(props: DoubleTapBackExitAppProps) {
     const last = lastPress.current;
     if (last !== undefined && at - last <= duration) return true;
     lastPress.current = at;
-    Toast.show(EXIT_HINT);
+    toast.show(EXIT_HINT);
     return false;
-  }, [duration]);
+  }, [duration, toast]);
   usePopGuard(guard);
   return <>{props.child}</>;
 }

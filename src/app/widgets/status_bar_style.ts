@@ -1,6 +1,5 @@
 import { useEffect } from 'preact/hooks';
-import { Nav } from '../../framework/navigation';
-import { useRoute } from '../../framework/navigator_view';
+import { useNavigator, useRoute } from '../../framework/navigator_view';
 import { effect } from '../../framework/reactive';
 import { Brightness, SystemChrome } from '../../platform/system';
 
@@ -10,11 +9,12 @@ import { Brightness, SystemChrome } from '../../platform/system';
  */
 export function useStatusBarIcons(icons: Brightness): void {
   const route = useRoute();
+  const nav = useNavigator();
   useEffect(() => {
-    if (!route) return;
+    if (!route || !nav) return;
     let applied = false;
     return effect(() => {
-      const pages = Nav.routes.value.filter((entry) => entry.kind === route.kind);
+      const pages = nav.routes.value.filter((entry) => entry.kind === route.kind);
       const onTop = pages.at(-1) === route;
       if (onTop && !applied) {
         SystemChrome.setSystemUIOverlayStyle({
@@ -27,7 +27,7 @@ export function useStatusBarIcons(icons: Brightness): void {
       }
       applied = onTop;
     });
-  }, [route, icons]);
+  }, [route, nav, icons]);
 }
 
 /** Dark status-bar icons, for pages with a light top. */

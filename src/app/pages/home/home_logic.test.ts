@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, song } from '../../../../test_support/builders';
 import { type TestApp, testApp } from '../../../../test_support/test_app';
-import { Registry } from '../../../framework/controller';
-import { Toast } from '../../../framework/overlays';
 import { effect } from '../../../framework/reactive';
 import { PlayerState, ReleaseMode } from '../../../platform/audio_player';
 import type { FakeAudioPlayer } from '../../../platform/audio_player_fake';
-import { type AssetFile, AssetType, type AudioAsset } from '../../../platform/media_library';
+import type { AssetFile, AudioAsset } from '../../../platform/media_library';
 import { PermissionStatus } from '../../../platform/permissions';
 import type { Ticker } from '../../common/animation_controller';
 import { TimerOption } from '../../common/timer_option';
@@ -34,7 +32,7 @@ let app: TestApp;
 let randomValue: number;
 
 function makeLogic(): MPHomeLogic {
-  return Registry.put(
+  return app.registry.put(
     new MPHomeLogic(app, { random: () => randomValue, ticker: stillTicker, mediaSession: null }),
   );
 }
@@ -70,12 +68,10 @@ beforeEach(async () => {
   app.playback.queue.mode.value = PlayMode.inOrder;
   app.values.timerOptionSignal.value = TimerOption.none;
   app.values.enableTimerSignal.value = false;
-  Toast.dismiss();
 });
 
 afterEach(async () => {
   await flush();
-  Registry.reset();
   vi.restoreAllMocks();
 });
 
@@ -188,7 +184,7 @@ describe('MPHomeLogic', () => {
         await (action === 'next' ? logic.doClickNext() : logic.doClickLast());
         expect(player.played).toEqual(plays ? [`/f/${plays}`] : []);
         expect(logic.playingModel?.title).toBe(plays ?? current.title);
-        expect(Toast.current).toBe(toast);
+        expect(app.overlays.toast.current).toBe(toast);
       },
     );
 
@@ -197,7 +193,7 @@ describe('MPHomeLogic', () => {
       await logic.doClickNext();
       await logic.doClickLast();
       expect(player.played).toEqual([]);
-      expect(Toast.current).toBeUndefined();
+      expect(app.overlays.toast.current).toBeUndefined();
     });
 
     it.each([
@@ -286,7 +282,7 @@ describe('MPHomeLogic', () => {
       player.finish();
       await flush();
       expect(player.played).toEqual(plays ? [`/f/${plays}`] : []);
-      expect(Toast.current).toBe(toast);
+      expect(app.overlays.toast.current).toBe(toast);
       if (!plays) expect(player.state).toBe(PlayerState.completed);
       expect(logic.playingModel?.title).toBe(plays ?? current.title);
     });
@@ -340,7 +336,7 @@ describe('MPHomeLogic', () => {
     ] as const)('%s without a song shows "%s"', async (action, text) => {
       const logic = makeLogic();
       await logic[action]();
-      expect(Toast.current).toBe(text);
+      expect(app.overlays.toast.current).toBe(text);
       expect(player.played).toEqual([]);
     });
 
@@ -429,7 +425,7 @@ describe('MPHomeLogic', () => {
       album: '',
       artwork: [],
     });
-    const logic = Registry.put(
+    const logic = app.registry.put(
       new MPHomeLogic(app, { ticker: stillTicker, mediaSession: session, makeMetadata: metadata }),
     );
     app.playback.queue.items.value = ['A', 'B'];
@@ -442,7 +438,7 @@ describe('MPHomeLogic', () => {
 
   it('stops listening to the player when it is removed', async () => {
     const logic = await playingFrom([A, B], A);
-    Registry.delete(MPHomeLogic);
+    app.registry.delete(MPHomeLogic);
     player.finish();
     player.emitPosition(9);
     await flush();

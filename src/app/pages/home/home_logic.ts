@@ -1,4 +1,3 @@
-import { Toast } from '../../../framework/overlays';
 import { effect, untracked } from '../../../framework/reactive';
 import { type AudioPlayer, PlayerState } from '../../../platform/audio_player';
 import type { AudioAsset } from '../../../platform/media_library';
@@ -99,7 +98,7 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
   private createScan(): LibraryScan {
     const app = this.app;
     const { isStorageGrantedSignal, musicListSignal } = app.library;
-    const permissions = new ZephPermissionsUtil(app.prefs, app.ports.permissions);
+    const permissions = new ZephPermissionsUtil(app.prefs, app.ports.permissions, app.overlays.notice);
     return new LibraryScan({
       requestPermission: (onResult) =>
         permissions.reqPermission(
@@ -228,7 +227,7 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
 
   async doClickPlayOrPause(): Promise<void> {
     if (!(await this.app.playback.playOrPause())) {
-      Toast.show('请先选择音乐');
+      this.app.overlays.toast.show('请先选择音乐');
       return;
     }
     // The turning cover shows what the player really does, also when resume found nothing to play.
@@ -237,7 +236,7 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
 
   doClickBottomControl(): void {
     if (!this.playingModel) {
-      Toast.show('暂无音乐');
+      this.app.overlays.toast.show('暂无音乐');
       return;
     }
     this.openPlayerPage();

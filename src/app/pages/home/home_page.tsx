@@ -1,4 +1,3 @@
-import { Registry } from '../../../framework/controller';
 import { useApp } from '../../common/app_provider';
 import { useShowFeedView } from '../../widgets/feed_ad_rows';
 import { NoPermissionView } from '../../widgets/no_permission_view';
@@ -14,7 +13,7 @@ import { SearchView } from './search/search_view';
 /** The music tab, the main shell's first tab. */
 export function MPHomePage() {
   const app = useApp();
-  const home = Registry.find(MPHomeLogic);
+  const home = app.registry.find(MPHomeLogic);
   const { library } = app;
   // Read so that they load with the tab and rebuild it when they change.
   library.allMenuMusicListSignal.state;

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testApp } from '../../../../test_support/test_app';
-import { TopNotice } from '../../../framework/overlays';
 import { fakeAsset } from '../../../platform/media_library_fake';
 import { Permission, PermissionStatus } from '../../../platform/permissions';
 import type { Ticker } from '../../common/animation_controller';
@@ -82,12 +81,12 @@ describe('MPHomeLogic.onGetLocalMusicList', () => {
       });
     logic.onGetLocalMusicList();
     await flush();
-    expect(TopNotice.current).toBe(
+    expect(app.overlays.notice.current).toBe(
       '存储权限使用说明\nTonvale音乐需要使用存储空间权限, 以便访问音频文件,用于播放音频',
     );
     release();
     await flush();
-    expect(TopNotice.current).toBeUndefined();
+    expect(app.overlays.notice.current).toBeUndefined();
   });
 
   it('ends a media-library failure quietly: nothing stored, no callback', async () => {

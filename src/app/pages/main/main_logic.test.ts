@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestApp, testApp } from '../../../../test_support/test_app';
-import { Registry, RegistryScope } from '../../../framework/controller';
+import { RegistryScope } from '../../../framework/controller';
 import { AppLifecycle, AppLifecycleState } from '../../../framework/lifecycle';
 import { PlatformException } from '../../../platform/channel';
 import type { Preferences } from '../../../platform/preferences';
@@ -28,8 +28,8 @@ function closeInterstitial(adUUID: string): Promise<void> {
 
 /** Registered as its page does: permanent, while the route is built, so only the page readies it. */
 function create(): MPMainLogic {
-  return Registry.inScope(new RegistryScope(), () =>
-    Registry.put(
+  return app.registry.inScope(new RegistryScope(), () =>
+    app.registry.put(
       new MPMainLogic(app, async (props) => {
         sheets.push(props);
       }),
@@ -54,7 +54,6 @@ beforeEach(async () => {
 afterEach(async () => {
   // Requests still crossing the channels reach this test's host, not the next one.
   await settle();
-  Registry.reset();
   app.ads.stopListening();
   host.uninstall();
   vi.restoreAllMocks();

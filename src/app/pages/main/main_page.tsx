@@ -1,4 +1,4 @@
-import { Follow, Registry } from '../../../framework/controller';
+import { Follow } from '../../../framework/controller';
 import type { Page } from '../../../framework/navigation';
 import { r } from '../../../framework/screen';
 import type { AppContext } from '../../common/app_context';
@@ -69,10 +69,10 @@ export class MPMainPage implements Page {
   readonly logic: MPMainLogic;
 
   constructor(app: AppContext) {
-    this.logic = Registry.put(new MPMainLogic(app, (props) => showAgreementSheet(app.nav, props)), {
+    this.logic = app.registry.put(new MPMainLogic(app, (props) => showAgreementSheet(app.nav, props)), {
       permanent: true,
     });
-    Registry.put(new MPHomeLogic(app));
+    app.registry.put(new MPHomeLogic(app));
   }
 
   render() {

@@ -1,4 +1,3 @@
-import { Registry } from '../../../framework/controller';
 import type { AppContext } from '../../common/app_context';
 import { BaseController } from '../../common/base_controller';
 import { SWITCH_SLIDE_MS } from '../../widgets/adolescent/my_switch';
@@ -54,7 +53,7 @@ export class MPMineLogic extends BaseController {
     }
     this.adolescentOn = !this.adolescentOn;
     this.update([idIsShowSwitch]);
-    const main = Registry.maybeFind(MPMainLogic);
+    const main = this.app.registry.maybeFind(MPMainLogic);
     if (this.adolescentOn) main?.onGetNetworkTime();
     else main?.stopUsageClock();
   }

@@ -1,5 +1,5 @@
 import { useMemo } from 'preact/hooks';
-import { Follow, Registry } from '../../../framework/controller';
+import { Follow } from '../../../framework/controller';
 import { r, sp } from '../../../framework/screen';
 import { BoxFit } from '../../brick/layout';
 import { UIImage } from '../../brick/ui_image';
@@ -26,7 +26,7 @@ const kIcpBlue = 0xff1e6fd9;
 
 /** The scan behind a rewarded video: the scan page opens when the video closes. */
 function startScan(app: AppContext): void {
-  const home = Registry.maybeFind(MPHomeLogic);
+  const home = app.registry.maybeFind(MPHomeLogic);
   if (home) afterRewardVideo(home, () => void openScanPage(app));
 }
 
@@ -188,6 +188,9 @@ function MineView(props: { readonly logic: MPMineLogic }) {
 /** The Mine tab; one `MPMineLogic` serves the whole run. */
 export function MPMinePage() {
   const app = useApp();
-  const logic = useMemo(() => Registry.maybeFind(MPMineLogic) ?? Registry.put(new MPMineLogic(app)), [app]);
+  const logic = useMemo(
+    () => app.registry.maybeFind(MPMineLogic) ?? app.registry.put(new MPMineLogic(app)),
+    [app],
+  );
   return <MineView logic={logic} />;
 }

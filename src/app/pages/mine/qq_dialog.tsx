@@ -1,7 +1,7 @@
-import { Toast } from '../../../framework/overlays';
 import { r, sp } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
 import { UIText } from '../../brick/ui_text';
+import { useApp } from '../../common/app_provider';
 import { kWhite } from '../../style/style';
 import { CustomButton } from '../../widgets/custom_button';
 import { CloseableCard } from './closeable_card';
@@ -16,11 +16,12 @@ export interface QQDialogProps {
 
 /** The customer-service contact: the QQ number and a button that copies it. */
 export function QQDialog(props: QQDialogProps) {
+  const { toast } = useApp().overlays;
   const copy = () => {
     props.copy(props.qq).catch(() => {
       // The toast has been shown; a clipboard that refuses changes nothing else.
     });
-    Toast.show('已复制到剪切板');
+    toast.show('已复制到剪切板');
     props.close();
   };
   return (

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestApp, testApp } from '../../../../test_support/test_app';
-import { Registry, RegistryScope } from '../../../framework/controller';
+import { RegistryScope } from '../../../framework/controller';
 import { FakeAdHost } from '../../../zeph_gromore_ads/ad_host_fake';
 import { ADOLESCENT_PROMPT_ROUTE } from '../../widgets/adolescent/dialog_adolescent_mode';
 import { INDULGE_ROUTE } from '../../widgets/adolescent/dialog_indulge_mode';
@@ -37,8 +37,8 @@ async function check(logic: MPMainLogic): Promise<void> {
 
 /** The shell's controller as its page makes it; `ready` runs its first-paint step. */
 function mainLogic(): MPMainLogic {
-  return Registry.inScope(new RegistryScope(), () =>
-    Registry.put(new MPMainLogic(app, async () => {}), { permanent: true }),
+  return app.registry.inScope(new RegistryScope(), () =>
+    app.registry.put(new MPMainLogic(app, async () => {}), { permanent: true }),
   );
 }
 
@@ -61,7 +61,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await settle();
-  Registry.reset();
   app.ads.stopListening();
   host.uninstall();
   vi.useRealTimers();
@@ -81,7 +80,7 @@ describe('the youth-mode prompt', () => {
     app.nav.back();
 
     await check(logic);
-    Registry.reset();
+    app.registry.reset();
     mainLogic().onReady();
     await settle();
     expect(routeNames()).toEqual(['/main']);
@@ -115,8 +114,7 @@ describe('the shell’s usage clock', () => {
     mainLogic().onReady();
     await settle();
     expect(app.http.requested).toEqual([]);
-
-    Registry.reset();
+    app.registry.reset();
     app.nav.reset();
     void app.nav.toNamed('/main');
     await app.prefs.setBool(ADOLESCENT_SWITCH_STATE_KEY, true);
@@ -137,7 +135,7 @@ describe('the shell’s usage clock', () => {
     logic.onGetNetworkTime();
     await settle();
     expect(logic.serviceTimer).toBeDefined();
-    Registry.delete(MPMainLogic, undefined, { force: true });
+    app.registry.delete(MPMainLogic, undefined, { force: true });
     await vi.advanceTimersByTimeAsync(3000);
     expect(logic.serviceTimer).toBeUndefined();
     expect(app.prefs.getInt('2026-12-20')).toBeUndefined();
@@ -146,7 +144,7 @@ describe('the shell’s usage clock', () => {
 
 describe('MPMineLogic', () => {
   function mineLogic(): MPMineLogic {
-    return Registry.put(new MPMineLogic(app));
+    return app.registry.put(new MPMineLogic(app));
   }
 
   it('makes a nickname once and keeps it', () => {
@@ -154,7 +152,7 @@ describe('MPMineLogic', () => {
     expect(first.nickName).toMatch(/^\d{1,6}$/);
     expect(Number(first.nickName)).toBeLessThanOrEqual(999_998);
     expect(app.prefs.getString(NICK_NAME_KEY)).toBe(first.nickName);
-    Registry.reset();
+    app.registry.reset();
     expect(mineLogic().nickName).toBe(first.nickName);
   });
 

@@ -2,10 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type TestApp, testApp } from '../../../../test_support/test_app';
-import { Registry } from '../../../framework/controller';
-import { Nav } from '../../../framework/navigation';
+import { Navigator } from '../../../framework/navigation';
 import { NavigatorView } from '../../../framework/navigator_view';
-import { OverlayHost, Toast } from '../../../framework/overlays';
+import { OverlayHost } from '../../../framework/overlays';
 import { fakeAsset } from '../../../platform/media_library_fake';
 import { PermissionStatus } from '../../../platform/permissions';
 import { BrickKit } from '../../brick/brick_kit';
@@ -18,6 +17,8 @@ import { openCollectPage } from '../home/collect/collect_page';
 import { MPHomeLogic } from '../home/home_logic';
 import { openMenuList } from '../mine/my_music/menu_list_view';
 import { RecentlyPlayedView } from '../recently_played/recently_played_view';
+
+let nav: Navigator;
 
 let app: TestApp;
 let home: MPHomeLogic;
@@ -36,14 +37,15 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
+  nav = new Navigator();
   BrickKit.init({ drawablePath: 'channel_kelo/assets/drawable', packagePath: 'channel_kelo/assets' });
-  Nav.configure({
+  nav.configure({
     transitionMs: 0,
     routes: [{ name: '/page', build: () => ({ render: () => <p>page</p> }) }],
   });
-  void Nav.toNamed('/page');
+  void nav.toNamed('/page');
   app = await testApp({
-    nav: Nav,
+    nav: nav,
     storage: PermissionStatus.granted,
     items: ['A', 'B', 'C'].map((title) => fakeAsset(title)),
   });
@@ -58,16 +60,13 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
-  Registry.reset();
-  Toast.dismiss();
 });
 
 function show(extra?: preact.ComponentChild) {
   render(
     <AppProvider app={app}>
-      <NavigatorView />
-      <OverlayHost />
+      <NavigatorView nav={nav} />
+      <OverlayHost overlays={app.overlays} />
       {extra}
     </AppProvider>,
   );
@@ -76,7 +75,7 @@ function show(extra?: preact.ComponentChild) {
 const tap = (name: string, root: HTMLElement = document.body) => {
   fireEvent.click(within(root).getByRole('button', { name }));
 };
-const top = () => Nav.top?.name;
+const top = () => nav.top?.name;
 /** A playlist's row, found by its name. */
 const menuRow = async (name: string) =>
   (await screen.findByRole('button', { name })).closest('.menu-item') as HTMLElement;
@@ -107,15 +106,14 @@ describe('MenuListView', () => {
     const [first] = await app.dao.queryMusicByMenuId(id);
     await act(() => home.menus.removeMusic(first, () => {}));
     await waitFor(() => expect(within(row).getByText('1首')).toBeTruthy());
-
-    Toast.dismiss();
+    app.overlays.toast.dismiss();
     const other = await menuRow('睡前');
     await act(() => tap('删除', other));
     const dialog = await screen.findByRole('dialog', { name: '确认移除' });
     expect(within(dialog).getByText(/删除后歌单不可恢复哦/)).toBeTruthy();
     await act(() => tap('确认', dialog));
     await waitFor(() => expect(screen.queryByRole('button', { name: '睡前' })).toBeNull());
-    expect(Toast.current).toBeUndefined();
+    expect(app.overlays.toast.current).toBeUndefined();
     expect(top()).toBe('/MenuListView');
   });
 
@@ -133,9 +131,9 @@ describe('MenuListView', () => {
     fireEvent.input(field);
     await act(() => tap('确定'));
     const renamed = await menuRow('通勤 🚇');
-    expect(Toast.current).toBe('保存成功');
+    expect(app.overlays.toast.current).toBe('保存成功');
     await act(() => tap('收藏', renamed));
-    await waitFor(() => expect(Toast.current).toBe('歌单收藏成功'));
+    await waitFor(() => expect(app.overlays.toast.current).toBe('歌单收藏成功'));
     await waitFor(() =>
       expect(within(renamed).getByRole('button', { name: '收藏' }).getAttribute('aria-pressed')).toBe('true'),
     );
@@ -166,7 +164,7 @@ describe('MusicMenuPage', () => {
     await screen.findByRole('button', { name: 'C' });
     await act(() => tap('批量移除'));
     await act(() => tap('移除', screen.getByText('取消').parentElement!));
-    expect(Toast.current).toBe('请选择歌曲');
+    expect(app.overlays.toast.current).toBe('请选择歌曲');
     await act(() => tap('A'));
     await act(() => tap('C'));
     expect(screen.getByRole('button', { name: 'A' }).getAttribute('aria-pressed')).toBe('true');
@@ -175,7 +173,7 @@ describe('MusicMenuPage', () => {
     const dialog = await screen.findByRole('dialog', { name: '确认移除' });
     await act(() => tap('确认', dialog));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'A' })).toBeNull());
-    expect(Toast.current).toBe('移除成功');
+    expect(app.overlays.toast.current).toBe('移除成功');
     expect((await app.dao.queryMusic()).map((row) => row.title)).toEqual(['B']);
     expect(screen.getByText('取消')).toBeTruthy();
   });
@@ -192,7 +190,7 @@ describe('MusicMenuPage', () => {
     await act(() => {
       fireEvent.click(like);
     });
-    expect(Toast.current).toBeUndefined();
+    expect(app.overlays.toast.current).toBeUndefined();
     expect((await app.dao.getAllLocalMusic()).some((row) => row.islike)).toBe(false);
   });
 });

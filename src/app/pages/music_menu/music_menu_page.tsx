@@ -1,5 +1,4 @@
 import type { Page } from '../../../framework/navigation';
-import { Toast } from '../../../framework/overlays';
 import { type ListValue, listValue, type Signal, signal } from '../../../framework/reactive';
 import { h, r, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
@@ -95,7 +94,7 @@ export class MusicMenuPage implements Page {
   onRemoveSelected(): void {
     const selected = this.selectedList.peek();
     if (selected.length === 0) {
-      Toast.show('请选择歌曲');
+      this.app.overlays.toast.show('请选择歌曲');
       return;
     }
     void confirmRemoval(

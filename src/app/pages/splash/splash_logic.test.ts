@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestApp, testApp } from '../../../../test_support/test_app';
-import { Registry, RegistryScope } from '../../../framework/controller';
+import { RegistryScope } from '../../../framework/controller';
 import { hostMessenger, PlatformException } from '../../../platform/channel';
 import type { Preferences } from '../../../platform/preferences';
 import { FakeAdHost, settle } from '../../../zeph_gromore_ads/ad_host_fake';
@@ -26,8 +26,8 @@ function splashIds(): string[] {
 
 /** Starts the splash as its route does, and lets the start-up run out. */
 async function start(): Promise<MPSplashLogic> {
-  const logic = Registry.inScope(new RegistryScope(), () =>
-    Registry.put(
+  const logic = app.registry.inScope(new RegistryScope(), () =>
+    app.registry.put(
       new MPSplashLogic(app, async (props) => {
         sheets.push(props);
       }),
@@ -71,7 +71,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await settle();
-  Registry.reset();
   app.ads.stopListening();
   host.uninstall();
   hostMessenger.setMethodHandler('rv_zeph_plugin', null);

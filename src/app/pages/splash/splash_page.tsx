@@ -1,4 +1,3 @@
-import { Registry } from '../../../framework/controller';
 import type { Page } from '../../../framework/navigation';
 import { h, r, sp } from '../../../framework/screen';
 import { BoxFit, UIImage } from '../../brick/brick';
@@ -57,6 +56,6 @@ export class MPSplashPage implements Page {
 
 /** The route's builder: the controller is registered before the page exists. */
 export function buildSplashPage(app: AppContext): Page {
-  Registry.put(new MPSplashLogic(app, (props) => showAgreementSheet(app.nav, props)));
+  app.registry.put(new MPSplashLogic(app, (props) => showAgreementSheet(app.nav, props)));
   return new MPSplashPage();
 }

@@ -1,6 +1,5 @@
 import { useState } from 'preact/hooks';
 import type { Navigator } from '../../../framework/navigation';
-import { Toast } from '../../../framework/overlays';
 import { h, r, sp, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
 import { cssColor, kAppTextColor, kWhite } from '../../style/style';
@@ -18,6 +17,8 @@ export interface EditTimeSheetProps {
   /** Receives the accepted minutes once the video has closed. */
   readonly onMinutes: (minutes: number) => void;
   readonly onClose: () => void;
+  /** Says why an entry was refused. */
+  readonly toast: (text: string) => void;
 }
 
 /** "自定义时间": whole minutes, 1 to 1,440, behind a rewarded video. */
@@ -25,7 +26,7 @@ export function EditTimeSheet(props: EditTimeSheetProps) {
   const [text, setText] = useState('');
   const confirm = () => {
     const check = checkCustomMinutes(text);
-    if (check.kind === 'toast') Toast.show(check.text);
+    if (check.kind === 'toast') props.toast(check.text);
     if (check.kind !== 'accept') return;
     props.gate(() => props.onMinutes(check.minutes));
   };
@@ -86,6 +87,7 @@ export interface EditTimeSheetOptions {
   readonly showCamera: boolean;
   readonly gate: RewardGate;
   readonly onMinutes: (minutes: number) => void;
+  readonly toast: (text: string) => void;
 }
 
 /** Opens the sheet; an accepted entry closes it (if still open) before `onMinutes` runs. */
@@ -102,6 +104,7 @@ export function showEditTimeSheet(nav: Navigator, options: EditTimeSheetOptions)
       <EditTimeSheet
         showCamera={options.showCamera}
         gate={options.gate}
+        toast={options.toast}
         onClose={close}
         onMinutes={(minutes) => {
           close();

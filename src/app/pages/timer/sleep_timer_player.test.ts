@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestApp, testApp } from '../../../../test_support/test_app';
-import { Registry } from '../../../framework/controller';
 import { PlayerState } from '../../../platform/audio_player';
 import { AssetType, type AudioAsset } from '../../../platform/media_library';
 import { PermissionStatus } from '../../../platform/permissions';
@@ -27,7 +26,7 @@ beforeEach(async () => {
   app = await testApp({ items: [song('A'), song('B')], storage: PermissionStatus.granted });
   const [first] = await app.library.musicListSignal.future();
   app.playback.queue.items.value = ['A', 'B'];
-  home = Registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
+  home = app.registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
   await home.doClickMusicItem(first);
   await new Promise((done) => setTimeout(done, 0));
   app.player.calls.length = 0;
@@ -38,7 +37,6 @@ beforeEach(async () => {
 afterEach(() => {
   timer.dispose();
   vi.useRealTimers();
-  Registry.reset();
   vi.restoreAllMocks();
 });
 

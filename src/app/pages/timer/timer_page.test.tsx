@@ -2,8 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestApp, testApp } from '../../../../test_support/test_app';
-import { Registry } from '../../../framework/controller';
-import { Nav } from '../../../framework/navigation';
+import { Navigator } from '../../../framework/navigation';
 import { NavigatorView } from '../../../framework/navigator_view';
 import { PermissionStatus } from '../../../platform/permissions';
 import { FakeAdHost, settle } from '../../../zeph_gromore_ads/ad_host_fake';
@@ -13,6 +12,8 @@ import { TimerOption } from '../../common/timer_option';
 import { MPHomeLogic } from '../home/home_logic';
 import { TimerPage } from './timer_page';
 
+let nav: Navigator;
+
 let host: FakeAdHost;
 let app: TestApp;
 
@@ -21,27 +22,26 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
+  nav = new Navigator();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   host = new FakeAdHost();
-  app = await testApp({ nav: Nav, storage: PermissionStatus.granted });
+  app = await testApp({ nav, storage: PermissionStatus.granted });
   app.ads.eventListener();
-  Registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
-  Nav.configure({
+  app.registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
+  nav.configure({
     routes: [{ name: '/timer', build: () => ({ render: () => <TimerPage /> }) }],
     transitionMs: 0,
   });
-  void Nav.toNamed('/timer');
+  void nav.toNamed('/timer');
   render(
     <AppProvider app={app}>
-      <NavigatorView />
+      <NavigatorView nav={nav} />
     </AppProvider>,
   );
 });
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
-  Registry.reset();
   app.ads.stopListening();
   host.uninstall();
   vi.restoreAllMocks();

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'preact/hooks';
-import { Registry } from '../../../framework/controller';
 import { useApp } from '../../common/app_provider';
 import { afterRewardVideo, showsVideoMark } from '../../common/reward_gate';
 import { useShowFeedView } from '../../widgets/feed_ad_rows';
@@ -16,17 +15,18 @@ import { TimerView } from './timer_view';
 export function TimerPage() {
   const app = useApp();
   const { values } = app;
-  const [timer] = useState(() => new SleepTimer(values, () => Registry.maybeFind(MPHomeLogic)));
+  const [timer] = useState(() => new SleepTimer(values, () => app.registry.maybeFind(MPHomeLogic)));
   useEffect(() => () => timer.dispose(), [timer]);
   const showFeedAd = useShowFeedView();
   const openCustom = () =>
     showEditTimeSheet(app.nav, {
       showCamera: showsVideoMark(app),
       gate: (onClose) => {
-        const home = Registry.maybeFind(MPHomeLogic);
+        const home = app.registry.maybeFind(MPHomeLogic);
         if (home) afterRewardVideo(home, onClose);
       },
       onMinutes: (minutes) => timer.chooseCustom(minutes),
+      toast: (text) => app.overlays.toast.show(text),
     });
   return (
     <TimerView

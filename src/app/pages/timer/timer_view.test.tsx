@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '../../../framework/overlays';
+import { ToastOverlay } from '../../../framework/overlays';
 import { signal } from '../../../framework/reactive';
 import { BrickKit } from '../../brick/brick_kit';
 import { TimerOption } from '../../common/timer_option';
@@ -14,7 +14,6 @@ beforeAll(() => {
 });
 afterEach(() => {
   cleanup();
-  Toast.dismiss();
   vi.useRealTimers();
 });
 
@@ -23,7 +22,10 @@ describe('EditTimeSheet', () => {
   let accepted: number[];
   const gate: RewardGate = (onClose) => gateCloses.push(onClose);
 
+  let toasts: ToastOverlay;
+
   beforeEach(() => {
+    toasts = new ToastOverlay();
     gateCloses = [];
     accepted = [];
   });
@@ -35,6 +37,7 @@ describe('EditTimeSheet', () => {
         gate={gate}
         onMinutes={(m) => accepted.push(m)}
         onClose={() => {}}
+        toast={(text) => toasts.show(text)}
       />,
     );
     return screen.getByRole('textbox', { name: '请输入您要设置的时间' }) as HTMLInputElement;
@@ -51,13 +54,13 @@ describe('EditTimeSheet', () => {
     ['1441', '时间不能大于24小时'],
   ])('%j shows the toast %s and starts no video', (text, toast) => {
     confirm(open(), text);
-    expect(Toast.current).toBe(toast);
+    expect(toasts.current).toBe(toast);
     expect(gateCloses).toHaveLength(0);
   });
 
   it('ignores a number too large to read, quietly', () => {
     confirm(open(), '9'.repeat(30));
-    expect(Toast.current).toBeUndefined();
+    expect(toasts.current).toBeUndefined();
     expect(gateCloses).toHaveLength(0);
   });
 

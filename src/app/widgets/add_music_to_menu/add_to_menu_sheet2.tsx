@@ -1,8 +1,8 @@
 import { useRef, useState } from 'preact/hooks';
-import { Toast } from '../../../framework/overlays';
 import { h, r, sp, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
 import { UIText } from '../../brick/ui_text';
+import { useApp } from '../../common/app_provider';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
 import type { LibraryValues } from '../../library/library_context';
 import { menuSongCount, songCountText } from '../../library/menu_counts';
@@ -23,6 +23,7 @@ export interface AddToMenuSheet2Props {
 
 /** Choosing the playlist a song goes into: one choice, then "确认添加". */
 export function AddToMenuSheet2(props: AddToMenuSheet2Props) {
+  const { toast } = useApp().overlays;
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
   // A second tap while the duplicate check runs would add the song twice.
   const busy = useRef(false);
@@ -33,7 +34,7 @@ export function AddToMenuSheet2(props: AddToMenuSheet2Props) {
   const confirm = async () => {
     if (busy.current) return;
     if (!selectedMenu) {
-      Toast.show('请选择歌单');
+      toast.show('请选择歌单');
       return;
     }
     busy.current = true;

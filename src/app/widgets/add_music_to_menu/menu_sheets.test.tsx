@@ -2,10 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestApp, testApp } from '../../../../test_support/test_app';
-import { Registry } from '../../../framework/controller';
-import { Nav } from '../../../framework/navigation';
+import { Navigator } from '../../../framework/navigation';
 import { NavigatorView } from '../../../framework/navigator_view';
-import { OverlayHost, Toast } from '../../../framework/overlays';
+import { OverlayHost } from '../../../framework/overlays';
 import type { AudioAsset } from '../../../platform/media_library';
 import { fakeAsset } from '../../../platform/media_library_fake';
 import { BrickKit } from '../../brick/brick_kit';
@@ -16,10 +15,12 @@ import { limitCharacters } from './character_limit';
 import { EditMenuSheet } from './edit_menu_sheet';
 import { menuSheetDeps, showAddToMenu } from './show_menu_sheets';
 
+let nav: Navigator;
+
 let app: TestApp;
-const nav = Nav;
 
 beforeEach(async () => {
+  nav = new Navigator();
   BrickKit.init({ drawablePath: 'channel_kelo/assets/drawable', packagePath: 'channel_kelo/assets' });
   nav.configure({
     transitionMs: 0,
@@ -29,17 +30,14 @@ beforeEach(async () => {
   app = await testApp({ nav, items: [fakeAsset('夜曲'), fakeAsset('晨光')] });
   render(
     <AppProvider app={app}>
-      <NavigatorView />
-      <OverlayHost />
+      <NavigatorView nav={nav} />
+      <OverlayHost overlays={app.overlays} />
     </AppProvider>,
   );
 });
 
 afterEach(() => {
   cleanup();
-  nav.reset();
-  Registry.reset();
-  Toast.dismiss();
 });
 
 /** The add icon of a song row, as the home controller opens it. */
@@ -122,7 +120,7 @@ describe('adding a song to a playlist', () => {
     await sheet('新建歌单');
     const input = screen.getByRole('textbox', { name: '请输入您要创建的歌单名称' }) as HTMLInputElement;
     await act(() => tap('确定'));
-    expect(Toast.current).toBe('请输入歌单名');
+    expect(app.overlays.toast.current).toBe('请输入歌单名');
     input.value = `it's 100%_ "夜"`;
     fireEvent.input(input);
     await act(() => tap('确定'));
@@ -130,7 +128,7 @@ describe('adding a song to a playlist', () => {
     const [menu] = (await app.dao.queryMusicMenu()) ?? [];
     expect(menu.name).toBe(`it's 100%_ "夜"`);
     expect(await app.dao.queryMusic()).toEqual([new Music(1, menu.id, '夜曲')]);
-    expect(Toast.current).toBe('歌单保存成功');
+    expect(app.overlays.toast.current).toBe('歌单保存成功');
     expect(routeNames()).toEqual(['/page']);
   });
 
@@ -146,7 +144,7 @@ describe('adding a song to a playlist', () => {
     });
     await sheet('添加到歌单');
     await act(() => tap('确认添加'));
-    expect(Toast.current).toBe('请选择歌单');
+    expect(app.overlays.toast.current).toBe('请选择歌单');
 
     await act(() => {
       fireEvent.click(screen.getByRole('radio', { name: '通勤' }));
@@ -154,7 +152,7 @@ describe('adding a song to a playlist', () => {
     expect(screen.getByRole('radio', { name: '通勤' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByText('1首')).toBeTruthy();
     await act(() => tap('确认添加'));
-    await waitFor(() => expect(Toast.current).toBe('歌曲已经存在于此歌单'));
+    await waitFor(() => expect(app.overlays.toast.current).toBe('歌曲已经存在于此歌单'));
     expect(screen.getByRole('dialog', { name: '添加到歌单' })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('radio', { name: '睡前' }));
@@ -164,7 +162,7 @@ describe('adding a song to a playlist', () => {
       fireEvent.click(button);
       fireEvent.click(button);
     });
-    await waitFor(() => expect(Toast.current).toBe('添加成功'));
+    await waitFor(() => expect(app.overlays.toast.current).toBe('添加成功'));
     const rows = (await app.dao.queryMusic()) ?? [];
     expect(rows.map((row) => [row.menuId, row.title])).toEqual([
       [first, '夜曲'],

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '../../../framework/controller';
-import { Nav } from '../../../framework/navigation';
+import { Navigator } from '../../../framework/navigation';
 import { NavigatorView } from '../../../framework/navigator_view';
-import { OverlayHost, Toast } from '../../../framework/overlays';
+import { OverlayHost, Overlays } from '../../../framework/overlays';
 import { MemoryBackend, Preferences } from '../../../platform/preferences';
 import { BrickKit } from '../../brick/brick_kit';
 import { showAdolescentPrompt } from './dialog_adolescent_mode';
@@ -21,6 +20,9 @@ import {
   ADOLESCENT_SWITCH_STATE_KEY,
 } from './youth_prefs';
 
+let nav: Navigator;
+let overlays: Overlays;
+
 let prefs: Preferences;
 let ui: YouthDialogContext;
 let haptics: number;
@@ -31,39 +33,39 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
+  nav = new Navigator();
+  overlays = new Overlays();
   prefs = Preferences.withBackend(new MemoryBackend());
   haptics = 0;
   exits = 0;
   ui = {
-    nav: Nav,
+    nav,
     prefs,
+    toast: (text) => overlays.toast.show(text),
     haptic: () => haptics++,
     appName: () => Promise.resolve('Tonvale音乐'),
     exit: () => exits++,
     now: () => new Date('2026-12-20T10:00:00'),
   };
-  Nav.configure({
+  nav.configure({
     transitionMs: 0,
     routes: [{ name: '/home', build: () => ({ render: () => <div>首页</div> }) }],
   });
-  void Nav.toNamed('/home');
+  void nav.toNamed('/home');
   render(
     <>
-      <NavigatorView />
-      <OverlayHost />
+      <NavigatorView nav={nav} />
+      <OverlayHost overlays={overlays} />
     </>,
   );
 });
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
-  Registry.reset();
-  Toast.dismiss();
   vi.useRealTimers();
 });
 
-const routeNames = () => Nav.routes.peek().map((route) => route.name);
+const routeNames = () => nav.routes.peek().map((route) => route.name);
 const pinField = () => screen.getByLabelText('4位数字密码') as HTMLInputElement;
 
 async function type(text: string): Promise<void> {
@@ -83,7 +85,7 @@ async function open<T>(show: () => Promise<T>): Promise<{ closed: Promise<T> }> 
 
 async function systemBack(): Promise<void> {
   await act(async () => {
-    await Nav.systemBack();
+    await nav.systemBack();
   });
 }
 
@@ -167,7 +169,7 @@ describe('setting a password', () => {
     await waitFor(() => screen.getByRole('dialog', { name: '再次确认' }));
     expect(routeNames()).toEqual(['/home', '/adolescentPassword']);
     await type('2580');
-    await waitFor(() => expect(Toast.current).toBe('密码设置成功'), { timeout: 3000 });
+    await waitFor(() => expect(overlays.toast.current).toBe('密码设置成功'), { timeout: 3000 });
     expect(routeNames()).toEqual(['/home']);
     const record = prefs.getString(ADOLESCENT_PASSWORD_KEY);
     expect(isPasswordRecord(record)).toBe(true);
@@ -180,7 +182,7 @@ describe('setting a password', () => {
     await type('2580');
     await waitFor(() => screen.getByRole('dialog', { name: '再次确认' }));
     await type('2581');
-    expect(Toast.current).toBe('两次输入密码不一致');
+    expect(overlays.toast.current).toBe('两次输入密码不一致');
     expect(routeNames()).toEqual(['/home', '/adolescentPassword']);
     expect(pinField().value).toBe('2581');
     expect(prefs.containsKey(ADOLESCENT_PASSWORD_KEY)).toBe(false);
@@ -219,14 +221,14 @@ describe('DialogInputPassword', () => {
       await type('1357');
       expect(await result).toBe(true);
       expect(prefs.getBool(ADOLESCENT_SWITCH_STATE_KEY)).toBe(targetOn);
-      expect(Toast.current).toBe(toast);
+      expect(overlays.toast.current).toBe(toast);
     },
   );
 
   it('a wrong password toasts, stores nothing and stays open; back then closes without a result', async () => {
     const { closed: result } = await open(() => showInputPassword(ui, true));
     await type('1358');
-    await waitFor(() => expect(Toast.current).toBe('密码输入错误'));
+    await waitFor(() => expect(overlays.toast.current).toBe('密码输入错误'));
     expect(routeNames()).toEqual(['/home', '/adolescentPassword']);
     expect(prefs.containsKey(ADOLESCENT_SWITCH_STATE_KEY)).toBe(false);
     await systemBack();
@@ -237,7 +239,7 @@ describe('DialogInputPassword', () => {
     await prefs.setString(ADOLESCENT_PASSWORD_KEY, '1357');
     void open(() => showInputPassword(ui, true));
     await type('1357');
-    await waitFor(() => expect(Toast.current).toBe('密码输入错误'));
+    await waitFor(() => expect(overlays.toast.current).toBe('密码输入错误'));
     expect(prefs.containsKey(ADOLESCENT_SWITCH_STATE_KEY)).toBe(false);
   });
 });

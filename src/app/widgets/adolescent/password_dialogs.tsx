@@ -1,6 +1,5 @@
 import './adolescent.css';
 import { useRef } from 'preact/hooks';
-import { Toast } from '../../../framework/overlays';
 import { r, sp } from '../../../framework/screen';
 import { cssColor } from '../../style/style';
 import { makePasswordRecord, matchesPasswordRecord } from './password_record';
@@ -94,7 +93,7 @@ export function DialogConfirmPassword(props: { readonly ui: YouthDialogContext; 
       title={['再次确认']}
       onComplete={async (pin) => {
         if (pin !== firstPin) {
-          Toast.show('两次输入密码不一致');
+          ui.toast('两次输入密码不一致');
           return;
         }
         let stored = false;
@@ -104,7 +103,7 @@ export function DialogConfirmPassword(props: { readonly ui: YouthDialogContext; 
           // No digest without Web Crypto: nothing is stored.
         }
         // A refused write is not reported as a set password; the user starts again from the switch.
-        if (stored) Toast.show('密码设置成功');
+        if (stored) ui.toast('密码设置成功');
         ui.nav.back();
       }}
     />
@@ -128,7 +127,7 @@ export function DialogInputPassword(props: { readonly ui: YouthDialogContext; re
           // A digest that cannot be made matches nothing.
         }
         if (!right) {
-          Toast.show('密码输入错误');
+          ui.toast('密码输入错误');
           return;
         }
         if (!(await ui.prefs.setBool(ADOLESCENT_SWITCH_STATE_KEY, targetOn))) {
@@ -136,7 +135,7 @@ export function DialogInputPassword(props: { readonly ui: YouthDialogContext; re
           ui.nav.back();
           return;
         }
-        Toast.show(targetOn ? '青少年模式开启成功' : '青少年模式关闭成功');
+        ui.toast(targetOn ? '青少年模式开启成功' : '青少年模式关闭成功');
         ui.nav.back(true);
       }}
     />

@@ -6,6 +6,8 @@ import type { AppContext } from '../../common/app_context';
 export interface YouthDialogContext {
   readonly nav: Navigator;
   readonly prefs: Preferences;
+  /** A short message at the bottom of the screen. */
+  readonly toast: (text: string) => void;
   /** A light haptic tap; best effort. */
   readonly haptic: () => void;
   /** The app's display name; the dialogs show the text without it until it answers. */
@@ -21,6 +23,7 @@ export function youthDialogContext(app: AppContext): YouthDialogContext {
   return {
     nav: app.nav,
     prefs: app.prefs,
+    toast: (text) => app.overlays.toast.show(text),
     haptic: () => {
       app.ports.system.lightImpact().catch(() => {
         // A device that cannot vibrate simply does not.

@@ -2,10 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestApp, testApp } from '../../../../test_support/test_app';
-import { Registry } from '../../../framework/controller';
-import { Nav } from '../../../framework/navigation';
+import { Navigator } from '../../../framework/navigation';
 import { NavigatorView } from '../../../framework/navigator_view';
-import { OverlayHost, Toast } from '../../../framework/overlays';
+import { OverlayHost } from '../../../framework/overlays';
 import { BrickKit } from '../../brick/brick_kit';
 import { AppProvider } from '../../common/app_provider';
 import { AppRoutes } from '../../routes/app_routes';
@@ -13,17 +12,19 @@ import { AgreementSheetLogic } from './agreement_sheet_logic';
 import { ACCEPT_CLOSE_MS, TICK_FIRST_HINT } from './agreement_sheet_view';
 import { AGREEMENT_ROUTE, showAgreementSheet } from './show_agreement_sheet';
 
+let nav: Navigator;
+
 let app: TestApp;
 const onAgree = vi.fn();
 const onDisagree = vi.fn();
 
 function names(): string[] {
-  return Nav.routes.peek().map((route) => route.name);
+  return nav.routes.peek().map((route) => route.name);
 }
 
 /** Shows the sheet; `closed` settles when it has closed. */
 async function open(checkBoxMode: boolean): Promise<{ closed: Promise<void> }> {
-  const closed = showAgreementSheet(Nav, {
+  const closed = showAgreementSheet(nav, {
     businessId: 'B-7',
     showFeedAd: false,
     checkBoxMode,
@@ -32,8 +33,8 @@ async function open(checkBoxMode: boolean): Promise<{ closed: Promise<void> }> {
   });
   render(
     <AppProvider app={app}>
-      <NavigatorView />
-      <OverlayHost />
+      <NavigatorView nav={nav} />
+      <OverlayHost overlays={app.overlays} />
     </AppProvider>,
   );
   await screen.findByRole('dialog', { name: '个人信息保护指引' });
@@ -45,23 +46,21 @@ function tap(name: string | RegExp): void {
 }
 
 beforeEach(async () => {
-  app = await testApp({ nav: Nav, openDatabase: false });
+  nav = new Navigator();
+  app = await testApp({ nav, openDatabase: false });
   BrickKit.init({ drawablePath: 'channel_kelo/assets/drawable', packagePath: 'channel_kelo/assets' });
-  Nav.configure({
+  nav.configure({
     transitionMs: 0,
     routes: [
       { name: '/page', build: () => ({ render: () => <p>page</p> }) },
       { name: AppRoutes.webView, build: () => ({ render: () => <p>web</p> }) },
     ],
   });
-  void Nav.toNamed('/page');
+  void nav.toNamed('/page');
 });
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
-  Registry.reset();
-  Toast.dismiss();
   vi.useRealTimers();
   onAgree.mockReset();
   onDisagree.mockReset();
@@ -94,7 +93,7 @@ describe('AgreementSheetView', () => {
   it('with a tick box: accept first asks for the tick, and the words "阅读并同意" tick it', async () => {
     await open(true);
     tap('同意');
-    await waitFor(() => expect(Toast.current).toBe(TICK_FIRST_HINT));
+    await waitFor(() => expect(app.overlays.toast.current).toBe(TICK_FIRST_HINT));
     expect(names()).toEqual(['/page', AGREEMENT_ROUTE]);
 
     tap('阅读并同意');
@@ -117,12 +116,12 @@ describe('AgreementSheetView', () => {
 
   it('stays open on the system back button and releases its controller when closed', async () => {
     await open(false);
-    await Nav.systemBack();
+    await nav.systemBack();
     expect(names()).toEqual(['/page', AGREEMENT_ROUTE]);
     expect(screen.queryByRole('dialog', { name: '个人信息保护指引' })).not.toBeNull();
     tap('不同意');
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '个人信息保护指引' })).toBeNull());
-    expect(Registry.isRegistered(AgreementSheetLogic, 'agreement-1')).toBe(false);
+    expect(app.registry.isRegistered(AgreementSheetLogic, 'agreement-1')).toBe(false);
   });
 
   it.each([
@@ -154,8 +153,8 @@ describe('AgreementSheetView', () => {
       await open(checkBoxMode);
       tap(link);
       expect(names()).toEqual(['/page', AGREEMENT_ROUTE, AppRoutes.webView]);
-      expect(Nav.arguments.title).toBe(title);
-      expect(Nav.arguments.webUrl).toContain(`${path}?appId=112&aliasCode=003`);
+      expect(nav.arguments.title).toBe(title);
+      expect(nav.arguments.webUrl).toContain(`${path}?appId=112&aliasCode=003`);
     },
   );
 });

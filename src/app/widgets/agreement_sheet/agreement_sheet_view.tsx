@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Follow, Registry } from '../../../framework/controller';
+import { Follow } from '../../../framework/controller';
 import type { Navigator, Route } from '../../../framework/navigation';
 import { usePopGuard, useRoute } from '../../../framework/navigator_view';
-import { Toast } from '../../../framework/overlays';
 import { h, r, sp, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/brick';
 import { useApp } from '../../common/app_provider';
@@ -81,7 +80,7 @@ export function AgreementSheetView(props: AgreementSheetProps) {
   const app = useApp();
   const route = useRoute();
   const [tag] = useState(() => `agreement-${nextSheet++}`);
-  const [logic] = useState(() => Registry.put(new AgreementSheetLogic(app), { tag }));
+  const [logic] = useState(() => app.registry.put(new AgreementSheetLogic(app), { tag }));
   const decided = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   usePopGuard(keepOpen);
@@ -89,7 +88,8 @@ export function AgreementSheetView(props: AgreementSheetProps) {
   useEffect(
     () => () => {
       if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
-      if (Registry.maybeFind(AgreementSheetLogic, tag) === logic) Registry.delete(AgreementSheetLogic, tag);
+      if (app.registry.maybeFind(AgreementSheetLogic, tag) === logic)
+        app.registry.delete(AgreementSheetLogic, tag);
     },
     [logic, tag],
   );
@@ -103,7 +103,7 @@ export function AgreementSheetView(props: AgreementSheetProps) {
     if (decided.current) return;
     if (props.checkBoxMode) {
       if (!logic.agree) {
-        Toast.show(TICK_FIRST_HINT);
+        app.overlays.toast.show(TICK_FIRST_HINT);
         return;
       }
       decided.current = true;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { Registry } from '../../../framework/controller';
+import type { ControllerRegistry } from '../../../framework/controller';
 import type { Page, RouteArguments } from '../../../framework/navigation';
 import { r } from '../../../framework/screen';
 import { cssColor, kAppBcgColor, kWhite } from '../../style/style';
@@ -20,9 +20,9 @@ function WebViewFrame(props: { logic: WebViewLogic }) {
 export class WebViewPage implements Page {
   readonly logic: WebViewLogic;
 
-  constructor(args: RouteArguments) {
+  constructor(registry: ControllerRegistry, args: RouteArguments) {
     // Each open web page has a controller of its own.
-    this.logic = Registry.put(new WebViewLogic(args), { tag: String(Math.floor(Math.random() * 9999)) });
+    this.logic = registry.put(new WebViewLogic(args), { tag: String(Math.floor(Math.random() * 9999)) });
   }
 
   render() {

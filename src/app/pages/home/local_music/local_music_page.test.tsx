@@ -2,8 +2,6 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type TestApp, testApp } from '../../../../../test_support/test_app';
-import { Registry } from '../../../../framework/controller';
-import { Toast } from '../../../../framework/overlays';
 import { fakeAsset } from '../../../../platform/media_library_fake';
 import { PermissionStatus } from '../../../../platform/permissions';
 import { BrickKit } from '../../../brick/brick_kit';
@@ -25,8 +23,6 @@ beforeAll(() => {
 });
 afterEach(() => {
   cleanup();
-  Registry.reset();
-  Toast.dismiss();
 });
 
 /** A song list over a catalogue of `titles`, of which the device holds `onDevice`. */
@@ -36,7 +32,7 @@ async function songListPage(titles: readonly string[], onDevice: readonly string
     items: onDevice.map((title) => fakeAsset(title)),
   });
   await app.dao.insertLocalMusic(titles.map((title) => new LocalMusic(undefined, title, false)));
-  const home = Registry.put(new MPHomeLogic(app, { ticker: stillTicker, mediaSession: null }));
+  const home = app.registry.put(new MPHomeLogic(app, { ticker: stillTicker, mediaSession: null }));
   await app.library.musicListSignal.future();
   const rows = await app.library.localMusicsSignal.future();
   const page = new LocalMusicPage(app, home);
@@ -84,7 +80,7 @@ describe('LocalMusicPage', () => {
     it('"移除" with nothing ticked says "请选择歌曲" and opens no dialog', async () => {
       const { app, page } = await songListPage(['晴天']);
       page.onRemove();
-      expect([Toast.current, app.nav.current]).toEqual(['请选择歌曲', '/Base']);
+      expect([app.overlays.toast.current, app.nav.current]).toEqual(['请选择歌曲', '/Base']);
     });
 
     it('confirmed, removes the ticked songs everywhere, keeps remove mode with nothing ticked', async () => {
@@ -100,7 +96,7 @@ describe('LocalMusicPage', () => {
       expect(await titlesOf(app)).toEqual(['七里香']);
       expect(await app.dao.queryRecentlyMusic()).toEqual([]);
       expect((await app.library.localMusicsSignal.future()).map((row) => row.title)).toEqual(['七里香']);
-      expect([Toast.current, page.selectedList.value, page.isRemoveMode.value]).toEqual([
+      expect([app.overlays.toast.current, page.selectedList.value, page.isRemoveMode.value]).toEqual([
         '移除成功',
         [],
         true,
@@ -113,7 +109,7 @@ describe('LocalMusicPage', () => {
       page.isRemoveMode.value = true;
       page.onTapRow(rows[0], rows);
       await page.onDelete();
-      expect([Toast.current, page.selectedList.value]).toEqual([undefined, [rows[0]]]);
+      expect([app.overlays.toast.current, page.selectedList.value]).toEqual([undefined, [rows[0]]]);
     });
 
     it('"取消" leaves remove mode and clears the ticks', async () => {
@@ -132,7 +128,7 @@ describe('LocalMusicPage', () => {
     ])('with %s shows what it says', async (_case, storage, titles, text) => {
       const app = await testApp({ storage });
       await app.dao.insertLocalMusic(titles.map((title) => new LocalMusic(undefined, title, false)));
-      const home = Registry.put(new MPHomeLogic(app, { ticker: stillTicker, mediaSession: null }));
+      const home = app.registry.put(new MPHomeLogic(app, { ticker: stillTicker, mediaSession: null }));
       const page = new LocalMusicPage(app, home);
       render(<AppProvider app={app}>{page.render()}</AppProvider>);
       expect(await screen.findByText(text)).toBeTruthy();

@@ -1,8 +1,6 @@
 import { Component } from 'preact';
 import { useMemo } from 'preact/hooks';
-import { Registry } from '../../../../framework/controller';
 import type { Page } from '../../../../framework/navigation';
-import { Toast } from '../../../../framework/overlays';
 import { type ListValue, listValue, type Signal, signal } from '../../../../framework/reactive';
 import { h, r, w } from '../../../../framework/screen';
 import { UIImage } from '../../../brick/ui_image';
@@ -65,7 +63,7 @@ export class LocalMusicPage implements Page {
 
   onRemove(): void {
     if (this.selectedList.peek().length === 0) {
-      Toast.show('请选择歌曲');
+      this.app.overlays.toast.show('请选择歌曲');
       return;
     }
     // The deletion closes the dialog itself, before it writes.
@@ -84,7 +82,7 @@ export class LocalMusicPage implements Page {
       return;
     }
     this.selectedList.clear();
-    Toast.show('移除成功');
+    this.app.overlays.toast.show('移除成功');
   }
 
   render() {
@@ -214,6 +212,6 @@ function LocalMusicView(props: { page: LocalMusicPage }) {
 
 /** Opens the song list for the shared player controller. */
 export function openLocalMusicPage(app: AppContext): Promise<unknown> {
-  const home = Registry.find(MPHomeLogic);
+  const home = app.registry.find(MPHomeLogic);
   return app.nav.to(LocalMusicPage.pageName, () => new LocalMusicPage(app, home));
 }

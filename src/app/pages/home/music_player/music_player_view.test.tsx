@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestApp, testApp } from '../../../../../test_support/test_app';
-import { Registry } from '../../../../framework/controller';
 import { AssetType, type AudioAsset } from '../../../../platform/media_library';
 import { PermissionStatus } from '../../../../platform/permissions';
 import { FakeAdHost, settle } from '../../../../zeph_gromore_ads/ad_host_fake';
@@ -34,13 +33,12 @@ beforeEach(async () => {
   host = new FakeAdHost();
   app = await testApp({ items: [SONG], storage: PermissionStatus.granted });
   app.ads.eventListener();
-  home = Registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
+  home = app.registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
   await home.doClickMusicItem(SONG);
 });
 
 afterEach(() => {
   cleanup();
-  Registry.reset();
   app.ads.stopListening();
   host.uninstall();
   vi.restoreAllMocks();

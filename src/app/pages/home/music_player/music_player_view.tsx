@@ -1,5 +1,4 @@
 import { useRef } from 'preact/hooks';
-import { Registry } from '../../../../framework/controller';
 import type { Page } from '../../../../framework/navigation';
 import { h, r, sp, w } from '../../../../framework/screen';
 import { Brightness } from '../../../../platform/system';
@@ -125,8 +124,8 @@ export class MPMusicPlayerPage implements Page {
   readonly home: MPHomeLogic;
 
   constructor(private readonly app: AppContext) {
-    this.home = Registry.find(MPHomeLogic);
-    Registry.put(new MPMusicPlayerLogic(app));
+    this.home = app.registry.find(MPHomeLogic);
+    app.registry.put(new MPMusicPlayerLogic(app));
   }
 
   render() {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestApp, testApp } from '../../../../../test_support/test_app';
-import { Registry } from '../../../../framework/controller';
 import { AssetType, type AudioAsset } from '../../../../platform/media_library';
 import { PermissionStatus } from '../../../../platform/permissions';
 import { FakeAdHost, settle } from '../../../../zeph_gromore_ads/ad_host_fake';
@@ -32,7 +31,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Registry.reset();
   app.nav.reset();
   app.ads.stopListening();
   host.uninstall();
@@ -47,8 +45,8 @@ function search(logic: MPSearchLogic, text: string) {
 
 describe('MPSearchLogic', () => {
   it('asks for an interstitial each time the page opens, with a fresh id', async () => {
-    Registry.put(new MPSearchLogic(app), { tag: 'first' });
-    Registry.put(new MPSearchLogic(app), { tag: 'second' });
+    app.registry.put(new MPSearchLogic(app), { tag: 'first' });
+    app.registry.put(new MPSearchLogic(app), { tag: 'second' });
     await settle();
     const ids = host.adUUIDsOf('showInterstitialAd');
     expect(ids).toHaveLength(2);
@@ -57,13 +55,13 @@ describe('MPSearchLogic', () => {
   });
 
   it('finds nothing before the library has loaded, and keeps the query for the empty state', () => {
-    const logic = Registry.put(new MPSearchLogic(app));
+    const logic = app.registry.put(new MPSearchLogic(app));
     expect(search(logic, 'hello')).toEqual({ items: [], query: 'hello' });
   });
 
   it('searches only on submit, case-sensitively, the whole library for an empty query', async () => {
     await app.library.musicListSignal.future();
-    const logic = Registry.put(new MPSearchLogic(app));
+    const logic = app.registry.put(new MPSearchLogic(app));
     logic.text.value = 'hello';
     expect(logic.result.value.items).toEqual([]);
     const titles = (text: string) => search(logic, text).items.map((item) => item.title);
@@ -75,8 +73,8 @@ describe('MPSearchLogic', () => {
   it('plays a result and opens now playing without touching the queue, keeping the results', async () => {
     await app.library.musicListSignal.future();
     app.playback.queue.items.value = ['晨光'];
-    const home = Registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
-    const logic = Registry.put(new MPSearchLogic(app));
+    const home = app.registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
+    const logic = app.registry.put(new MPSearchLogic(app));
     const [found] = search(logic, 'hello').items;
     await logic.doClickMusicItem(found);
     expect(home.playingModel).toBe(found);

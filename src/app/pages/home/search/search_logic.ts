@@ -1,4 +1,3 @@
-import { Registry } from '../../../../framework/controller';
 import { type ReadonlySignal, signal } from '../../../../framework/reactive';
 import type { AudioAsset } from '../../../../platform/media_library';
 import { AdBaseController } from '../../../common/ad_base_controller';
@@ -35,11 +34,14 @@ export class MPSearchLogic extends AdBaseController {
     this.resultSignal.value = { items: items ? filterByTitle(items, query) : [], query };
   }
 
-  /** Plays the song and opens now playing; the play queue stays as it is. */
+  /**
+   * Plays the song and opens now playing; the play queue stays as it is. A title the library
+   * holds twice plays the file every other way of playing reaches.
+   */
   doClickMusicItem(asset: AudioAsset): Promise<void> {
-    const home = Registry.maybeFind(MPHomeLogic);
+    const home = this.app.registry.maybeFind(MPHomeLogic);
     if (!home) return Promise.resolve();
-    return home.doClickMusicItem(asset).catch((error: unknown) => {
+    return home.doClickMusicItem(this.app.library.mediaItem(asset.title) ?? asset).catch((error: unknown) => {
       console.log('kqv搜索播放失败', error);
     });
   }

@@ -1,5 +1,4 @@
 import type { JSX } from 'preact';
-import { Registry } from '../../../../framework/controller';
 import type { Page } from '../../../../framework/navigation';
 import { h, r, sp, w } from '../../../../framework/screen';
 import { assetUrl } from '../../../../platform/asset_bundle';
@@ -146,7 +145,7 @@ export class MPSearchPage implements Page {
   readonly logic: MPSearchLogic;
 
   constructor(app: AppContext) {
-    this.logic = Registry.put(new MPSearchLogic(app));
+    this.logic = app.registry.put(new MPSearchLogic(app));
   }
 
   render() {

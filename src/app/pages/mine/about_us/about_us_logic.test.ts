@@ -1,9 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testApp } from '../../../../../test_support/test_app';
-import { Registry } from '../../../../framework/controller';
 import { AboutUsLogic } from './about_us_logic';
-
-afterEach(() => Registry.reset());
 
 describe('AboutUsLogic', () => {
   it('fills the version and channel texts once the page is shown', async () => {

@@ -1,4 +1,3 @@
-import { Registry } from '../../../../framework/controller';
 import type { Page } from '../../../../framework/navigation';
 import { r, sp } from '../../../../framework/screen';
 import type { AppContext } from '../../../common/app_context';
@@ -44,7 +43,7 @@ export class AboutUsPage implements Page {
   readonly logic: AboutUsLogic;
 
   constructor(private readonly app: AppContext) {
-    this.logic = Registry.put(new AboutUsLogic(app));
+    this.logic = app.registry.put(new AboutUsLogic(app));
   }
 
   render() {

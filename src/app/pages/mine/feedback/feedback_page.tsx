@@ -1,8 +1,8 @@
 import { useRef } from 'preact/hooks';
 import type { Navigator, Page } from '../../../../framework/navigation';
-import { Toast } from '../../../../framework/overlays';
 import { r, sp } from '../../../../framework/screen';
 import { UIText } from '../../../brick/ui_text';
+import { useApp } from '../../../common/app_provider';
 import { cssColor, kAppBcgColor, kAppTextColor, kWhite } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { CustomButton } from '../../../widgets/custom_button';
@@ -35,6 +35,7 @@ function ConfirmFeedback(props: { readonly onConfirm: () => void; readonly onClo
  */
 function FeedbackView(props: { readonly nav: Navigator }) {
   const { nav } = props;
+  const { toast } = useApp().overlays;
   const feedback = useRef<HTMLTextAreaElement>(null);
   const contact = useRef<HTMLInputElement>(null);
   const page = useRef<HTMLDivElement>(null);
@@ -43,18 +44,18 @@ function FeedbackView(props: { readonly nav: Navigator }) {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && page.current?.contains(focused)) focused.blur();
     if (!feedback.current?.value) {
-      Toast.show('请输入内容');
+      toast.show('请输入内容');
       return;
     }
     if (!contact.current?.value) {
-      Toast.show('请输入联系方式');
+      toast.show('请输入联系方式');
       return;
     }
     void nav.dialog(() => (
       <ConfirmFeedback
         onClose={() => nav.back()}
         onConfirm={() => {
-          Toast.show('感谢您的反馈');
+          toast.show('感谢您的反馈');
           nav.back();
           nav.back();
         }}

@@ -1,4 +1,3 @@
-import { Registry } from '../../../../framework/controller';
 import type { Page } from '../../../../framework/navigation';
 import type { AppContext } from '../../../common/app_context';
 import { MPHomeLogic } from '../../home/home_logic';
@@ -34,6 +33,6 @@ export class ScanPage implements Page {
 
 /** Opens the scan page for the shared player controller. */
 export function openScanPage(app: AppContext): Promise<unknown> {
-  const home = Registry.find(MPHomeLogic);
+  const home = app.registry.find(MPHomeLogic);
   return app.nav.to(ScanPage.pageName, () => new ScanPage(app, home));
 }

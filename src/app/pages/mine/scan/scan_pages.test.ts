@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testApp } from '../../../../../test_support/test_app';
-import { Registry } from '../../../../framework/controller';
 import { fakeAsset } from '../../../../platform/media_library_fake';
 import { Permission, PermissionStatus } from '../../../../platform/permissions';
 import type { Ticker } from '../../../common/animation_controller';
@@ -13,8 +12,6 @@ const stillTicker: Ticker = () => () => {};
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
 };
-
-afterEach(() => Registry.reset());
 
 async function scanScreen() {
   const app = await testApp({

@@ -1,4 +1,3 @@
-import { Registry } from '../../../../framework/controller';
 import type { Page } from '../../../../framework/navigation';
 import type { AppContext } from '../../../common/app_context';
 import { MPMainLogic } from '../../main/main_logic';
@@ -15,7 +14,7 @@ export class ScanResultPage implements Page {
   onListen(): void {
     this.app.nav.back();
     this.app.nav.back();
-    Registry.maybeFind(MPMainLogic)?.switchTab(MainTab.music);
+    this.app.registry.maybeFind(MPMainLogic)?.switchTab(MainTab.music);
   }
 
   render() {
