@@ -5,7 +5,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
-import { audioClock, firstStart, leaveNowPlaying, miniBar, songList, systemPrompt } from './library_flow';
+import {
+  audioClock,
+  firstStart,
+  leaveNowPlaying,
+  miniBar,
+  scanAndOpenSongList,
+  songList,
+  systemPrompt,
+} from './library_flow';
 import { storedPref, useFreshPhone } from './phone';
 import { useDeviceSession } from './session';
 
@@ -100,6 +108,42 @@ describe('the library: scan, music tab and song list', () => {
     await page.getByRole('button', { name: '歌曲列表' }).tap();
     await expect.poll(() => rows.count()).toBe(2);
     expect((await rows.allTextContents()).sort()).toEqual([TITLES[0], UNTAGGED].sort());
+  });
+
+  it('plays a title the library holds twice when next reaches it, and goes on past it', async () => {
+    const page = await open();
+    await scanAndOpenSongList(page);
+    const rows = songList(page).getByRole('listitem');
+    await expect.poll(() => rows.count()).toBe(4);
+    const order = await rows.allTextContents();
+    const twice = order.indexOf(TITLES[0]);
+    // Start next to the doubled title and step onto it: with next from before it, else previous.
+    const from = twice > 0 ? twice - 1 : twice + 1;
+    const step = twice > 0 ? '下一首' : '上一首';
+    const playing = () =>
+      page.evaluate(() => {
+        const audio = (window as { __audio?: HTMLMediaElement }).__audio;
+        return decodeURIComponent(audio?.currentSrc ?? '');
+      });
+    const played = async () =>
+      expect.poll(() => audioClock(page).then((clock) => clock.time), { timeout: 5000 }).toBeGreaterThan(0.3);
+
+    await songList(page).getByRole('button', { name: order[from] }).tap();
+    await played();
+    const first = await playing();
+    await page.getByRole('button', { name: step }).tap();
+    await expect.poll(playing).not.toBe(first);
+    await played();
+    const doubled = await playing();
+    expect(doubled).toMatch(/(00|again)\.wav$/);
+
+    // Next (or, from the last row, previous) moves on from it; a tap on its row plays the same file.
+    await page.getByRole('button', { name: twice < order.length - 1 ? '下一首' : '上一首' }).tap();
+    await expect.poll(playing).not.toBe(doubled);
+    await played();
+    await leaveNowPlaying(page);
+    await songList(page).getByRole('button', { name: TITLES[0] }).tap();
+    await expect.poll(playing).toBe(doubled);
   });
 
   it('after a refusal at the prompt shows the settings dialog on the next tap, which back does not close', async () => {
