@@ -1,4 +1,4 @@
-import { type ReadonlySignal, type Signal, signal } from '../../framework/reactive';
+import { computed, type ReadonlySignal, type Signal, signal } from '../../framework/reactive';
 import { type AudioPlayer, PlayerState, ReleaseMode } from '../../platform/audio_player';
 import type { AudioAsset } from '../../platform/media_library';
 import type { Subscription } from '../../platform/stream';
@@ -68,6 +68,9 @@ export class Playback {
   get position(): ReadonlySignal<number> {
     return this.positionSignal;
   }
+
+  /** Whether the player plays now, as its last state change said. */
+  readonly playing: ReadonlySignal<boolean> = computed(() => this.stateSignal.value === PlayerState.playing);
 
   get isPlaying(): boolean {
     return this.player.state === PlayerState.playing;

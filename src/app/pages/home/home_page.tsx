@@ -4,7 +4,7 @@ import { NoPermissionView } from '../../widgets/no_permission_view';
 import { openMenuList } from '../mine/my_music/menu_list_view';
 import { RecentlyPlayedView } from '../recently_played/recently_played_view';
 import { openCollectPage } from './collect/collect_page';
-import { idPlayStatus, MPHomeLogic } from './home_logic';
+import { MPHomeLogic } from './home_logic';
 import { HomeView } from './home_view';
 import { openLocalMusicPage } from './local_music/local_music_page';
 import { scanGate } from './scan_gate';
@@ -20,7 +20,7 @@ export function MPHomePage() {
   library.menuListSignal.state;
   library.musicListSignal.state;
   const showFeedView = useShowFeedView();
-  home.watch(idPlayStatus);
+  const { playback } = app;
   const tiles = [
     { label: '歌曲列表', icon: 'icon_home_music.png', onTap: () => void openLocalMusicPage(app) },
     {
@@ -43,8 +43,8 @@ export function MPHomePage() {
         />
       }
       bar={{
-        title: home.currentTitle(),
-        isPlaying: home.isPlaying,
+        title: playback.current.value?.title,
+        isPlaying: playback.playing.value,
         turn: home.controller,
         onLast: () => void home.doClickLast(),
         onPlayOrPause: () => void home.doClickPlayOrPause(),

@@ -8,18 +8,17 @@ import { catalogueByTitle } from '../../../library/media_index';
 import { cssColor, kWhite } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { useStatusBarIcons } from '../../../widgets/status_bar_style';
-import { idPlayingModel, idPlaySlider, idPlayStatus, MPHomeLogic } from '../home_logic';
+import { MPHomeLogic } from '../home_logic';
 import { useCoverTurn } from './cover_turn';
 import { MPMusicPlayerLogic } from './music_player_logic';
 import { nextPlayMode, PlayerControls } from './player_controls';
 import { ProgressSlider } from './progress_slider';
 import './music_player_view.css';
 
-function Cover(props: { home: MPHomeLogic }) {
-  const { home } = props;
-  home.watch(idPlayStatus);
+function Cover(props: { app: AppContext; home: MPHomeLogic }) {
+  const { app, home } = props;
   const cover = useRef<HTMLDivElement>(null);
-  useCoverTurn(cover, home.controller, home.isPlaying);
+  useCoverTurn(cover, home.controller, app.playback.playing.value);
   const size = r(240);
   return (
     <div class="player-cover" ref={cover} role="img" aria-label="歌曲封面" style={{ width: `${size}px` }}>
@@ -28,8 +27,8 @@ function Cover(props: { home: MPHomeLogic }) {
   );
 }
 
-function Title(props: { home: MPHomeLogic }) {
-  const title = props.home.currentTitle() ?? '';
+function Title(props: { app: AppContext }) {
+  const title = props.app.playback.current.value?.title ?? '';
   return (
     <h2 class="player-title" style={{ fontSize: `${sp(18)}px`, color: cssColor(kWhite) }}>
       {title}
@@ -37,14 +36,13 @@ function Title(props: { home: MPHomeLogic }) {
   );
 }
 
-function Progress(props: { home: MPHomeLogic }) {
-  const { home } = props;
-  home.watch(idPlaySlider);
-  home.watch(idPlayingModel);
+function Progress(props: { app: AppContext; home: MPHomeLogic }) {
+  const { app, home } = props;
+  const { playback } = app;
   return (
     <ProgressSlider
-      position={home.curPosition}
-      duration={home.playingModel?.duration ?? 0}
+      position={playback.position.value}
+      duration={playback.current.value?.duration ?? 0}
       onSeek={(seconds) => home.doChangeSlider(seconds)}
     />
   );
@@ -53,18 +51,17 @@ function Progress(props: { home: MPHomeLogic }) {
 function Controls(props: { app: AppContext; home: MPHomeLogic }) {
   const { home } = props;
   const { localMusicsSignal } = props.app.library;
-  const playModeSignal = props.app.playback.queue.mode;
-  home.watch(idPlayStatus);
-  home.watch(idPlayingModel);
+  const { playback } = props.app;
+  const playModeSignal = playback.queue.mode;
   const mode = playModeSignal.value;
   // What the favourite button shows and toggles.
   const rows = localMusicsSignal.current;
-  const title = home.playingModel?.title;
+  const title = playback.current.value?.title;
   const row = title === undefined || !rows ? undefined : catalogueByTitle(rows).get(title);
   return (
     <PlayerControls
       mode={mode}
-      playing={home.isPlaying}
+      playing={playback.playing.value}
       liked={row?.islike === true}
       onMode={() => {
         playModeSignal.value = nextPlayMode(playModeSignal.peek());
@@ -109,10 +106,10 @@ function MusicPlayerView(props: { app: AppContext; home: MPHomeLogic }) {
         class="music-player-body"
         style={{ gap: `${h(24)}px`, padding: `${h(40)}px ${w(20)}px ${h(40)}px` }}
       >
-        <Cover home={home} />
-        <Title home={home} />
+        <Cover app={app} home={home} />
+        <Title app={app} />
         <div class="music-player-space" />
-        <Progress home={home} />
+        <Progress app={app} home={home} />
         <Controls app={app} home={home} />
       </main>
     </div>
