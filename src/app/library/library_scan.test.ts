@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush, song } from '../../../test_support/builders';
 import { AssetType, type AudioAsset } from '../../platform/media_library';
 import { MemorySqliteDriver } from '../../platform/sqlite/memory_driver';
 import type { MusicDao } from '../db_manager/dao/file_dao';
@@ -12,12 +13,11 @@ async function memoryDao(): Promise<MusicDao> {
   return db.musicDao;
 }
 
-function asset(title: string | undefined, type = AssetType.audio): AudioAsset {
-  return { id: `${title}`, title, type, duration: 3, file: async () => ({ path: `/m/${title}.mp3` }) };
-}
+const asset = (title: string | undefined, type = AssetType.audio): AudioAsset =>
+  song(title, { id: `${title}`, type, duration: 3, file: async () => ({ path: `/m/${title}.mp3` }) });
 
 /** Settles every pending promise chain of the scan. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = flush;
 
 interface Harness {
   readonly scan: LibraryScan;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../../test_support/builders';
 import { testApp } from '../../../../test_support/test_app';
 import { fakeAsset } from '../../../platform/media_library_fake';
 import { Permission, PermissionStatus } from '../../../platform/permissions';
@@ -8,10 +9,6 @@ import { firstRequestKey } from '../../utils/zeph_permissions_util';
 import { MPHomeLogic } from './home_logic';
 
 const stillTicker: Ticker = () => () => {};
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
-};
-
 async function scanApp(options: { storage: PermissionStatus; asked?: boolean; answer?: PermissionStatus }) {
   const app = await testApp({
     storage: options.storage,
@@ -47,7 +44,7 @@ describe('MPHomeLogic.onGetLocalMusicList', () => {
   ])('%s', async (_case, setup, scanned, dialog, granted) => {
     const { app, logic, callback, titles } = await scanApp(setup);
     logic.onGetLocalMusicList({ callback });
-    await flush();
+    await settle();
     expect(await titles()).toEqual(scanned ? ['晴天', '稻香'] : []);
     expect(callback).toHaveBeenCalledTimes(scanned ? 1 : 0);
     expect(app.nav.current === DialogRoutes.permissionSetting).toBe(dialog);
@@ -64,7 +61,7 @@ describe('MPHomeLogic.onGetLocalMusicList', () => {
       expect(await app.library.isStorageGrantedSignal.future()).toBe(false);
       const settled = app.library.isStorageGrantedSignal.settled;
       logic.onGetLocalMusicList({ callback });
-      await flush();
+      await settle();
       expect(app.permissions.calls).not.toContain('request storage');
       expect(app.library.isStorageGrantedSignal.settled).toBe(settled);
       expect([await titles(), callback.mock.calls.length, app.nav.current]).toEqual([[], 0, undefined]);
@@ -80,12 +77,12 @@ describe('MPHomeLogic.onGetLocalMusicList', () => {
         release = () => done(request(permission));
       });
     logic.onGetLocalMusicList();
-    await flush();
+    await settle();
     expect(app.overlays.notice.current).toBe(
       '存储权限使用说明\nTonvale音乐需要使用存储空间权限, 以便访问音频文件,用于播放音频',
     );
     release();
-    await flush();
+    await settle();
     expect(app.overlays.notice.current).toBeUndefined();
   });
 
@@ -96,7 +93,7 @@ describe('MPHomeLogic.onGetLocalMusicList', () => {
     });
     app.mediaStore.failWith = new Error('store down');
     logic.onGetLocalMusicList({ callback });
-    await flush();
+    await settle();
     expect([await titles(), callback.mock.calls.length]).toEqual([[], 0]);
   });
 
@@ -104,13 +101,13 @@ describe('MPHomeLogic.onGetLocalMusicList', () => {
     const { app, logic, titles } = await scanApp({ storage: PermissionStatus.granted, asked: true });
     app.mediaStore.items = Array.from({ length: 12_000 }, (_, index) => fakeAsset(`歌${index}`));
     logic.onGetLocalMusicList();
-    await flush();
+    await settle();
     expect(await titles()).toHaveLength(10_000);
     expect(app.library.mediaReadCount.value).toBe(10_000);
     const queries = app.mediaStore.queries;
     const callback = vi.fn();
     logic.onGetLocalMusicList({ callback });
-    await flush();
+    await settle();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(app.mediaStore.queries).toBe(queries);
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestApp, testApp } from '../../../../test_support/test_app';
+import { settleFakeTimers, useFakeClock } from '../../../../test_support/timers';
 import { RegistryScope } from '../../../framework/controller';
 import { FakeAdHost } from '../../../zeph_gromore_ads/ad_host_fake';
 import { ADOLESCENT_PROMPT_ROUTE } from '../../widgets/adolescent/dialog_adolescent_mode';
@@ -23,9 +24,7 @@ const routeNames = () => app.nav.routes.peek().map((route) => route.name);
 const nightAnswer = { body: { datetime: '2026-12-20T23:00:00.000000+08:00' } };
 
 /** Lets host answers (each a timer of its own) run under the fake clock, a few milliseconds in all. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 20; round++) await vi.advanceTimersByTimeAsync(1);
-}
+const settle = settleFakeTimers;
 
 /** The agreement check, with the host's answers let through. */
 async function check(logic: MPMainLogic): Promise<void> {
@@ -42,9 +41,12 @@ function mainLogic(): MPMainLogic {
   );
 }
 
+useFakeClock({
+  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  now: new Date('2026-12-20T10:00:00'),
+});
+
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(new Date('2026-12-20T10:00:00'));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   // Splash ads only: every interstitial "closes" at once, so the start-up chain runs straight through.
@@ -63,7 +65,6 @@ afterEach(async () => {
   await settle();
   app.ads.stopListening();
   host.uninstall();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../../../../test_support/timers';
 import { signal } from '../../../framework/reactive';
 import { TimerOption } from '../../common/timer_option';
 import { type SleepStopTarget, SleepTimer, type SleepTimerValues, type TimerRow } from './sleep_timer';
@@ -30,8 +31,9 @@ function state() {
   };
 }
 
+useFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   values = {
     timerOptionSignal: signal(TimerOption.none),
     leftTimeSignal: signal(0),
@@ -44,7 +46,6 @@ beforeEach(() => {
 
 afterEach(() => {
   timer.dispose();
-  vi.useRealTimers();
 });
 
 describe('SleepTimer', () => {

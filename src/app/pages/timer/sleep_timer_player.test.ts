@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { song as buildSong } from '../../../../test_support/builders';
 import { type TestApp, testApp } from '../../../../test_support/test_app';
 import { PlayerState } from '../../../platform/audio_player';
-import { AssetType, type AudioAsset } from '../../../platform/media_library';
 import { PermissionStatus } from '../../../platform/permissions';
 import { TimerOption } from '../../common/timer_option';
 import { MPHomeLogic } from '../home/home_logic';
 import { SleepTimer } from './sleep_timer';
 
-function song(title: string): AudioAsset {
-  return {
-    id: title,
-    title,
-    type: AssetType.audio,
-    duration: 300,
-    file: async () => ({ path: `/f/${title}` }),
-  };
-}
+const song = (title: string) => buildSong(title, { duration: 300 });
 
 let app: TestApp;
 let home: MPHomeLogic;

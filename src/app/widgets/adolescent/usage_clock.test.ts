@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../../../../test_support/timers';
 import { FakeHttpClient } from '../../../platform/http_fake';
 import { MemoryBackend, Preferences } from '../../../platform/preferences';
 import { UsageClock } from './usage_clock';
@@ -30,9 +31,9 @@ async function run(clock: UsageClock, seconds = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(seconds * 1000);
 }
 
+useFakeClock({ now: DEVICE_NOW });
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(DEVICE_NOW);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   prefs = Preferences.withBackend(new MemoryBackend());
   void prefs.setBool(ADOLESCENT_SWITCH_STATE_KEY, true);
@@ -41,7 +42,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

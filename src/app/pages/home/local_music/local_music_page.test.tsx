@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../../../test_support/builders';
 import { type TestApp, testApp } from '../../../../../test_support/test_app';
 import { fakeAsset } from '../../../../platform/media_library_fake';
 import { PermissionStatus } from '../../../../platform/permissions';
@@ -14,10 +15,6 @@ import { MPHomeLogic } from '../home_logic';
 import { LocalMusicPage } from './local_music_page';
 
 const stillTicker: Ticker = () => () => {};
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
-};
-
 beforeAll(() => {
   BrickKit.init({ drawablePath: 'channel_kelo/assets/drawable', packagePath: 'channel_kelo/assets' });
 });
@@ -48,7 +45,7 @@ describe('LocalMusicPage', () => {
     it('plays its media item with the whole list, in order, as the queue', async () => {
       const { app, page, rows } = await songListPage(['晴天', '稻香', '七里香']);
       page.onTapRow(rows[1], rows);
-      await flush();
+      await settle();
       expect(app.playback.queue.items.value).toEqual(['晴天', '稻香', '七里香']);
       expect(app.player.played).toEqual(['/music/稻香']);
     });
@@ -56,7 +53,7 @@ describe('LocalMusicPage', () => {
     it('does nothing for a song whose file has left the device', async () => {
       const { app, page, rows } = await songListPage(['晴天', '稻香'], ['晴天']);
       page.onTapRow(rows[1], rows);
-      await flush();
+      await settle();
       expect([app.playback.queue.items.value, app.player.played]).toEqual([[], []]);
     });
 
@@ -71,7 +68,7 @@ describe('LocalMusicPage', () => {
       expect(page.selectedList.value[0]).toBe(rows[1]);
       page.onTapRow(rows[0], rows);
       expect(page.selectedList.value.includes(rows[0])).toBe(false);
-      await flush();
+      await settle();
       expect(app.player.played).toEqual([]);
     });
   });

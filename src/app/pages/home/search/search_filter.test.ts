@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AssetType, type AudioAsset } from '../../../../platform/media_library';
+import { song } from '../../../../../test_support/builders';
+import type { AudioAsset } from '../../../../platform/media_library';
 import { filterByTitle } from './search_filter';
 
-function asset(title: string | undefined, id = title ?? 'untitled'): AudioAsset {
-  return { id, title, type: AssetType.audio, duration: 1, file: async () => undefined };
-}
+const asset = (title: string | undefined, id = title ?? 'untitled'): AudioAsset =>
+  song(title, { id, duration: 1, file: async () => undefined });
 
 const library = [
   asset('Hello'),

@@ -1,21 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { song } from '../../../../../test_support/builders';
 import { type TestApp, testApp } from '../../../../../test_support/test_app';
-import { AssetType, type AudioAsset } from '../../../../platform/media_library';
 import { PermissionStatus } from '../../../../platform/permissions';
 import { FakeAdHost, settle } from '../../../../zeph_gromore_ads/ad_host_fake';
 import { AppRoutes } from '../../../routes/app_routes';
 import { MPHomeLogic } from '../home_logic';
 import { MPSearchLogic } from './search_logic';
-
-function song(title: string): AudioAsset {
-  return {
-    id: title,
-    title,
-    type: AssetType.audio,
-    duration: 30,
-    file: async () => ({ path: `/f/${title}` }),
-  };
-}
 
 const library = [song('Hello 世界'), song('hello 小调'), song('晨光')];
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../../../../test_support/builders';
 import { testApp } from '../../../../../test_support/test_app';
 import { fakeAsset } from '../../../../platform/media_library_fake';
 import { Permission, PermissionStatus } from '../../../../platform/permissions';
@@ -9,10 +10,6 @@ import { ScanPage } from './scan_page';
 import { ScanResultPage } from './scan_result_page';
 
 const stillTicker: Ticker = () => () => {};
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
-};
-
 async function scanScreen() {
   const app = await testApp({
     storage: PermissionStatus.granted,
@@ -33,7 +30,7 @@ describe('ScanPage', () => {
     const { scan, routes } = await scanScreen();
     scan.onStart();
     scan.onStart();
-    await flush();
+    await settle();
     expect(routes()).toEqual(['/MainShell', '/ScanPage', '/ScanResultPage']);
   });
 });
