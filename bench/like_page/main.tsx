@@ -2,22 +2,25 @@
 // the database worker (OPFS) with a catalogue of 10,000 songs. The benchmark calls window.__like.
 import { render } from 'preact';
 import { BrickKit } from '../../src/app/brick/brick_kit';
+import { createAppContext } from '../../src/app/common/app_context';
+import { AppProvider } from '../../src/app/common/app_provider';
+import { GlobalConfig } from '../../src/app/config/global_config';
 import { LocalMusic } from '../../src/app/db_manager/bean/local_music';
-import { AppDatabase } from '../../src/app/db_manager/db/app_database';
-import { Library } from '../../src/app/library/library';
-import type { LibraryContext } from '../../src/app/library/library_context';
+import { DBUtils } from '../../src/app/db_manager/db_utils';
 import type { LibraryLogic } from '../../src/app/library/library_logic';
 import { MusicCollectPage } from '../../src/app/pages/collection/music_collect_page';
-import { Playback } from '../../src/app/playback/playback';
 import { MusicItemView } from '../../src/app/widgets/music_item_view';
-import { Navigator } from '../../src/framework/navigation';
-import { Overlays } from '../../src/framework/overlays';
 import { signal } from '../../src/framework/reactive';
+import { createFrameworkServices } from '../../src/framework/services';
 import { FakeAudioPlayer } from '../../src/platform/audio_player_fake';
+import { FakeHttpClient } from '../../src/platform/http_fake';
 import { FakeMediaLibrary } from '../../src/platform/media_library_fake';
 import { PermissionStatus } from '../../src/platform/permissions';
 import { FakePermissions } from '../../src/platform/permissions_fake';
+import { MemoryBackend, Preferences } from '../../src/platform/preferences';
 import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker_driver';
+import { FakeSystem } from '../../src/platform/system_fake';
+import { GroMoreUtils } from '../../src/zeph_gromore_ads/gromore_utils';
 
 declare global {
   interface Window {
@@ -35,20 +38,28 @@ const title = (index: number) => `基准歌曲 ${index}`;
 
 async function main(): Promise<void> {
   BrickKit.init({ drawablePath: 'channel_kelo/assets/drawable', packagePath: 'channel_kelo/assets' });
-  const db = await AppDatabase.open((path) => WorkerSqliteDriver.open(path));
+  const db = new DBUtils((path) => WorkerSqliteDriver.open(path));
+  await db.initDB();
   const dao = db.musicDao;
   await dao.insertLocalMusic(
     Array.from({ length: ROWS }, (_, i) => new LocalMusic(undefined, title(i), false)),
   );
-  const toast = () => {};
-  const library = new Library({
-    dao: () => dao,
-    mediaLibrary: new FakeMediaLibrary([]),
-    permissions: new FakePermissions(PermissionStatus.granted),
-    toast,
+  // The app's own context over the worker's database; only the device's ports are fakes.
+  const app = createAppContext({
+    db,
+    ads: new GroMoreUtils(),
+    services: createFrameworkServices(),
+    prefs: Preferences.withBackend(new MemoryBackend()),
+    ports: {
+      mediaLibrary: new FakeMediaLibrary([]),
+      permissions: new FakePermissions(PermissionStatus.granted),
+      audioPlayer: new FakeAudioPlayer(),
+      system: new FakeSystem(),
+      http: new FakeHttpClient(),
+    },
+    config: new GlobalConfig(),
   });
-  const playback = new Playback({ player: new FakeAudioPlayer(), library, toast });
-  const app: LibraryContext = { dao, nav: new Navigator(), overlays: new Overlays(), library, playback };
+  const { library } = app;
   const { likes } = library;
   const logic: LibraryLogic = {
     menus: library.menus,
@@ -79,10 +90,10 @@ async function main(): Promise<void> {
   }
   function Screen() {
     return (
-      <>
+      <AppProvider app={app}>
         <Row />
         <MusicCollectPage app={app} logic={logic} />
-      </>
+      </AppProvider>
     );
   }
   const root = document.getElementById('root')!;

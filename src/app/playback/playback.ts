@@ -112,7 +112,10 @@ export class Playback {
     return true;
   }
 
-  /** Makes `titles` the queue and plays the file of `title`; a title without one changes nothing. */
+  /**
+   * A tap on a list: when `title` has a file, `titles` become the queue and that file is returned to
+   * play (the tap's own call chain plays it); a title without one changes nothing.
+   */
   playFrom(titles: readonly string[], title: string | undefined): AudioAsset | undefined {
     const asset = this.deps.library.mediaItem(title);
     if (!asset) return undefined;

@@ -36,7 +36,7 @@ export const idPlayingModel = 'idPlayingModel';
 const COVER_TURN_MS = 5000;
 
 export interface HomeLogicOptions {
-  /** A number in [0, 1); shuffle draws with it. */
+  /** A number in [0, 1); the app's shuffle draws with it from then on. */
   readonly random?: () => number;
   readonly ticker?: Ticker;
   /** The system's media controls; `null` for none. Defaults to the browser's. */
