@@ -35,11 +35,14 @@ export default async function youthBench(): Promise<BenchResult[]> {
   const prefs = Preferences.withBackend(new MemoryBackend());
   // Youth mode off: every tick counts and tests the rules, and none opens the dialog.
   await prefs.setBool(ADOLESCENT_SWITCH_STATE_KEY, false);
+  let elapsedMs = 0;
   const clock = new UsageClock({
     prefs,
     http: new FakeHttpClient(),
     worldTimeBase: () => 'http://127.0.0.1',
     now: () => new Date(),
+    // Each reading a second later, so every tick counts one second.
+    elapsedMs: () => (elapsedMs += 1000),
     onRuleBites: () => {},
   });
   const log = console.log;
