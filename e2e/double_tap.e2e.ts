@@ -119,7 +119,10 @@ describe('a fast second tap on a confirm', () => {
     const phone = useFreshPhone(session);
 
     it('"确定" thanks once and leaves the form for the Mine page, which takes no tap', async () => {
-      const page = await phone.open({}, { prefs: { adolescent_mode_first_show_time: storedPref(Date.now()) } });
+      const page = await phone.open(
+        {},
+        { prefs: { adolescent_mode_first_show_time: storedPref(Date.now()) } },
+      );
       await page.getByRole('tab', { name: '个人中心' }).tap();
       await page.getByRole('button', { name: '用户反馈' }).tap();
       const form = page.locator('[data-route="/feedback"]');
