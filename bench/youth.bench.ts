@@ -1,7 +1,8 @@
 // The youth-mode password check: one PBKDF2-SHA-256 digest at the stored iteration count, beside a
 // single SHA-256 of the same digits (what an unsalted fast digest would cost). The ratio is how much
 // longer each guess takes someone who copied the record; the value is what the user waits per PIN.
-// Also one usage-clock second: the count read and written, the rules tested, the debug lines built.
+// Also one usage-clock second: the count read and written, the rules tested, the debug lines built;
+// and one tick of a page throttled to a tick a minute, which counts its 60 seconds one by one.
 import {
   makePasswordRecord,
   matchesPasswordRecord,
@@ -35,21 +36,31 @@ export default async function youthBench(): Promise<BenchResult[]> {
   const prefs = Preferences.withBackend(new MemoryBackend());
   // Youth mode off: every tick counts and tests the rules, and none opens the dialog.
   await prefs.setBool(ADOLESCENT_SWITCH_STATE_KEY, false);
+  let elapsedMs = 0;
+  let stepMs = 1000;
   const clock = new UsageClock({
     prefs,
     http: new FakeHttpClient(),
     worldTimeBase: () => 'http://127.0.0.1',
     now: () => new Date(),
+    // Each reading a second later, so every tick counts one second.
+    elapsedMs: () => (elapsedMs += stepMs),
     onRuleBites: () => {},
   });
   const log = console.log;
   console.log = () => {}; // the console's own cost is not ours to measure
   const tickRuns: number[] = [];
+  const minuteRuns: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const started = performance.now();
+      stepMs = 1000;
+      let started = performance.now();
       for (let tick = 0; tick < TICKS; tick++) clock.tick();
       tickRuns.push(((performance.now() - started) * 1000) / TICKS);
+      stepMs = 60_000;
+      started = performance.now();
+      for (let tick = 0; tick < TICKS / 10; tick++) clock.tick();
+      minuteRuns.push(((performance.now() - started) * 1000 * 10) / TICKS);
     }
   } finally {
     console.log = log;
@@ -62,5 +73,6 @@ export default async function youthBench(): Promise<BenchResult[]> {
       median(plain),
     ),
     result('youth: one usage-clock tick', median(tickRuns), 'µs'),
+    result('youth: one throttled tick counting a minute', median(minuteRuns), 'µs', median(tickRuns)),
   ];
 }

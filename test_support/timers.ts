@@ -2,7 +2,8 @@
 // every test of the calling suite, real ones again after each.
 import { afterEach, beforeEach, vi } from 'vitest';
 
-export type FakedTimer = 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date';
+export type FakedTimer =
+  'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date' | 'performance';
 
 export interface FakeClockOptions {
   /** The device's clock at the start of each test. */

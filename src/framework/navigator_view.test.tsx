@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigation';
 import { NavigatorView } from './navigator_view';
 
@@ -54,5 +54,63 @@ describe('NavigatorView', () => {
     });
     act(() => void nav.offAllNamed('/main'));
     expect(painted()).toEqual(['/splash (leaving)', '/agreementSheet (leaving)', '/main']);
+  });
+});
+
+describe('a closing route', () => {
+  it('acts on one tap only, and shields what lies behind it until it is gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const confirmed: number[] = [];
+    let opened = 0;
+    nav.configure({
+      transitionMs: 300,
+      routes: [
+        {
+          name: '/list',
+          build: () => ({
+            render: () => (
+              <button type="button" onClick={() => opened++}>
+                row
+              </button>
+            ),
+          }),
+        },
+      ],
+    });
+    render(<NavigatorView nav={nav} />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      void nav.toNamed('/list');
+      result = nav.dialog(() => (
+        <button
+          type="button"
+          onClick={() => {
+            confirmed.push(1);
+            nav.back('yes');
+          }}
+        >
+          确认
+        </button>
+      ));
+    });
+    const confirm = screen.getByRole('button', { name: '确认' });
+    // Two taps before anything is drawn again.
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
+    expect(confirmed).toEqual([1]);
+    expect(await result).toBe('yes');
+    expect(nav.routes.peek().map((route) => route.name)).toEqual(['/list']);
+    const stack = [...document.querySelectorAll('.nav-stack > *')].map((element) =>
+      element.classList.contains('nav-closing-shield') ? 'shield' : element.getAttribute('data-route'),
+    );
+    expect(stack).toEqual(['/list', '/dialog', 'shield']);
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(document.querySelector('.nav-closing-shield')).toBeNull();
+    expect(opened).toBe(0);
+    vi.useRealTimers();
   });
 });

@@ -1,4 +1,4 @@
-import { type ComponentChild, createContext } from 'preact';
+import { type ComponentChild, createContext, Fragment } from 'preact';
 import { useContext, useEffect, useLayoutEffect } from 'preact/hooks';
 import './navigator_view.css';
 import { type Navigator, type PopGuard, type Route, RouteKind, RoutePhase } from './navigation';
@@ -45,6 +45,13 @@ function RouteLayer(props: {
     return () => cancelAnimationFrame(frame);
   }, [route]);
   const phase = leaving ? RoutePhase.exiting : route.phase.value;
+  // A tap that arrives after the route began to close, before it is drawn as closing (two taps in
+  // one task, or before the next render), must not act on it a second time.
+  const swallowWhileClosing = (event: Event) => {
+    if (route.phase.peek() !== RoutePhase.exiting) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
   const classes = ['nav-route', `nav-${route.kind}`, `nav-${phase}`];
   if (shifted) classes.push('nav-covered');
   const animate = nav.transitionMs > 0;
@@ -58,7 +65,14 @@ function RouteLayer(props: {
   );
   if (route.kind === RouteKind.page) {
     return (
-      <div class={classes.join(' ')} style={style} data-route={route.name} inert={inert} aria-hidden={inert}>
+      <div
+        class={classes.join(' ')}
+        style={style}
+        data-route={route.name}
+        inert={inert}
+        aria-hidden={inert}
+        onClickCapture={swallowWhileClosing}
+      >
         {content}
       </div>
     );
@@ -67,11 +81,26 @@ function RouteLayer(props: {
     if (route.dismissible && nav.top === route) nav.back();
   };
   return (
-    <div class={classes.join(' ')} style={style} data-route={route.name} inert={inert}>
+    <div
+      class={classes.join(' ')}
+      style={style}
+      data-route={route.name}
+      inert={inert}
+      onClickCapture={swallowWhileClosing}
+    >
       <div class="nav-barrier" onClick={onBarrier} />
       <div class={route.kind === RouteKind.sheet ? 'nav-sheet-body' : 'nav-dialog-body'}>{content}</div>
     </div>
   );
+}
+
+/**
+ * Drawn over a route while it animates out, and under anything pushed after it: what lies behind
+ * a closing dialog, sheet or page takes no tap until the route is gone. (The route itself is
+ * inert by then, and inert content lets taps through.)
+ */
+function ClosingShield(props: { route: Route }) {
+  return <div class="nav-closing-shield" data-closing={props.route.name} aria-hidden="true" />;
 }
 
 /** Draws the whole stack: every live route, plus the ones still animating out. */
@@ -94,14 +123,16 @@ export function NavigatorView(props: { nav: Navigator }) {
     <NavigatorContext.Provider value={nav}>
       <div class="nav-stack">
         {drawn.map((item) => (
-          <RouteLayer
-            key={item.route.id}
-            nav={nav}
-            route={item.route}
-            covered={item.covered}
-            shifted={item.shifted}
-            leaving={item.leaving}
-          />
+          <Fragment key={item.route.id}>
+            <RouteLayer
+              nav={nav}
+              route={item.route}
+              covered={item.covered}
+              shifted={item.shifted}
+              leaving={item.leaving}
+            />
+            {item.leaving ? <ClosingShield route={item.route} /> : null}
+          </Fragment>
         ))}
       </div>
     </NavigatorContext.Provider>

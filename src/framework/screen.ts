@@ -40,14 +40,19 @@ export function setScreenSize(width: number, height: number): void {
   if (current.width !== width || current.height !== height) screenSignal.value = { width, height };
 }
 
-/** Follows the size of `element`; returns the function that stops following. */
+/**
+ * Follows the layout size of `element`; returns the function that stops following. Layout sizes,
+ * not drawn ones: a screen drawn scaled (a phone shrunk to fit a window) keeps its units.
+ */
 export function followScreen(element: HTMLElement): () => void {
-  const measure = () => {
-    const rect = element.getBoundingClientRect();
-    if (rect.width > 0 && rect.height > 0) setScreenSize(rect.width, rect.height);
+  const measure = (width: number, height: number) => {
+    if (width > 0 && height > 0) setScreenSize(width, height);
   };
-  measure();
-  const observer = new ResizeObserver(measure);
+  measure(element.offsetWidth, element.offsetHeight);
+  const observer = new ResizeObserver((entries) => {
+    const box = entries.at(-1)?.contentRect;
+    if (box) measure(box.width, box.height);
+  });
   observer.observe(element);
   return () => observer.disconnect();
 }

@@ -6,6 +6,7 @@ import {
   SystemCallToApp,
   SystemMethod,
 } from '../platform/system';
+import { pressBackOnFullScreenAd } from './ads/ad_layer';
 import { DeviceScreen, deviceScreen, exitCode, orientationLock, statusBarIconsLight } from './device_state';
 import { recordCall } from './host_log';
 
@@ -71,6 +72,7 @@ export function returnToApp(): void {
 }
 
 export function pressBack(): void {
-  if (deviceScreen.peek() === DeviceScreen.home) return;
-  if (deviceScreen.peek() === DeviceScreen.app) tellApp(SystemCallToApp.backPressed);
+  if (deviceScreen.peek() !== DeviceScreen.app) return;
+  if (pressBackOnFullScreenAd()) return;
+  tellApp(SystemCallToApp.backPressed);
 }

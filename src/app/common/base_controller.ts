@@ -21,6 +21,7 @@ export class BaseController extends Controller {
       http: app.ports.http,
       worldTimeBase: () => app.config.worldTimeHost,
       now: () => new Date(),
+      elapsedMs: () => performance.now(),
       onRuleBites: (isCurfew) => void showIndulge(youthDialogContext(app), isCurfew),
     });
   }

@@ -42,7 +42,11 @@ function scrollParent(element: HTMLElement | null): Element | null {
 
 /** Where `list` starts inside the content of `scroller`. */
 function offsetIn(list: HTMLElement, scroller: Element): number {
-  return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  const box = scroller.getBoundingClientRect();
+  // Drawn distances shrink with a screen drawn scaled; scrollTop is in layout pixels.
+  const scale =
+    scroller instanceof HTMLElement && scroller.offsetHeight > 0 ? box.height / scroller.offsetHeight : 1;
+  return (list.getBoundingClientRect().top - box.top) / scale + scroller.scrollTop;
 }
 
 /**

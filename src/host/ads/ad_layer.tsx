@@ -59,6 +59,31 @@ export function isSplashShowing(): boolean {
   return shown.peek().some((ad) => ad.kind === FullScreenAdKind.splash);
 }
 
+/** What the system back button does to each ad on the screen, by its key. */
+const backHandlers = new Map<number, () => void>();
+
+/**
+ * The system back button while a full-screen ad is up goes to the ad, as a phone's ad activity
+ * takes it, never to the app under it. True when an ad took it.
+ */
+export function pressBackOnFullScreenAd(): boolean {
+  const top = shown.peek().at(-1);
+  if (!top) return false;
+  backHandlers.get(top.key)?.();
+  return true;
+}
+
+/** What back does to this ad while it is on top; without a handler back does nothing to it. */
+function useBack(ad: ShownAd, onBack: (() => void) | undefined): void {
+  useEffect(() => {
+    if (!onBack) return;
+    backHandlers.set(ad.key, onBack);
+    return () => {
+      backHandlers.delete(ad.key);
+    };
+  }, [ad.key, onBack]);
+}
+
 function dismiss(key: number): void {
   shown.value = shown.peek().filter((ad) => ad.key !== key);
 }
@@ -146,6 +171,8 @@ function InterstitialAd(props: { ad: ShownAd }) {
   const close = useDismissOnce(ad, AdAction.onClose);
   useReportShown(ad);
   useTimeoutInFront(close, timing.interstitialAutoClose);
+  // Back closes it as its close button does.
+  useBack(ad, close);
   return (
     <div class="host-ad host-ad-interstitial" role="dialog" aria-label="插屏广告">
       <div class="host-ad-card">
@@ -171,6 +198,8 @@ function RewardAd(props: { ad: ShownAd }) {
     if (rewarded) ad.report(AdAction.onReward);
   }, [rewarded]);
   useTimeoutInFront(close, rewarded ? timing.rewardAutoClose : undefined);
+  // Before the reward a video cannot be left; after it back closes it, as its close button does.
+  useBack(ad, rewarded ? close : undefined);
   return (
     <div class="host-ad host-ad-reward" role="dialog" aria-label="激励视频广告">
       <Mark />

@@ -18,7 +18,8 @@ function FeedCard(props: { channelName: string; adUUID: string; onRendered: () =
     const timer = setTimeout(() => {
       const element = card.current;
       if (!element) return;
-      const height = element.getBoundingClientRect().height;
+      // Its laid-out height: the phone may be drawn scaled to fit the window.
+      const height = element.offsetHeight;
       element.dataset.reportedHeight = String(height);
       report(props.channelName, FeedViewReport.onRenderSuccess, { height });
       report(props.channelName, FeedViewReport.onAdShow);

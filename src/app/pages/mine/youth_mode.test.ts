@@ -42,7 +42,7 @@ function mainLogic(): MPMainLogic {
 }
 
 useFakeClock({
-  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
   now: new Date('2026-12-20T10:00:00'),
 });
 

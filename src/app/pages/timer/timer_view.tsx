@@ -101,7 +101,11 @@ export function TimerView(props: TimerViewProps) {
       <div class="timer-background" aria-hidden="true">
         <UIImage name="img_bg_timer.png" width={Number.POSITIVE_INFINITY} height={h(220)} fit={BoxFit.fill} />
       </div>
-      <div class="timer-scroll" style={{ padding: `${h(12)}px ${w(16)}px ${h(24)}px` }}>
+      <div
+        class="timer-scroll"
+        // Below the status bar: an inline padding would otherwise replace the sheet's safe top.
+        style={{ padding: `calc(var(--app-safe-top, 0px) + ${h(12)}px) ${w(16)}px ${h(24)}px` }}
+      >
         <h1
           style={{
             fontSize: `${sp(20)}px`,

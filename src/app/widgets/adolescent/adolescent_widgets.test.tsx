@@ -12,7 +12,7 @@ import { MyRowItem } from './my_row_item';
 import { SWITCH_SLIDE_MS } from './my_switch';
 import { showInputPassword, showSetPassword } from './password_dialogs';
 import { isPasswordRecord, makePasswordRecord } from './password_record';
-import { PinEntry } from './pin_entry';
+import { PinEntry, PinVerdict } from './pin_entry';
 import type { YouthDialogContext } from './youth_dialog_context';
 import {
   ADOLESCENT_FIRST_SHOW_TIME_KEY,
@@ -92,7 +92,11 @@ async function systemBack(): Promise<void> {
 describe('PinEntry', () => {
   it('keeps digits only, typed or pasted, shows dots, taps the haptic per change, completes on the fourth', async () => {
     const completed: string[] = [];
-    render(<PinEntry onComplete={(pin) => completed.push(pin)} onHaptic={() => haptics++} />);
+    const complete = (pin: string) => {
+      completed.push(pin);
+      return PinVerdict.accepted;
+    };
+    render(<PinEntry onComplete={complete} onHaptic={() => haptics++} />);
     const field = pinField();
     expect(document.activeElement).toBe(field);
     expect(field.getAttribute('inputmode')).toBe('numeric');
@@ -110,6 +114,29 @@ describe('PinEntry', () => {
     expect(completed).toEqual(['1394']);
     expect(document.activeElement).not.toBe(field);
     expect(haptics).toBe(3);
+  });
+
+  it.each([
+    [PinVerdict.retry, '', true],
+    [PinVerdict.accepted, '1394', false],
+  ])('after the verdict %s the field holds %j, focused: %s', async (verdict, value, focused) => {
+    render(<PinEntry onComplete={async () => verdict} onHaptic={() => {}} />);
+    await type('1394');
+    await waitFor(() => expect(pinField().value).toBe(value));
+    await waitFor(() => expect(document.activeElement === pinField()).toBe(focused));
+    expect(document.querySelectorAll('.pin-entry-dot')).toHaveLength(value.length);
+  });
+
+  it('keeps the caret after the last digit, wherever a tap puts it', async () => {
+    render(<PinEntry onComplete={() => PinVerdict.accepted} onHaptic={() => {}} />);
+    await type('139');
+    const field = pinField();
+    field.setSelectionRange(1, 1);
+    fireEvent.click(field);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([3, 3]);
+    field.setSelectionRange(0, 2);
+    fireEvent.select(field);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([3, 3]);
   });
 });
 
@@ -177,14 +204,15 @@ describe('setting a password', () => {
     expect(prefs.getBool(ADOLESCENT_SWITCH_STATE_KEY)).toBeUndefined();
   });
 
-  it('a confirmation one digit off toasts, stays open with its dots and stores nothing', async () => {
+  it('a confirmation one digit off toasts, stays open, empties and refocuses its entry, stores nothing', async () => {
     await open(() => showSetPassword(ui));
     await type('2580');
     await waitFor(() => screen.getByRole('dialog', { name: '再次确认' }));
     await type('2581');
-    expect(overlays.toast.current).toBe('两次输入密码不一致');
+    await waitFor(() => expect(overlays.toast.current).toBe('两次输入密码不一致'));
     expect(routeNames()).toEqual(['/home', '/adolescentPassword']);
-    expect(pinField().value).toBe('2581');
+    await waitFor(() => expect(pinField().value).toBe(''));
+    expect(document.activeElement).toBe(pinField());
     expect(prefs.containsKey(ADOLESCENT_PASSWORD_KEY)).toBe(false);
   });
 
@@ -225,12 +253,23 @@ describe('DialogInputPassword', () => {
     },
   );
 
-  it('a wrong password toasts, stores nothing and stays open; back then closes without a result', async () => {
+  it('a wrong password toasts, stores nothing, stays open and takes another try', async () => {
     const { closed: result } = await open(() => showInputPassword(ui, true));
     await type('1358');
     await waitFor(() => expect(overlays.toast.current).toBe('密码输入错误'));
     expect(routeNames()).toEqual(['/home', '/adolescentPassword']);
     expect(prefs.containsKey(ADOLESCENT_SWITCH_STATE_KEY)).toBe(false);
+    // Ready for another try: empty and focused.
+    await waitFor(() => expect(pinField().value).toBe(''));
+    expect(document.activeElement).toBe(pinField());
+    await type('1357');
+    expect(await result).toBe(true);
+  });
+
+  it('back on a wrong password closes without a result', async () => {
+    const { closed: result } = await open(() => showInputPassword(ui, true));
+    await type('1358');
+    await waitFor(() => expect(overlays.toast.current).toBe('密码输入错误'));
     await systemBack();
     expect(await result).toBe(false);
   });

@@ -2,11 +2,10 @@ import './adolescent.css';
 import { useRef } from 'preact/hooks';
 import { r, sp } from '../../../framework/screen';
 import { cssColor } from '../../style/style';
-import { makePasswordRecord, matchesPasswordRecord } from './password_record';
-import { PinEntry } from './pin_entry';
+import { PinEntry, PinVerdict } from './pin_entry';
 import { Lines, YouthCard } from './youth_card';
 import type { YouthDialogContext } from './youth_dialog_context';
-import { ADOLESCENT_PASSWORD_KEY, ADOLESCENT_SWITCH_STATE_KEY, storedPasswordRecord } from './youth_prefs';
+import { ConfirmOutcome, SwitchOutcome, YouthPassword } from './youth_password';
 
 const kNoteGrey = 0xff999999;
 const CAPTION_ON = '开启青少年模式';
@@ -20,18 +19,20 @@ interface PasswordCardProps {
   readonly note?: readonly string[];
   readonly greyNote?: string;
   /** The completion step; a second completion waits until the first has finished. */
-  readonly onComplete: (pin: string) => Promise<void>;
+  readonly onComplete: (pin: string) => Promise<PinVerdict>;
 }
 
 /** The white card the three password dialogs share: caption, title, notes and the PIN entry. */
 function PasswordCard(props: PasswordCardProps) {
   const busy = useRef(false);
-  const complete = (pin: string) => {
-    if (busy.current) return;
+  const complete = async (pin: string): Promise<PinVerdict> => {
+    if (busy.current) return PinVerdict.accepted;
     busy.current = true;
-    props.onComplete(pin).finally(() => {
+    try {
+      return await props.onComplete(pin);
+    } finally {
       busy.current = false;
-    });
+    }
   };
   return (
     <YouthCard
@@ -78,6 +79,7 @@ export function DialogSetPassword(props: { readonly ui: YouthDialogContext }) {
       onComplete={async (pin) => {
         ui.nav.back();
         void showConfirmPassword(ui, pin);
+        return PinVerdict.accepted;
       }}
     />
   );
@@ -92,19 +94,15 @@ export function DialogConfirmPassword(props: { readonly ui: YouthDialogContext; 
       caption={CAPTION_ON}
       title={['再次确认']}
       onComplete={async (pin) => {
-        if (pin !== firstPin) {
+        const outcome = await new YouthPassword(ui.prefs).confirm(firstPin, pin);
+        if (outcome === ConfirmOutcome.mismatch) {
           ui.toast('两次输入密码不一致');
-          return;
-        }
-        let stored = false;
-        try {
-          stored = await ui.prefs.setString(ADOLESCENT_PASSWORD_KEY, await makePasswordRecord(pin));
-        } catch {
-          // No digest without Web Crypto: nothing is stored.
+          return PinVerdict.retry;
         }
         // A refused write is not reported as a set password; the user starts again from the switch.
-        if (stored) ui.toast('密码设置成功');
+        if (outcome === ConfirmOutcome.stored) ui.toast('密码设置成功');
         ui.nav.back();
+        return PinVerdict.accepted;
       }}
     />
   );
@@ -120,23 +118,20 @@ export function DialogInputPassword(props: { readonly ui: YouthDialogContext; re
       title={['请输入密码确认，', targetOn ? '将同时开启时间锁' : '将同时关闭时间锁']}
       greyNote="（青少年模式下，用户每天最多使用40分钟，晚上22点到次日6点无法使用）"
       onComplete={async (pin) => {
-        let right = false;
-        try {
-          right = await matchesPasswordRecord(storedPasswordRecord(ui.prefs), pin);
-        } catch {
-          // A digest that cannot be made matches nothing.
+        const outcome = await new YouthPassword(ui.prefs).switchTo(targetOn, pin);
+        switch (outcome) {
+          case SwitchOutcome.wrong:
+            ui.toast('密码输入错误');
+            return PinVerdict.retry;
+          case SwitchOutcome.notStored:
+            // The store refused: the mode has not changed, and the switch goes back.
+            ui.nav.back();
+            return PinVerdict.accepted;
+          case SwitchOutcome.switched:
+            ui.toast(targetOn ? '青少年模式开启成功' : '青少年模式关闭成功');
+            ui.nav.back(true);
+            return PinVerdict.accepted;
         }
-        if (!right) {
-          ui.toast('密码输入错误');
-          return;
-        }
-        if (!(await ui.prefs.setBool(ADOLESCENT_SWITCH_STATE_KEY, targetOn))) {
-          // The store refused: the mode has not changed, and the switch goes back.
-          ui.nav.back();
-          return;
-        }
-        ui.toast(targetOn ? '青少年模式开启成功' : '青少年模式关闭成功');
-        ui.nav.back(true);
       }}
     />
   );

@@ -5,9 +5,20 @@ import { r } from '../../../framework/screen';
 
 export const PIN_LENGTH = 4;
 
+/** What the dialog made of four entered digits. */
+export enum PinVerdict {
+  /** Taken: the digits stay until the dialog closes. */
+  accepted = 'accepted',
+  /** Wrong or mismatched: the field empties and takes the focus again for a new entry. */
+  retry = 'retry',
+}
+
 export interface PinEntryProps {
-  /** Runs with the four digits once the fourth is entered; the field then gives up its focus. */
-  readonly onComplete: (pin: string) => void;
+  /**
+   * Runs with the four digits once the fourth is entered; the field gives up its focus meanwhile,
+   * and starts again empty if the verdict is `retry`.
+   */
+  readonly onComplete: (pin: string) => PinVerdict | Promise<PinVerdict>;
   /** A light haptic tap on every change. */
   readonly onHaptic: () => void;
   /** The field's accessible name. */
@@ -17,6 +28,12 @@ export interface PinEntryProps {
 /** Only the digits 0–9 of `text`, at most four. */
 export function pinDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
+}
+
+/** The caret stays after the last digit, so Backspace always deletes one. */
+function caretToEnd(input: HTMLInputElement): void {
+  const end = input.value.length;
+  if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
 }
 
 /**
@@ -41,8 +58,22 @@ export function PinEntry(props: PinEntryProps) {
     setPin(digits);
     props.onHaptic();
     if (digits.length === PIN_LENGTH) {
-      props.onComplete(digits);
+      const verdict = props.onComplete(digits);
       input.blur();
+      void Promise.resolve(verdict).then((result) => {
+        if (result !== PinVerdict.retry || !input.isConnected) return;
+        input.value = '';
+        setPin('');
+        input.focus();
+      });
+    }
+  };
+
+  const keepCaretAtEnd = (event: JSX.TargetedEvent<HTMLInputElement>) => caretToEnd(event.currentTarget);
+  const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLInputElement>) => {
+    // Keys that would move the caret into the hidden value.
+    if (['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End'].includes(event.key)) {
+      event.preventDefault();
     }
   };
 
@@ -59,6 +90,10 @@ export function PinEntry(props: PinEntryProps) {
         aria-label={props.label ?? '4位数字密码'}
         value={pin}
         onInput={onInput}
+        onKeyDown={onKeyDown}
+        onFocus={keepCaretAtEnd}
+        onClick={keepCaretAtEnd}
+        onSelect={keepCaretAtEnd}
       />
       {Array.from({ length: PIN_LENGTH }, (_, index) => (
         <div

@@ -11,6 +11,8 @@ const DAY = '2026-12-20';
 let prefs: Preferences;
 let http: FakeHttpClient;
 let bites: boolean[];
+/** Monotonic time the fake timers never saw: a stalled thread or a throttled page. */
+let heldBackMs: number;
 
 const answerAt = (time: string) => ({ body: { datetime: `2026-12-20T${time}.000000+08:00` } });
 
@@ -20,6 +22,7 @@ function makeClock(): UsageClock {
     http,
     worldTimeBase: () => 'http://time.test/',
     now: () => new Date(),
+    elapsedMs: () => Date.now() - DEVICE_NOW.getTime() + heldBackMs,
     onRuleBites: (curfew) => bites.push(curfew),
   });
 }
@@ -39,7 +42,13 @@ beforeEach(() => {
   void prefs.setBool(ADOLESCENT_SWITCH_STATE_KEY, true);
   http = new FakeHttpClient();
   bites = [];
+  heldBackMs = 0;
 });
+
+/** The next tick comes `seconds` late: the monotonic clock runs on while no timer fires. */
+function holdBack(seconds: number): void {
+  heldBackMs += seconds * 1000;
+}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -176,6 +185,68 @@ describe('UsageClock', () => {
       clock.stop();
       await vi.advanceTimersByTimeAsync(600_000);
       expect([clock.isTicking, prefs.getInt(DAY), http.requested.length]).toEqual([false, 2, 1]);
+    });
+  });
+
+  describe('late and held-back ticks', () => {
+    it('a 10-second stall: after 14 s, network time is 14 s on and 14 seconds are counted', async () => {
+      http.answer(answerAt('10:00:00'));
+      const clock = makeClock();
+      await run(clock, 2);
+      holdBack(10);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(prefs.getInt(DAY)).toBe(14);
+      expect(clock.serviceTime.getTime()).toBe(new Date('2026-12-20T10:00:14').getTime());
+    });
+
+    it('a page throttled to one tick a minute counts every second and opens the dialog once', async () => {
+      void prefs.setInt(DAY, 2300);
+      http.answer(answerAt('10:00:00'));
+      const clock = makeClock();
+      await run(clock);
+      for (let minute = 0; minute < 3; minute++) {
+        holdBack(59);
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      // The 2,401st second bites: 100 seconds counted up to 2400, one more with the dialog.
+      expect([prefs.getInt(DAY), bites]).toEqual([2401, [false]]);
+      expect(clock.serviceTime.getTime()).toBe(new Date('2026-12-20T10:01:41').getTime());
+      expect(clock.isTicking).toBe(false);
+    });
+
+    it.each([
+      ['21:59:50', 10, []],
+      ['21:59:50', 11, [true]],
+    ])('from %s, one tick %i s late: dialogs %j', async (time, late, expected) => {
+      http.answer(answerAt(time));
+      const clock = makeClock();
+      await run(clock);
+      holdBack(late - 1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(bites).toEqual(expected);
+    });
+
+    it('a throttled tick that crosses 22:00:01 bites on that second, not on the tick', async () => {
+      http.answer(answerAt('21:59:00'));
+      const clock = makeClock();
+      await run(clock);
+      holdBack(119);
+      await vi.advanceTimersByTimeAsync(1000);
+      // 21:59:01 … 22:00:01 counted, 61 seconds; the minute after it never is.
+      expect([prefs.getInt(DAY), bites]).toEqual([61, [true]]);
+      expect(clock.serviceTime.getTime()).toBe(new Date('2026-12-20T22:00:01').getTime());
+    });
+
+    it('switched off and on again while offline, the curfew is judged on network time carried forward', async () => {
+      http.answer(answerAt('21:59:00'), { error: new Error('offline') });
+      const clock = makeClock();
+      await run(clock, 10);
+      clock.stop();
+      await vi.advanceTimersByTimeAsync(60_000);
+      await run(clock, 1);
+      // 21:59:10 + 60 s idle + one tick: 22:00:11, in the curfew.
+      expect(bites).toEqual([true]);
+      expect(prefs.getInt(DAY)).toBe(11);
     });
   });
 });

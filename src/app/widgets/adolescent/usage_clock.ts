@@ -17,11 +17,15 @@ export interface UsageClockContext {
   readonly worldTimeBase: () => string;
   /** The device's clock. */
   readonly now: () => Date;
+  /** A monotonic clock in milliseconds (`performance.now()`): use is counted by it, not by ticks. */
+  readonly elapsedMs: () => number;
   /** Opens the anti-addiction dialog; true selects the curfew text. */
   readonly onRuleBites: (isCurfew: boolean) => void;
 }
 
 const TICK_MS = 1000;
+/** A tick that comes a little early still counts its second. */
+const EARLY_TICK_MS = 50;
 
 function worldTimeUrl(base: string): string {
   return `${base.replace(/\/+$/, '')}/api/ip`;
@@ -31,12 +35,20 @@ function worldTimeUrl(base: string): string {
  * The youth-mode usage clock: network time, a one-second tick that counts the day's use, and the
  * moment the rule bites. While network time is missing, use is still counted by the device's day
  * and the daily limit holds; the request is retried, and the curfew is judged once it answers.
+ *
+ * Ticks are late or held back (a busy page, a hidden one), so each tick counts the whole seconds
+ * the monotonic clock says have passed, one by one, and the limit and curfew bite on the very
+ * second they would have with punctual ticks.
  */
 export class UsageClock {
   /** Starts as the device's time; replaced by network time when it answers. */
   serviceTime: Date;
   serviceTimer: ReturnType<typeof setInterval> | undefined;
   indulgeShown = false;
+  /** The monotonic instant `serviceTime` stands for, so it can be carried forward while idle. */
+  private serviceTimeAt: number;
+  /** The monotonic instant up to which use has been counted. */
+  private countedUpTo = 0;
   private networkTimeKnown = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private failures = 0;
@@ -45,6 +57,7 @@ export class UsageClock {
 
   constructor(private readonly context: UsageClockContext) {
     this.serviceTime = context.now();
+    this.serviceTimeAt = context.elapsedMs();
   }
 
   get isTicking(): boolean {
@@ -65,27 +78,50 @@ export class UsageClock {
     );
   }
 
-  /** One tick: network time moves on a second, and the second is counted. */
+  /** One tick: every whole second passed since the last one moves network time on and is counted. */
   tick(): void {
-    this.serviceTime = new Date(this.serviceTime.getTime() + TICK_MS);
-    console.log(`kqv服务时间：${formatDateTime(this.serviceTime)}`);
-    this.saveTodayUserTime();
+    const due = Math.floor((this.context.elapsedMs() - this.countedUpTo + EARLY_TICK_MS) / TICK_MS);
+    if (due <= 0) return;
+    this.countedUpTo += due * TICK_MS;
+    this.countSeconds(due);
   }
 
   /** Counts one second under the device's day and opens the dialog when a rule bites. */
   saveTodayUserTime(): void {
+    this.countSeconds(0);
+  }
+
+  /**
+   * Moves network time on by `seconds` and counts each of them, then (or for 0, once) the current
+   * second, stopping at the first that bites; the day's count is stored once.
+   */
+  private countSeconds(seconds: number): void {
     const { prefs } = this.context;
     const key = getFormattedDate(this.context.now());
-    const count = prefs.getInt(key) ?? 0;
-    console.log(`kqv累计时间：${count}`);
-    void prefs.setInt(key, count + 1);
-    // The device clock can be set by hand, so only network time decides the curfew.
-    const curfew = this.networkTimeKnown && this.isNotAllowTime();
-    const bites = count >= DAILY_LIMIT_SECONDS || curfew;
-    if (!bites || this.indulgeShown || !isYouthModeOn(prefs)) return;
+    const youthOn = isYouthModeOn(prefs);
+    let count = prefs.getInt(key) ?? 0;
+    let curfew = false;
+    let bites = false;
+    for (let second = 0; second < Math.max(1, seconds) && !bites; second++) {
+      if (seconds > 0) this.advanceServiceTime(TICK_MS);
+      // The device clock can be set by hand, so only network time decides the curfew.
+      curfew = this.networkTimeKnown && this.isNotAllowTime();
+      bites = (count >= DAILY_LIMIT_SECONDS || curfew) && !this.indulgeShown && youthOn;
+      count++;
+    }
+    // One pair of debug lines a tick, however many seconds it caught up.
+    console.log(`kqv服务时间：${formatDateTime(this.serviceTime)}`);
+    console.log(`kqv累计时间：${count - 1}`);
+    void prefs.setInt(key, count);
+    if (!bites) return;
     this.indulgeShown = true;
     this.stop();
     this.context.onRuleBites(curfew);
+  }
+
+  private advanceServiceTime(ms: number): void {
+    this.serviceTime = new Date(this.serviceTime.getTime() + ms);
+    this.serviceTimeAt += ms;
   }
 
   isNotAllowTime(): boolean {
@@ -103,6 +139,7 @@ export class UsageClock {
   private onAnswer(time: Date | undefined): void {
     if (time) {
       this.serviceTime = time;
+      this.serviceTimeAt = this.context.elapsedMs();
       this.networkTimeKnown = true;
       this.failures = 0;
     } else if (!this.networkTimeKnown) {
@@ -115,6 +152,10 @@ export class UsageClock {
     }
     // The dialog once shown ends use; the clock does not start again behind it.
     if (this.serviceTimer === undefined && !this.indulgeShown) {
+      // Network time ran on while the clock was idle (switched off and on while offline).
+      const now = this.context.elapsedMs();
+      this.advanceServiceTime(now - this.serviceTimeAt);
+      this.countedUpTo = now;
       this.serviceTimer = setInterval(() => this.tick(), TICK_MS);
     }
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { Follow } from '../../../framework/controller';
 import type { Navigator, Route } from '../../../framework/navigation';
 import { usePopGuard, useRoute } from '../../../framework/navigator_view';
@@ -12,10 +12,8 @@ import { agreementGreeting } from './agreement_greeting';
 import { AgreementSheetLogic, idAgree } from './agreement_sheet_logic';
 import './agreement_sheet.css';
 
+export { ACCEPT_CLOSE_MS, TICK_FIRST_HINT } from './agreement_sheet_logic';
 export const LAUNCHER_ICON = 'android/app/src/main/res/mipmap-xhdpi/ic_launcher.png';
-export const TICK_FIRST_HINT = '请先阅读并同意相关协议';
-/** The accept button of the variant without a tick box shows the tick this long before closing. */
-export const ACCEPT_CLOSE_MS = 300;
 
 export interface AgreementSheetProps {
   readonly businessId: string;
@@ -28,8 +26,6 @@ export interface AgreementSheetProps {
   /** Runs after the sheet has closed on refusal. */
   readonly onDisagree: () => void;
 }
-
-let nextSheet = 1;
 
 /** Closes the sheet's own route, with whatever was opened over it. */
 function closeRoute(nav: Navigator, route: Route | undefined): void {
@@ -79,48 +75,16 @@ function CheckMark(props: { checked: boolean }) {
 export function AgreementSheetView(props: AgreementSheetProps) {
   const app = useApp();
   const route = useRoute();
-  const [tag] = useState(() => `agreement-${nextSheet++}`);
-  const [logic] = useState(() => app.registry.put(new AgreementSheetLogic(app), { tag }));
-  const decided = useRef(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  usePopGuard(keepOpen);
-
-  useEffect(
-    () => () => {
-      if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
-      if (app.registry.maybeFind(AgreementSheetLogic, tag) === logic)
-        app.registry.delete(AgreementSheetLogic, tag);
-    },
-    [logic, tag],
+  const [{ logic, release }] = useState(() =>
+    AgreementSheetLogic.register(app, props.checkBoxMode, {
+      close: () => closeRoute(app.nav, route),
+      onAgree: () => props.onAgree(),
+      onDisagree: () => props.onDisagree(),
+      toast: (text) => app.overlays.toast.show(text),
+    }),
   );
-
-  const agreeAndClose = () => {
-    closeRoute(app.nav, route);
-    void props.onAgree();
-  };
-
-  const onAccept = () => {
-    if (decided.current) return;
-    if (props.checkBoxMode) {
-      if (!logic.agree) {
-        app.overlays.toast.show(TICK_FIRST_HINT);
-        return;
-      }
-      decided.current = true;
-      agreeAndClose();
-      return;
-    }
-    decided.current = true;
-    logic.setAgree();
-    closeTimer.current = setTimeout(agreeAndClose, ACCEPT_CLOSE_MS);
-  };
-
-  const onRefuse = () => {
-    if (decided.current) return;
-    decided.current = true;
-    closeRoute(app.nav, route);
-    props.onDisagree();
-  };
+  usePopGuard(keepOpen);
+  useEffect(() => release, [release]);
 
   const appName = app.config.packageInfo.appName;
   const theme = cssColor(kAppThemeInk);
@@ -196,14 +160,14 @@ export function AgreementSheetView(props: AgreementSheetProps) {
               fontSize: `${sp(14)}px`,
               '--agreement-theme': theme,
             }}
-            onClick={onRefuse}
+            onClick={() => logic.refuse()}
           >
             不同意
           </button>
           <div class="agreement-accept">
             <CustomButton
               height={h(44)}
-              onTap={onAccept}
+              onTap={() => logic.accept()}
               child={
                 props.checkBoxMode ? (
                   <span class="agreement-accept-text" style={{ fontSize: `${sp(15)}px` }}>

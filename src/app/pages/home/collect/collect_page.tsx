@@ -75,7 +75,8 @@ function CollectTabs(props: { page: CollectPage }) {
           </button>
         ))}
       </div>
-      <div class="collect-panels" ref={panels}>
+      {/* Swiped sideways, so a scroll area; a keyboard reaches it, even with both panels empty. */}
+      <div class="collect-panels" ref={panels} tabIndex={0}>
         {TABS.map(({ tab, id }) => (
           <section
             key={id}

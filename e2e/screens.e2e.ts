@@ -1,0 +1,170 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { writeSong } from '../scripts/music/song.ts';
+import { expectAccessible } from './a11y';
+import { firstStart, scanAndOpenSongList, songList } from './library_flow';
+import { storedPref, useFreshPhone } from './phone';
+import { useDeviceSession } from './session';
+
+const [A, B] = ['晨光小调', '午后微风'];
+const NAME = '通勤';
+
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+const toast = (page: Page) => page.getByRole('alert');
+const row = (list: Locator, title: string) => list.getByRole('listitem').filter({ hasText: title });
+const shields = (page: Page) => page.locator('.nav-closing-shield');
+
+/**
+ * How far the middle of `target`'s text lies from the middle of the box drawn for it, across.
+ * A control drawn by a box that takes no room of its own is measured by the first one that does.
+ */
+function labelOffset(target: Locator): Promise<number> {
+  return target.evaluate((element) => {
+    let box: Element = element;
+    while (box.getBoundingClientRect().width === 0 && box.firstElementChild) box = box.firstElementChild;
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let text: Node | null = walker.nextNode();
+    while (text && !text.textContent?.trim()) text = walker.nextNode();
+    if (!text) return Number.NaN;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const label = range.getBoundingClientRect();
+    const outer = box.getBoundingClientRect();
+    return label.left + label.width / 2 - (outer.left + outer.width / 2);
+  });
+}
+
+async function expectCentred(target: Locator): Promise<void> {
+  expect(Math.abs(await labelOffset(target))).toBeLessThan(1.5);
+}
+
+const style = (target: Locator, property: 'color' | 'fontWeight') =>
+  target.evaluate((element, name) => getComputedStyle(element)[name], property);
+
+/** Every closing route has gone. */
+async function settled(page: Page): Promise<void> {
+  await expect.poll(() => shields(page).count()).toBe(0);
+}
+
+describe('screens of the library', () => {
+  const musicDir = mkdtempSync(join(tmpdir(), 'screens-music-'));
+  const session = useDeviceSession(() => {
+    for (const [index, title] of [A, B].entries())
+      writeSong(musicDir, { title, seconds: 4, fileName: `0${index}.wav` });
+    return { musicDir };
+  });
+  let context: BrowserContext | undefined;
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
+
+  it('centre their button labels, keep the looks of tabs and names, and pass the WCAG rules', async () => {
+    const started = await firstStart(session.browser, session.device.url);
+    context = started.context;
+    const { page } = started;
+    await expectCentred(page.locator('.search-view .bk-box').filter({ hasText: '搜索' }).last());
+
+    await scanAndOpenSongList(page);
+    await expect.poll(() => songList(page).getByRole('listitem').count()).toBe(2);
+    await row(songList(page), A).getByRole('button', { name: '添加到歌单' }).tap();
+    const first = dialog(page, '添加到歌单');
+    await expectCentred(first.getByRole('button', { name: '去创建' }));
+    await expectAccessible(page);
+    await first.getByRole('button', { name: '去创建' }).tap();
+    const create = dialog(page, '新建歌单');
+    await expectCentred(create.getByRole('button', { name: '确定' }));
+    await create.getByRole('textbox', { name: '请输入您要创建的歌单名称' }).fill(NAME);
+    await create.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => toast(page).textContent()).toBe('歌单保存成功');
+    await settled(page);
+
+    await row(songList(page), B).getByRole('button', { name: '添加到歌单' }).tap();
+    const choose = dialog(page, '添加到歌单');
+    await choose.getByRole('radio', { name: NAME }).tap();
+    await expectCentred(choose.getByRole('button', { name: '确认添加' }));
+    await choose.getByRole('button', { name: '确认添加' }).tap();
+    await expect.poll(() => toast(page).textContent()).toBe('添加成功');
+    await settled(page);
+    await page.getByRole('button', { name: '返回' }).last().tap();
+
+    await page.getByRole('button', { name: '我的歌单', exact: true }).first().tap();
+    const menu = page.locator('.menu-item').filter({ hasText: NAME });
+    await expect.poll(() => style(menu.getByRole('button', { name: NAME }), 'fontWeight')).toBe('700');
+    await menu.getByRole('button', { name: '编辑' }).tap();
+    const rename = dialog(page, '编辑歌单');
+    await expectCentred(rename.getByRole('button', { name: '确定' }));
+    await expectAccessible(page);
+    await rename.getByRole('button', { name: '关闭' }).tap();
+    await settled(page);
+    await page.getByRole('button', { name: '返回' }).last().tap();
+
+    // Nothing liked yet: both panels empty, and the swiped area still reachable by keyboard.
+    await page.getByRole('button', { name: '我的收藏', exact: true }).first().tap();
+    const tabs = page.getByRole('tablist', { name: '我的收藏' });
+    await tabs.waitFor();
+    await expect
+      .poll(() => style(tabs.getByRole('tab', { name: '歌单收藏' }), 'color'))
+      .toBe('rgb(153, 153, 153)');
+    await expect
+      .poll(() => style(tabs.getByRole('tab', { name: '歌曲收藏' }), 'color'))
+      .toBe('rgb(51, 51, 51)');
+    await expectAccessible(page);
+    await tabs.getByRole('tab', { name: '歌单收藏' }).tap();
+    await expect
+      .poll(() => style(tabs.getByRole('tab', { name: '歌曲收藏' }), 'color'))
+      .toBe('rgb(153, 153, 153)');
+    await page.getByRole('tabpanel', { name: '歌单收藏' }).getByText('暂无歌单').waitFor();
+    await expectAccessible(page);
+  });
+});
+
+describe('screens of youth mode and start-up', () => {
+  const session = useDeviceSession();
+  const phone = useFreshPhone(session);
+
+  it('the password confirmation and entry pass the WCAG rules', async () => {
+    const page = await phone.open({}, { prefs: { adolescent_mode_first_show_time: storedPref(Date.now()) } });
+    await page.getByRole('tab', { name: '个人中心' }).tap();
+    const youthSwitch = page.getByRole('switch', { name: '青少年模式' });
+    await youthSwitch.tap();
+    await dialog(page, '设置密码').getByLabel('4位数字密码').waitFor();
+    await page.keyboard.type('2580');
+    const confirm = dialog(page, '再次确认');
+    await confirm.getByLabel('4位数字密码').waitFor();
+    await expectAccessible(page);
+    await page.keyboard.type('2580');
+    await expect.poll(() => toast(page).textContent()).toBe('密码设置成功');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await youthSwitch.tap();
+    const entry = dialog(page, '请输入密码确认，将同时开启时间锁');
+    await entry.getByLabel('4位数字密码').waitFor();
+    await expectAccessible(page);
+  });
+
+  it('the splash page and the agreement with a tick box pass the WCAG rules', async () => {
+    const context = await session.browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    try {
+      const page = await context.newPage();
+      // The SDK never answers the splash initialisation: the loading splash stays.
+      await page.goto(`${session.device.url}/?ads=manual&init=none`);
+      await page.getByText('正在加载中...').first().waitFor();
+      await expectAccessible(page);
+      await page.goto(`${session.device.url}/?ads=manual&channel=003&role=blacklisted`);
+      const sheet = page.getByRole('dialog', { name: '个人信息保护指引' });
+      await sheet.getByRole('checkbox', { name: '阅读并同意' }).waitFor();
+      await expectAccessible(page);
+    } finally {
+      await context.close();
+    }
+  });
+});
