@@ -9,6 +9,7 @@ import type { GroMoreUtils } from '../../zeph_gromore_ads/gromore_utils';
 import type { GlobalConfig } from '../config/global_config';
 import type { MusicDao } from '../db_manager/dao/file_dao';
 import type { DBUtils } from '../db_manager/db_utils';
+import { LyricsCache } from '../playback/lyrics/lyrics_cache';
 import { AdUtil } from '../utils/ad_utils';
 import { AppValues } from './app_values';
 
@@ -40,6 +41,8 @@ export interface AppContext {
   readonly config: GlobalConfig;
   /** The fifteen app-wide reactive values. */
   readonly values: AppValues;
+  /** The lyrics of the songs played last, read on demand. */
+  readonly lyricsCache: LyricsCache;
 }
 
 export interface AppContextParts {
@@ -65,5 +68,6 @@ export function createAppContext(parts: AppContextParts): AppContext {
       mediaLibrary: ports.mediaLibrary,
       permissions: ports.permissions,
     }),
+    lyricsCache: new LyricsCache(),
   };
 }

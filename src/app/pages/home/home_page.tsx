@@ -1,4 +1,5 @@
 import { Registry } from '../../../framework/controller';
+import { r } from '../../../framework/screen';
 import { useApp } from '../../common/app_provider';
 import { useShowFeedView } from '../../widgets/feed_ad_rows';
 import { NoPermissionView } from '../../widgets/no_permission_view';
@@ -8,6 +9,7 @@ import { openCollectPage } from './collect/collect_page';
 import { idPlayStatus, MPHomeLogic } from './home_logic';
 import { HomeView } from './home_view';
 import { openLocalMusicPage } from './local_music/local_music_page';
+import { songCoverUrl } from './music_player/song_cover';
 import { scanGate } from './scan_gate';
 import { SearchView } from './search/search_view';
 
@@ -46,6 +48,7 @@ export function MPHomePage() {
       bar={{
         title: home.currentTitle(),
         isPlaying: home.isPlaying,
+        cover: songCoverUrl(home.playingModel, r(44)),
         turn: home.controller,
         onLast: () => void home.doClickLast(),
         onPlayOrPause: () => void home.doClickPlayOrPause(),

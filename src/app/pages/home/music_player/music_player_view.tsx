@@ -10,22 +10,42 @@ import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { useStatusBarIcons } from '../../../widgets/status_bar_style';
 import { idPlayingModel, idPlaySlider, idPlayStatus, MPHomeLogic } from '../home_logic';
 import { catalogueByTitle } from '../play_from_list';
+import { CoverOrLyrics } from './cover_or_lyrics';
 import { useCoverTurn } from './cover_turn';
 import { MPMusicPlayerLogic } from './music_player_logic';
 import { nextPlayMode, PlayerControls } from './player_controls';
 import { ProgressSlider } from './progress_slider';
+import { CoverDisc, songCoverUrl } from './song_cover';
 import './music_player_view.css';
 
 function Cover(props: { home: MPHomeLogic }) {
   const { home } = props;
   home.watch(idPlayStatus);
+  home.watch(idPlayingModel);
   const cover = useRef<HTMLDivElement>(null);
   useCoverTurn(cover, home.controller, home.isPlaying);
   const size = r(240);
   return (
     <div class="player-cover" ref={cover} role="img" aria-label="歌曲封面" style={{ width: `${size}px` }}>
-      <UIImage name="img_music_cover.png" width={size} height={size} fit={BoxFit.cover} />
+      <CoverDisc disc="img_music_cover.png" size={size} cover={songCoverUrl(home.playingModel, size)} />
     </div>
+  );
+}
+
+function Stage(props: { app: AppContext; home: MPHomeLogic }) {
+  const { app, home } = props;
+  home.watch(idPlayingModel);
+  return (
+    <CoverOrLyrics
+      song={home.playingModel}
+      cover={<Cover home={home} />}
+      width={r(240)}
+      lyricsHeight={h(340)}
+      lyricsCache={app.lyricsCache}
+      positions={home.player.onPositionChanged}
+      position={home.curPosition}
+      onSeek={(seconds) => void home.player.seek(seconds)}
+    />
   );
 }
 
@@ -109,7 +129,7 @@ function MusicPlayerView(props: { app: AppContext; home: MPHomeLogic }) {
         class="music-player-body"
         style={{ gap: `${h(24)}px`, padding: `${h(40)}px ${w(20)}px ${h(40)}px` }}
       >
-        <Cover home={home} />
+        <Stage app={app} home={home} />
         <Title home={home} />
         <div class="music-player-space" />
         <Progress home={home} />
