@@ -78,6 +78,10 @@ function coverPicture(disc: Locator): Promise<{ src: string; width: number } | u
   });
 }
 
+/** The picture the system's media controls show. */
+const systemArtwork = (page: Page) =>
+  page.evaluate(() => navigator.mediaSession.metadata?.artwork.map((art) => art.src) ?? []);
+
 const nowPlayingCover = (page: Page) => page.getByRole('img', { name: '歌曲封面' });
 const lyricsList = (page: Page) => page.getByRole('list', { name: '歌词' });
 const currentLine = (page: Page) => lyricsList(page).locator('[aria-current="true"]');
@@ -121,6 +125,8 @@ describe('cover art and lyrics on now playing', () => {
     await expect.poll(async () => (await coverPicture(nowPlayingCover(page)))?.width ?? 0).toBeGreaterThan(0);
     const shown = await coverPicture(nowPlayingCover(page));
     expect(new URL(shown?.src ?? '').searchParams.get('size')).toBe('512');
+    // The system's controls show the same picture.
+    expect(await systemArtwork(page)).toEqual([shown?.src]);
     await expectAccessible(page);
 
     await leaveNowPlaying(page);
@@ -167,6 +173,7 @@ describe('cover art and lyrics on now playing', () => {
     await expect.poll(async () => (await audioClock(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
     expect(await coverPicture(nowPlayingCover(page))).toBeUndefined();
     expect(await nowPlayingCover(page).locator('[data-image="img_music_cover.png"]').count()).toBe(1);
+    expect(await systemArtwork(page)).toEqual([expect.stringMatching(/\/ic_launcher\.png$/)]);
     await page.getByRole('button', { name: '显示歌词' }).tap();
     await page.getByText('暂无歌词').waitFor();
     await expectAccessible(page);

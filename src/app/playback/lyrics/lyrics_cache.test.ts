@@ -25,6 +25,15 @@ describe('LyricsCache', () => {
     ['no lyrics', async () => undefined],
     ['an empty file', bytes('')],
     ['a file with nothing to show', bytes('[ti:歌名]')],
+    // A PNG's first bytes, as a mislabelled file would send them.
+    [
+      'a file that is no text',
+      async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]),
+    ],
+    [
+      'bytes that decode to replacement marks',
+      async () => new Uint8Array(Array.from({ length: 40 }, () => 0xff)),
+    ],
   ])('says none for %s', async (_name, lyrics) => {
     expect(await new LyricsCache().read(fakeAsset('甲', { lyrics }))).toEqual({ status: 'none' });
   });

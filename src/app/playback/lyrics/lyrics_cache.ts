@@ -1,6 +1,6 @@
 import type { AudioAsset } from '../../../platform/media_library';
 import { type Lyrics, parseLyrics } from './lrc';
-import { decodeLyricsText } from './lyrics_text';
+import { decodeLyricsText, looksLikeText } from './lyrics_text';
 
 /** What a song's lyrics turned out to be; `unreadable` when the store could not say. */
 export type LyricsReading =
@@ -54,6 +54,7 @@ async function readLyrics(asset: AudioAsset): Promise<LyricsReading> {
     return { status: 'unreadable' };
   }
   if (!bytes || bytes.length === 0) return NONE;
-  const lyrics = parseLyrics(decodeLyricsText(bytes));
+  const text = decodeLyricsText(bytes);
+  const lyrics = looksLikeText(text) ? parseLyrics(text) : undefined;
   return lyrics ? { status: 'found', lyrics } : NONE;
 }

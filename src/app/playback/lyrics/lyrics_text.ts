@@ -18,3 +18,22 @@ export function decodeLyricsText(bytes: Uint8Array): string {
     return gb18030.decode(bytes);
   }
 }
+
+/** NUL and the other C0 controls but tab, line feed and carriage return: no lyrics file holds them. */
+function isStrayControl(code: number): boolean {
+  return code < 0x20 && code !== 0x09 && code !== 0x0a && code !== 0x0d;
+}
+
+/**
+ * Whether decoded bytes are text at all: a file that is really a picture or junk decodes to
+ * control characters and replacement marks, and is better shown as no lyrics than as noise.
+ */
+export function looksLikeText(text: string): boolean {
+  let replaced = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (isStrayControl(code)) return false;
+    if (code === 0xfffd) replaced++;
+  }
+  return replaced * 20 <= text.length;
+}
