@@ -14,6 +14,7 @@ import type { GlobalConfig } from '../config/global_config';
 import type { MusicDao } from '../db_manager/dao/file_dao';
 import type { DBUtils } from '../db_manager/db_utils';
 import { Library } from '../library/library';
+import { LyricsCache } from '../playback/lyrics/lyrics_cache';
 import { Playback } from '../playback/playback';
 import { AdUtil } from '../utils/ad_utils';
 import { AppValues } from './app_values';
@@ -55,6 +56,8 @@ export interface AppContext {
   readonly library: Library;
   /** The one player: the queue, the current song, its state and position. */
   readonly playback: Playback;
+  /** The lyrics of the songs played last, read on demand. */
+  readonly lyricsCache: LyricsCache;
 }
 
 export interface AppContextParts {
@@ -104,5 +107,6 @@ export function createAppContext(parts: AppContextParts): AppContext {
     values,
     library,
     playback,
+    lyricsCache: new LyricsCache(),
   };
 }

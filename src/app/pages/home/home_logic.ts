@@ -147,8 +147,13 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
 
   /** Tracked read of the current title: follows `idPlayingModel`. */
   currentTitle(): string | undefined {
+    return this.currentSong()?.title;
+  }
+
+  /** Tracked read of the current song: follows `idPlayingModel`. */
+  currentSong(): AudioAsset | undefined {
     this.watch(idPlayingModel);
-    return this.playingModel?.title;
+    return this.playingModel;
   }
 
   override onInit(): void {

@@ -1,3 +1,4 @@
+import { r } from '../../../framework/screen';
 import { useApp } from '../../common/app_provider';
 import { useShowFeedView } from '../../widgets/feed_ad_rows';
 import { NoPermissionView } from '../../widgets/no_permission_view';
@@ -7,6 +8,7 @@ import { openCollectPage } from './collect/collect_page';
 import { MPHomeLogic } from './home_logic';
 import { HomeView } from './home_view';
 import { openLocalMusicPage } from './local_music/local_music_page';
+import { songCoverUrl } from './music_player/song_cover';
 import { scanGate } from './scan_gate';
 import { SearchView } from './search/search_view';
 
@@ -45,6 +47,7 @@ export function MPHomePage() {
       bar={{
         title: playback.current.value?.title,
         isPlaying: playback.playing.value,
+        cover: songCoverUrl(playback.current.value, r(44)),
         turn: home.controller,
         onLast: () => void home.doClickLast(),
         onPlayOrPause: () => void home.doClickPlayOrPause(),

@@ -5,6 +5,7 @@ import type { AnimationController } from '../../common/animation_controller';
 import { cssColor, kAppThemeInk } from '../../style/style';
 import '../../widgets/song_list.css';
 import { useCoverTurn } from './music_player/cover_turn';
+import { CoverDisc } from './music_player/song_cover';
 import './home_page.css';
 import { ownTap } from '../../widgets/own_tap';
 
@@ -12,6 +13,8 @@ export interface MiniPlayerBarProps {
   /** The current song; absent when nothing has been chosen. */
   readonly title: string | undefined;
   readonly isPlaying: boolean;
+  /** The current song's picture, shown in the disc's centre. */
+  readonly cover?: string;
   /** The rotation that turns the disc while a song plays. */
   readonly turn: AnimationController;
   readonly onLast: () => void;
@@ -22,12 +25,12 @@ export interface MiniPlayerBarProps {
 }
 
 /** The disc turns with the player controller's animation, run by the browser. */
-function TurningDisc(props: { turn: AnimationController; playing: boolean }) {
+function TurningDisc(props: { turn: AnimationController; playing: boolean; cover: string | undefined }) {
   const ref = useRef<HTMLSpanElement>(null);
   useCoverTurn(ref, props.turn, props.playing);
   return (
     <span ref={ref} class="mini-bar-disc" aria-hidden="true">
-      <UIImage name="icon_home_music_cover.png" width={r(44)} height={r(44)} />
+      <CoverDisc disc="icon_home_music_cover.png" size={r(44)} cover={props.cover} />
     </span>
   );
 }
@@ -59,7 +62,7 @@ export function MiniPlayerBar(props: MiniPlayerBarProps) {
       onClick={props.onBar}
     >
       <button type="button" class="row-main-button" style={{ gap: `${w(10)}px` }}>
-        <TurningDisc turn={props.turn} playing={props.isPlaying} />
+        <TurningDisc turn={props.turn} playing={props.isPlaying} cover={props.cover} />
         <span class="mini-bar-title" style={{ fontSize: `${sp(15)}px` }}>
           {title}
         </span>

@@ -9,10 +9,12 @@ import { cssColor, kWhite } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { useStatusBarIcons } from '../../../widgets/status_bar_style';
 import { MPHomeLogic } from '../home_logic';
+import { CoverOrLyrics } from './cover_or_lyrics';
 import { useCoverTurn } from './cover_turn';
 import { MPMusicPlayerLogic } from './music_player_logic';
 import { nextPlayMode, PlayerControls } from './player_controls';
 import { ProgressSlider } from './progress_slider';
+import { CoverDisc, songCoverUrl } from './song_cover';
 import './music_player_view.css';
 
 function Cover(props: { app: AppContext; home: MPHomeLogic }) {
@@ -22,8 +24,29 @@ function Cover(props: { app: AppContext; home: MPHomeLogic }) {
   const size = r(240);
   return (
     <div class="player-cover" ref={cover} role="img" aria-label="歌曲封面" style={{ width: `${size}px` }}>
-      <UIImage name="img_music_cover.png" width={size} height={size} fit={BoxFit.cover} />
+      <CoverDisc
+        disc="img_music_cover.png"
+        size={size}
+        cover={songCoverUrl(app.playback.current.value, size)}
+      />
     </div>
+  );
+}
+
+function Stage(props: { app: AppContext; home: MPHomeLogic }) {
+  const { app, home } = props;
+  const { playback } = app;
+  return (
+    <CoverOrLyrics
+      song={playback.current.value}
+      cover={<Cover app={app} home={home} />}
+      width={r(240)}
+      lyricsHeight={h(340)}
+      lyricsCache={app.lyricsCache}
+      positions={playback.player.onPositionChanged}
+      position={playback.position.peek()}
+      onSeek={(seconds) => void playback.player.seek(seconds)}
+    />
   );
 }
 
@@ -106,7 +129,7 @@ function MusicPlayerView(props: { app: AppContext; home: MPHomeLogic }) {
         class="music-player-body"
         style={{ gap: `${h(24)}px`, padding: `${h(40)}px ${w(20)}px ${h(40)}px` }}
       >
-        <Cover app={app} home={home} />
+        <Stage app={app} home={home} />
         <Title app={app} />
         <div class="music-player-space" />
         <Progress app={app} home={home} />
