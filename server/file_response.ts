@@ -59,7 +59,7 @@ export function streamFile(res: ServerResponse, file: OpenFile, start = 0, end =
   stream.pipe(res);
 }
 
-/** Closes a file that is not streamed after all (a HEAD request, a 304 or 416 answer). */
-export function closeUnsent(file: OpenFile): void {
+/** Closes a file that is not streamed (a HEAD request, a 416 answer, a file read whole). */
+export function closeFile(file: OpenFile): void {
   void file.handle.close().catch(() => undefined);
 }

@@ -1,7 +1,7 @@
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { closeUnsent, openRegularFile, sendFileError, streamFile } from './file_response.ts';
+import { closeFile, openRegularFile, sendFileError, streamFile } from './file_response.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -69,7 +69,7 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
     'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
   if (req.method === 'HEAD') {
-    closeUnsent(file);
+    closeFile(file);
     res.end();
     return;
   }
