@@ -441,7 +441,7 @@ export class MediaIndex {
    */
   private sweepLater(): void {
     const interval = this.options.sweepIntervalMs ?? DEFAULT_SWEEP_INTERVAL_MS;
-    if (this.sweeping || this.closed || Date.now() - this.lastSweep < interval) return;
+    if (this.sweeping || Date.now() - this.lastSweep < interval) return;
     this.sweeping = true;
     const entries = this.liveEntries();
     void mapLimited(entries, STAT_CONCURRENCY, async (entry) => {
