@@ -83,7 +83,7 @@ const CHANGES: readonly [name: string, change: (dir: string) => void, expected: 
 ];
 
 /** The listing before, with the expected changes applied ('' removes). */
-function after(before: Record<string, string>, expected: Record<string, string>): Record<string, string> {
+function changed(before: Record<string, string>, expected: Record<string, string>): Record<string, string> {
   const next = { ...before, ...expected };
   for (const [id, title] of Object.entries(expected)) if (title === '') delete next[id];
   return next;
@@ -101,7 +101,7 @@ describe('MediaIndex keeping up with the folder', () => {
       const index = indexOf(dir, options);
       expect(await listed(index)).toEqual(BEFORE);
       change(dir);
-      expect(await listed(index)).toEqual(after(BEFORE, expected));
+      expect(await listed(index)).toEqual(changed(BEFORE, expected));
     });
   });
 
@@ -113,7 +113,7 @@ describe('MediaIndex keeping up with the folder', () => {
       expect(await listed(index)).toEqual(BEFORE);
       index.close(); // From here on the watch hears nothing.
       change(dir);
-      expect(await listed(index)).toEqual(after(BEFORE, expected));
+      expect(await listed(index)).toEqual(changed(BEFORE, expected));
     },
   );
 
@@ -123,7 +123,7 @@ describe('MediaIndex keeping up with the folder', () => {
     expect(await listed(index)).toEqual(BEFORE);
     index.close();
     writeFileSync(join(dir, 'b', 'two.wav'), song('二改', 0.5));
-    await expect.poll(() => listed(index)).toEqual(after(BEFORE, { 'b/two.wav': '二改' }));
+    await expect.poll(() => listed(index)).toEqual(changed(BEFORE, { 'b/two.wav': '二改' }));
   });
 
   it('follows the watch between scans, for the files it serves', async () => {
