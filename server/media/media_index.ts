@@ -244,7 +244,7 @@ export class MediaIndex {
     }
     const fullSweep = kind === 'check' && (this.options.watch === false || !this.watch?.complete);
     const files = new Set<string>(fullSweep ? this.liveEntries().map((entry) => entry.id) : []);
-    this.relist(relist, files);
+    const relisted = this.relist(relist, files);
     for (const id of hintedFiles) if (this.lists(id)) files.add(id);
     const changed = await this.readChanged([...files]);
     if (fullSweep) this.lastSweep = Date.now();
@@ -252,7 +252,7 @@ export class MediaIndex {
       this.unreadable.size > 0
         ? `${this.unreadable.size} folder(s) under ${this.root} could not be read`
         : undefined;
-    if (changed || relist.size > 0) this.changedList();
+    if (changed || relisted) this.changedList();
     if (changed) await this.cache.save(this.listedRecords());
     if (kind === 'check' && !fullSweep) this.sweepLater();
   }
@@ -263,13 +263,15 @@ export class MediaIndex {
   }
 
   /** Lists folders again (and the new folders they hold); adds the audio files to look at to `files`. */
-  private relist(relist: Map<string, Relisting>, files: Set<string>): void {
+  private relist(relist: Map<string, Relisting>, files: Set<string>): boolean {
+    let differs = false;
     const pending = [...relist];
     for (let next = pending.shift(); next; next = pending.shift()) {
       const [dir, mode] = next;
       const before = this.folders.get(dir);
       const listed = this.listFolder(dir);
       if (!listed) {
+        differs = true;
         this.forget(dir);
         if (statSync(join(this.root, dir), { throwIfNoEntry: false })?.isDirectory())
           this.unreadable.add(dir);
@@ -277,6 +279,7 @@ export class MediaIndex {
         continue;
       }
       this.unreadable.delete(dir);
+      differs ||= !before || !sameListing(before, listed);
       this.folders.set(dir, listed);
       this.watch?.add(dir);
       for (const name of before?.folders ?? [])
@@ -289,6 +292,7 @@ export class MediaIndex {
         if (mode === 'files' || !before?.audio.has(name)) files.add(childPath(dir, name));
       }
     }
+    return differs;
   }
 
   /** A folder's entries: its time read first, so a change while it is read shows at the next check. */
@@ -458,6 +462,20 @@ export class MediaIndex {
         this.sweeping = false;
       });
   }
+}
+
+const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
+  a.size === b.size && [...a].every((name) => b.has(name));
+
+/** Whether a folder lists the same songs, folders, cover and lyrics files as before. */
+function sameListing(a: FolderState, b: FolderState): boolean {
+  return (
+    a.cover === b.cover &&
+    sameSet(a.audio, b.audio) &&
+    sameSet(a.folders, b.folders) &&
+    a.lyrics.size === b.lyrics.size &&
+    [...a.lyrics].every(([base, name]) => b.lyrics.get(base) === name)
+  );
 }
 
 function toEntry(
