@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -185,6 +186,24 @@ describe('media routes', () => {
     expect(response.status).toBe(400);
     expect((await response.json()).error).toContain(name);
   });
+
+  it('answers 200 or 404 while listed files are deleted under it, and keeps serving', async () => {
+    const statuses = new Set<number>();
+    for (let round = 0; round < 10; round++) {
+      const names = Array.from({ length: 6 }, (_, k) => `race-${round}-${k}.wav`);
+      for (const name of names) writeSong(join(dir, 'race'), { seconds: 1, fileName: name });
+      await fetch(`${base}/device/media/audio/count?allowMissingDuration=true`);
+      const reads = names.map(async (name) => {
+        const response = await fetch(`${base}/device/media/files/race/${name}`);
+        statuses.add(response.status);
+        await response.arrayBuffer().catch(() => undefined);
+      });
+      await Promise.all([...reads, ...names.map((name) => rm(join(dir, 'race', name), { force: true }))]);
+    }
+    rmSync(join(dir, 'race'), { recursive: true, force: true });
+    expect([...statuses].every((status) => status === 200 || status === 404)).toBe(true);
+    expect((await fetch(`${base}/device/media/files/b.wav`)).status).toBe(200);
+  }, 30_000);
 
   it('lists artist, album and cover and lyrics addresses, null where the file has none', async () => {
     const body = await (
