@@ -16,27 +16,35 @@ export interface DeviceHostOptions {
 /** A handler for the device's own endpoints under /device/; false when it does not take the request. */
 export type DeviceRoute = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
 
+export interface DeviceRoutes {
+  readonly routes: readonly DeviceRoute[];
+  /** Stops watching the music folder. */
+  close(): void;
+}
+
 /** The routes the device serves besides the app: the media store over the music folder, the world-time stand-in. */
-export function deviceRoutes(options: Pick<DeviceHostOptions, 'musicDir' | 'mediaCacheFile'>): DeviceRoute[] {
+export function deviceRoutes(options: Pick<DeviceHostOptions, 'musicDir' | 'mediaCacheFile'>): DeviceRoutes {
   const index = new MediaIndex(
     options.musicDir,
     options.mediaCacheFile === null
       ? undefined
       : (options.mediaCacheFile ?? defaultCacheFile(options.musicDir)),
   );
-  return [mediaRoute(index), worldTimeRoute()];
+  return { routes: [mediaRoute(index), worldTimeRoute()], close: () => index.close() };
 }
 
 /** Serves the built app and the device's endpoints. */
 export function createDeviceHost(options: DeviceHostOptions): Server {
-  const routes = deviceRoutes(options);
-  return createServer((req, res) => {
+  const { routes, close } = deviceRoutes(options);
+  const server = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
       console.error('device host:', error);
       if (!res.headersSent) res.writeHead(500).end();
       else res.destroy();
     });
   });
+  server.on('close', close);
+  return server;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     for (const route of routes) if (await route(req, res)) return;

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,4 +41,22 @@ describe('serving the built app', () => {
       expect(await response.text()).not.toContain('secret');
     },
   );
+
+  it('answers 200 or 404 while files are deleted under it, and keeps serving', async () => {
+    const statuses = new Set<number>();
+    const body = 'x'.repeat(100_000);
+    for (let round = 0; round < 30; round++) {
+      const names = Array.from({ length: 8 }, (_, k) => `race-${round}-${k}.txt`);
+      await Promise.all(names.map((name) => writeFile(join(dist, name), body)));
+      const reads = names.map(async (name) => {
+        const response = await fetch(`${base}/${name}`);
+        statuses.add(response.status);
+        const text = await response.text().catch(() => undefined);
+        if (response.status === 200 && text !== undefined) expect(text.length).toBe(body.length);
+      });
+      await Promise.all([...reads, ...names.map((name) => rm(join(dist, name), { force: true }))]);
+    }
+    expect([...statuses].every((status) => status === 200 || status === 404)).toBe(true);
+    expect(await (await fetch(`${base}/`)).text()).toBe('<p>app</p>');
+  }, 30_000);
 });

@@ -1,7 +1,7 @@
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { closeFile, openRegularFile, sendFileError, streamFile } from './file_response.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,32 +43,35 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
     res.writeHead(400).end();
     return;
   }
-  let info = await stat(path).catch(() => undefined);
-  if (info?.isDirectory()) {
-    path = join(path, 'index.html');
-    info = await stat(path).catch(() => undefined);
-  }
-  if (!info?.isFile()) {
+  const info = await stat(path).catch(() => undefined);
+  if (info?.isDirectory()) path = join(path, 'index.html');
+  let file = await openRegularFile(path);
+  if (file === 'missing') {
     if (extname(url.pathname) !== '') {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+      sendFileError(res, 'missing');
       return;
     }
     path = join(root, 'index.html');
-    info = await stat(path).catch(() => undefined);
-    if (!info?.isFile()) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('the app is not built');
+    file = await openRegularFile(path);
+    if (file === 'missing') {
+      sendFileError(res, 'missing', 'the app is not built');
       return;
     }
+  }
+  if (file === 'failed') {
+    sendFileError(res, 'failed');
+    return;
   }
   const hashed = /[-.][A-Za-z0-9_-]{8,}\.(js|css|wasm)$/.test(path);
   res.writeHead(200, {
     'content-type': contentType(path),
-    'content-length': info.size,
+    'content-length': file.size,
     'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
   if (req.method === 'HEAD') {
+    closeFile(file);
     res.end();
     return;
   }
-  createReadStream(path).pipe(res);
+  streamFile(res, file);
 }

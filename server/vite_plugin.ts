@@ -10,7 +10,8 @@ export function deviceHostPlugin(): Plugin {
     configureServer(server) {
       // Vitest runs a dev server too; its tests bring their own music folders.
       if (process.env.VITEST) return;
-      const routes = deviceRoutes({ musicDir: prepareMusicDir() });
+      const { routes, close } = deviceRoutes({ musicDir: prepareMusicDir() });
+      server.httpServer?.on('close', close);
       server.middlewares.use((req, res, next) => {
         void (async () => {
           for (const route of routes) if (await route(req, res)) return;

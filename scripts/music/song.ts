@@ -1,5 +1,6 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { coverPicture } from './png.ts';
 import { hashText, renderTune } from './synth.ts';
 import { encodeWav, type WavTags } from './wav.ts';
 
@@ -15,6 +16,10 @@ export interface SongOptions {
   readonly sampleRate?: number;
   /** Seeds the tune; defaults to a hash of the title or file name. */
   readonly seed?: number;
+  /** Tags beyond the texts: an embedded picture, lyrics. */
+  readonly picture?: WavTags['picture'];
+  readonly lyrics?: string;
+  readonly syncedLyrics?: WavTags['syncedLyrics'];
 }
 
 /** Characters no file system takes in a name. */
@@ -29,7 +34,8 @@ export function writeSong(dir: string, options: SongOptions): string {
   const fileName = options.fileName ?? `${safeFileName(options.title ?? 'untitled')}.wav`;
   const rate = options.sampleRate ?? 22050;
   const seed = options.seed ?? hashText(options.title ?? fileName);
-  const tags: WavTags = { title: options.title, artist: options.artist, album: options.album };
+  const { title, artist, album, picture, lyrics, syncedLyrics } = options;
+  const tags: WavTags = { title, artist, album, picture, lyrics, syncedLyrics };
   const path = join(dir, fileName);
   writeFileSync(path, encodeWav(renderTune(seed, options.seconds, rate), rate, tags));
   return path;
@@ -53,14 +59,42 @@ export const SAMPLE_SONGS: readonly { readonly title: string; readonly seconds: 
 
 const SAMPLE_ARTIST = 'Tonvale 示例乐队';
 
+/** The sample song with a cover picture in its tags. */
+export const SAMPLE_COVER_SONG = '晨光小调';
+/** The sample song with a `.lrc` file beside it, and that file's text. */
+export const SAMPLE_LYRICS_SONG = '山间清泉';
+export const SAMPLE_LYRICS = [
+  '[ti:山间清泉]',
+  '[ar:Tonvale 示例乐队]',
+  '[00:00.50]清泉流过山间',
+  '[00:04.00]鸟儿唱着晨歌',
+  '[00:08.00]风吹过竹林',
+  '[00:12.00][00:16.00]我们一起走吧',
+  '',
+].join('\n');
+
+/**
+ * What the sample library holds beyond its songs, by version: a library written by an older
+ * generator gets the songs and files that changed since.
+ */
+const SAMPLE_VERSION = '2';
+const VERSION_FILE = '.sample-library-version';
+
 /** Writes the songs of the default library that `dir` lacks; returns the paths written. */
 export function generateSampleLibrary(dir: string): string[] {
+  const versionFile = join(dir, VERSION_FILE);
+  const current = existsSync(versionFile) && readFileSync(versionFile, 'utf8').trim() === SAMPLE_VERSION;
   const written: string[] = [];
   for (const song of SAMPLE_SONGS) {
     const fileName = `${song.title}.wav`;
-    if (existsSync(join(dir, fileName))) continue;
-    written.push(writeSong(dir, { ...song, fileName, artist: SAMPLE_ARTIST, album: '示例曲库' }));
+    const withCover = song.title === SAMPLE_COVER_SONG;
+    if (existsSync(join(dir, fileName)) && (current || !withCover)) continue;
+    const picture = withCover ? { mime: 'image/png', data: coverPicture(hashText(song.title)) } : undefined;
+    written.push(writeSong(dir, { ...song, fileName, artist: SAMPLE_ARTIST, album: '示例曲库', picture }));
   }
+  const lrc = join(dir, `${SAMPLE_LYRICS_SONG}.lrc`);
+  if (!existsSync(lrc)) writeFileSync(lrc, SAMPLE_LYRICS);
+  if (!current) writeFileSync(versionFile, `${SAMPLE_VERSION}\n`);
   return written;
 }
 

@@ -4,6 +4,12 @@ export interface WavTags {
   readonly title?: string;
   readonly artist?: string;
   readonly album?: string;
+  /** An embedded picture (APIC, front cover). */
+  readonly picture?: { readonly mime: string; readonly data: Uint8Array };
+  /** Unsynchronised lyrics (USLT). */
+  readonly lyrics?: string;
+  /** Synchronised lyrics (SYLT, millisecond stamps). */
+  readonly syncedLyrics?: readonly { readonly ms: number; readonly text: string }[];
 }
 
 /** A 28-bit syncsafe integer, as ID3v2.4 sizes are written. */
@@ -16,10 +22,43 @@ export function syncsafe(value: number): Buffer {
   return out;
 }
 
-function textFrame(id: string, text: string): Buffer {
-  // Encoding 3 = UTF-8.
-  const body = Buffer.concat([Buffer.from([3]), Buffer.from(text, 'utf8')]);
+const UTF8 = 3;
+
+function frame(id: string, body: Buffer): Buffer {
   return Buffer.concat([Buffer.from(id, 'latin1'), syncsafe(body.length), Buffer.from([0, 0]), body]);
+}
+
+function textFrame(id: string, text: string): Buffer {
+  return frame(id, Buffer.concat([Buffer.from([UTF8]), Buffer.from(text, 'utf8')]));
+}
+
+function pictureFrame(picture: NonNullable<WavTags['picture']>): Buffer {
+  // Encoding, MIME type, picture type 3 (front cover), an empty description, the bytes.
+  const head = Buffer.concat([
+    Buffer.from([UTF8]),
+    Buffer.from(`${picture.mime}\0`, 'latin1'),
+    Buffer.from([3, 0]),
+  ]);
+  return frame('APIC', Buffer.concat([head, Buffer.from(picture.data)]));
+}
+
+function lyricsFrame(text: string): Buffer {
+  // Encoding, language, an empty content descriptor, the text.
+  return frame(
+    'USLT',
+    Buffer.concat([Buffer.from([UTF8]), Buffer.from('chi\0', 'latin1'), Buffer.from(text, 'utf8')]),
+  );
+}
+
+function syncedLyricsFrame(lines: NonNullable<WavTags['syncedLyrics']>): Buffer {
+  // Encoding, language, stamps in milliseconds (2), content type lyrics (1), an empty descriptor.
+  const parts = [Buffer.from([UTF8]), Buffer.from('chi', 'latin1'), Buffer.from([2, 1, 0])];
+  for (const line of lines) {
+    const stamp = Buffer.alloc(4);
+    stamp.writeUInt32BE(line.ms);
+    parts.push(Buffer.from(`${line.text}\0`, 'utf8'), stamp);
+  }
+  return frame('SYLT', Buffer.concat(parts));
 }
 
 /** An ID3v2.4 tag with the given text frames; empty when there is nothing to tag. */
@@ -28,6 +67,9 @@ export function id3v24(tags: WavTags): Buffer {
   if (tags.title !== undefined) frames.push(textFrame('TIT2', tags.title));
   if (tags.artist !== undefined) frames.push(textFrame('TPE1', tags.artist));
   if (tags.album !== undefined) frames.push(textFrame('TALB', tags.album));
+  if (tags.picture !== undefined) frames.push(pictureFrame(tags.picture));
+  if (tags.lyrics !== undefined) frames.push(lyricsFrame(tags.lyrics));
+  if (tags.syncedLyrics !== undefined) frames.push(syncedLyricsFrame(tags.syncedLyrics));
   if (frames.length === 0) return Buffer.alloc(0);
   const body = Buffer.concat(frames);
   return Buffer.concat([Buffer.from('ID3', 'latin1'), Buffer.from([4, 0, 0]), syncsafe(body.length), body]);

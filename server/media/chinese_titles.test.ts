@@ -81,6 +81,11 @@ describe('MediaIndex titles of Latin-1-marked MP3 tags', () => {
     warn.mockRestore();
     const listed = Object.fromEntries(entries.map((entry) => [entry.id, [entry.title, entry.duration]]));
     expect(listed).toEqual(Object.fromEntries(FILES.map(([file, , title]) => [file, [title, 2]])));
+    // The artist and album of a file are judged with its title.
+    const texts = (id: string) =>
+      entries.filter((entry) => entry.id === id).map(({ artist, album }) => [artist, album]);
+    expect(texts('v1-gbk.mp3')).toEqual([['周杰伦', '叶惠美']]);
+    expect(texts('v23-gbk.mp3')).toEqual([['Jay Chou', null]]);
   });
 
   it('reads again a file whose cache entry was written under the earlier rules', async () => {

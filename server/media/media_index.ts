@@ -1,11 +1,21 @@
-import { createHash } from 'node:crypto';
 import type { Dirent } from 'node:fs';
-import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { readdirSync, statSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import { audioType } from './audio_files.ts';
+import { folderCoverName, lyricsFileBase } from './folder_extras.ts';
+import { FolderWatch } from './folder_watch.ts';
 import { mapLimited } from './map_limited.ts';
+import { TagCache } from './tag_cache.ts';
 import { readRecords, type TagPoolOptions } from './tag_pool.ts';
 import type { FileRecord, TagRequest } from './tag_reader.ts';
+
+export { defaultCacheFile } from './tag_cache.ts';
+
+/** Where an item's cover comes from: its own tags, or a picture file in its folder. */
+export type CoverSource = { readonly kind: 'embedded' } | { readonly kind: 'folder'; readonly path: string };
+/** Where an item's lyrics come from: a `.lrc` file beside it, or its own tags. */
+export type LyricsSource = { readonly kind: 'file'; readonly path: string } | { readonly kind: 'embedded' };
 
 /** One audio file of the music folder, as the media store lists it. */
 export interface MediaEntry {
@@ -14,9 +24,13 @@ export interface MediaEntry {
   readonly title: string;
   /** Whole seconds; null when the file could not be read. */
   readonly duration: number | null;
+  readonly artist: string | null;
+  readonly album: string | null;
   readonly size: number;
   readonly mtimeMs: number;
   readonly mime: string;
+  readonly cover: CoverSource | null;
+  readonly lyrics: LyricsSource | null;
 }
 
 export interface MediaSnapshot {
@@ -26,202 +40,474 @@ export interface MediaSnapshot {
 }
 
 export interface IndexStats {
-  /** Files whose tags were read in the last walk (not taken from the cache). */
+  /** Files whose tags were read in the last update that looked at any file (not taken from the index or its cache). */
   readonly parsed: number;
   readonly cached: number;
 }
 
-/** 2: Latin-1-marked MP3 titles made of GBK bytes are read as GB18030, so older entries are read anew. */
-const CACHE_VERSION = 2;
-
-interface CacheFile {
-  readonly version: typeof CACHE_VERSION;
-  readonly entries: Record<string, FileRecord>;
+export interface MediaIndexOptions extends TagPoolOptions {
+  /** Watch the folders for changes (default true); without a watch every check stats every file. */
+  readonly watch?: boolean;
+  /** At most this often, a check also stats every file in the background for what a watch missed. */
+  readonly sweepIntervalMs?: number;
 }
 
-const STAT_CONCURRENCY = 8;
-
-/** The default cache file of a music folder: one per folder, under the project's cache. */
-export function defaultCacheFile(musicDir: string): string {
-  const key = createHash('sha256').update(resolve(musicDir)).digest('hex').slice(0, 16);
-  return resolve(import.meta.dirname, '..', '..', '.cache', `media-index-${key}.json`);
+/** What the index knows of one folder of the music folder. */
+interface FolderState {
+  readonly mtimeMs: number;
+  readonly ino: number;
+  /**
+   * Whether its time was already old when it was read. A change in the same tick of a coarse
+   * clock (FAT keeps 2 s) leaves the time as it was, so a fresh folder is listed again next time.
+   */
+  readonly settled: boolean;
+  readonly audio: ReadonlySet<string>;
+  readonly folders: ReadonlySet<string>;
+  readonly cover: string | undefined;
+  /** `.lrc` file names by the base name they go with. */
+  readonly lyrics: ReadonlyMap<string, string>;
 }
+
+/** How much of a folder is looked at again: its names only, or also every audio file's size and time. */
+type Relisting = 'names' | 'files';
+
+const STAT_CONCURRENCY = 16;
+const SETTLE_MS = 2_000;
+const DEFAULT_SWEEP_INTERVAL_MS = 60_000;
+/** Hints from the watch are gathered this long before the index follows them. */
+const HINT_DELAY_MS = 100;
+
+const childPath = (dir: string, name: string) => (dir === '' ? name : `${dir}/${name}`);
+const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
+const byId = (a: MediaEntry, b: MediaEntry) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 /**
- * The index of the audio files under a music folder. Tags are read once per file and kept in a
- * cache file keyed by path, size and modification time, so a restart reads only what changed.
+ * The index of the audio files under a music folder, kept in memory. The folder is walked and
+ * every file's tags read once (from a cache file keyed by path, size and modification time when
+ * it has them); after that a watch hints at changes, and each check (a `count` question) looks
+ * at every folder's own time, which moves when a file is added, removed or renamed in it. Edits
+ * inside a file leave its folder's time alone: the watch sees those, and a background sweep that
+ * stats every file catches what it missed.
  */
 export class MediaIndex {
-  private cache: CacheFile['entries'] | undefined;
-  private latest: MediaSnapshot | undefined;
-  private listed = new Map<string, MediaEntry>();
-  private walking: Promise<MediaSnapshot> | undefined;
+  private readonly root: string;
+  private readonly cache: TagCache;
+  private readonly options: MediaIndexOptions;
+  private records: Map<string, FileRecord> | undefined;
+  private readonly folders = new Map<string, FolderState>();
+  private watch: FolderWatch | undefined;
+  private rootIno: number | undefined;
+  private message: string | undefined;
   private lastMessage: string | undefined;
+  private live: readonly MediaEntry[] | undefined;
+  private liveById: Map<string, MediaEntry> | undefined;
+  /** Folders that are there but could not be listed; tried again at each check. */
+  private readonly unreadable = new Set<string>();
+  private published: MediaSnapshot | undefined;
+  private readonly hintedFolders = new Set<string>();
+  private readonly hintedFiles = new Set<string>();
+  private hintTimer: NodeJS.Timeout | undefined;
+  private lastSweep = Number.NEGATIVE_INFINITY;
+  private sweeping = false;
+  private queue: Promise<unknown> = Promise.resolve();
+  private queuedCheck: Promise<void> | undefined;
+  private closed = false;
   lastStats: IndexStats = { parsed: 0, cached: 0 };
 
   constructor(
     readonly musicDir: string,
-    private readonly cacheFile: string | undefined = defaultCacheFile(musicDir),
-    private readonly tagReading: TagPoolOptions = {},
-  ) {}
-
-  /** Walks the folder again (one walk at a time: callers during a walk share it). */
-  refresh(): Promise<MediaSnapshot> {
-    this.walking ??= this.walk().finally(() => {
-      this.walking = undefined;
-    });
-    return this.walking;
+    cacheFile: string | undefined,
+    options: MediaIndexOptions = {},
+  ) {
+    this.root = resolve(musicDir);
+    this.cache = new TagCache(cacheFile);
+    this.options = options;
   }
 
-  /** The last walk's result, walking first when there has been none. */
+  /**
+   * Checks the folder against the index and publishes what it lists now: the snapshot the
+   * ranges read until the next check, so a paged read sees one list.
+   */
+  async refresh(): Promise<MediaSnapshot> {
+    await this.check();
+    return this.publish();
+  }
+
+  /** The last published list, checking first when there has been none. */
   async snapshot(): Promise<MediaSnapshot> {
-    return this.latest ?? this.refresh();
+    return this.published ?? this.refresh();
   }
 
-  /** The listed entry of a path inside the folder, from the last walk (walking first when there has been none). */
+  /** The entry of a path inside the folder as the index lists it now (checking first when it never has). */
   async entry(id: string): Promise<MediaEntry | undefined> {
-    await this.snapshot();
-    return this.listed.get(id);
+    if (!this.records) await this.check();
+    this.liveById ??= new Map(this.liveEntries().map((entry) => [entry.id, entry]));
+    return this.liveById.get(id);
   }
 
-  private async walk(): Promise<MediaSnapshot> {
-    const root = resolve(this.musicDir);
-    const info = await stat(root).catch(() => undefined);
-    if (!info?.isDirectory()) {
-      return this.publish([], `music folder ${root} does not exist; the device's library is empty`);
-    }
-    const requests: TagRequest[] = [];
-    const unreadable: string[] = [];
-    const [cache] = await Promise.all([this.loadCache(), collect(root, '', requests, unreadable)]);
-    const { records, parsed } = await currentRecords(requests, cache, this.tagReading);
-    const entries: MediaEntry[] = [];
-    requests.forEach(({ id }, index) => {
-      const record = records[index];
-      if (!record) return;
-      entries.push({
-        id,
-        title: record.title,
-        duration: record.duration,
-        size: record.size,
-        mtimeMs: record.mtimeMs,
-        mime: audioType(id) ?? 'application/octet-stream',
-      });
+  /** Stops watching; the index answers from what it knows. */
+  close(): void {
+    this.closed = true;
+    this.watch?.close();
+    clearTimeout(this.hintTimer);
+  }
+
+  /** One check at a time; a check asked for while one runs waits for it and runs after it. */
+  private check(): Promise<void> {
+    this.queuedCheck ??= this.enqueue(async () => {
+      this.queuedCheck = undefined;
+      // A full turn of the event loop first (through its poll for I/O): the watch's events for
+      // changes made before this question are waiting to be read, and are then among the hints.
+      await new Promise((done) => setImmediate(() => setImmediate(done)));
+      await this.update('check');
     });
-    entries.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-    this.lastStats = { parsed, cached: entries.length - parsed };
-    if (parsed > 0 || entries.length !== Object.keys(cache).length) await this.saveCache(entries);
-    const message =
-      unreadable.length > 0 ? `${unreadable.length} folder(s) under ${root} could not be read` : undefined;
-    return this.publish(entries, message);
+    return this.queuedCheck;
   }
 
-  private publish(entries: readonly MediaEntry[], message: string | undefined): MediaSnapshot {
+  private enqueue(work: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(work);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private publish(): MediaSnapshot {
+    const message = this.message;
     if (message !== undefined && message !== this.lastMessage) console.warn(`media store: ${message}`);
     this.lastMessage = message;
-    this.latest = { entries, message };
-    this.listed = new Map(entries.map((entry) => [entry.id, entry]));
-    return this.latest;
+    const entries = this.liveEntries();
+    // The same list gives the same snapshot, so what was worked out from it stays good.
+    if (this.published?.entries !== entries || this.published.message !== message)
+      this.published = { entries, message };
+    return this.published;
   }
 
-  private async loadCache(): Promise<CacheFile['entries']> {
-    if (this.cache) return this.cache;
-    this.cache = {};
-    if (!this.cacheFile) return this.cache;
-    try {
-      const parsed = JSON.parse(await readFile(this.cacheFile, 'utf8')) as Partial<CacheFile>;
-      if (parsed.version === CACHE_VERSION && parsed.entries && typeof parsed.entries === 'object') {
-        this.cache = parsed.entries;
+  private liveEntries(): readonly MediaEntry[] {
+    this.live ??= this.buildEntries();
+    return this.live;
+  }
+
+  /** The list changed: it is built again when next read. */
+  private changedList(): void {
+    this.live = undefined;
+    this.liveById = undefined;
+  }
+
+  private buildEntries(): MediaEntry[] {
+    const entries: MediaEntry[] = [];
+    for (const [dir, folder] of this.folders) {
+      for (const name of folder.audio) {
+        const id = childPath(dir, name);
+        const record = this.records?.get(id);
+        if (record) entries.push(toEntry(this.root, dir, folder, id, name, record));
       }
-    } catch {
-      // No cache yet, or a damaged one: every file is read again.
     }
-    return this.cache;
+    return entries.sort(byId);
   }
 
-  private async saveCache(entries: readonly MediaEntry[]): Promise<void> {
-    const next: CacheFile['entries'] = {};
-    for (const entry of entries) {
-      next[entry.id] = {
-        size: entry.size,
-        mtimeMs: entry.mtimeMs,
-        title: entry.title,
-        duration: entry.duration,
-      };
+  private async update(kind: 'check' | 'hints'): Promise<void> {
+    if (!this.records) {
+      this.records = await this.cache.load();
+      this.lastSweep = Date.now();
     }
-    this.cache = next;
-    if (!this.cacheFile) return;
+    const relist = new Map<string, Relisting>();
+    // A folder listed for its names is not downgraded from one listed with its files.
+    const mark = (dir: string, mode: Relisting) => {
+      if (relist.get(dir) !== 'files') relist.set(dir, mode);
+    };
+    const hintedFiles = [...this.hintedFiles];
+    clearTimeout(this.hintTimer);
+    this.hintTimer = undefined;
+    for (const dir of this.hintedFolders) mark(dir, 'names');
+    this.hintedFolders.clear();
+    this.hintedFiles.clear();
+    const rootInfo = statSync(this.root, { throwIfNoEntry: false });
+    if (!rootInfo?.isDirectory()) {
+      this.message = `music folder ${this.root} does not exist; the device's library is empty`;
+      this.forgetAll();
+      return;
+    }
+    if (this.rootIno !== rootInfo.ino) {
+      // A first walk, or the folder was replaced by another.
+      this.forgetAll();
+      this.rootIno = rootInfo.ino;
+      this.startWatch();
+      mark('', 'files');
+    } else if (kind === 'check') {
+      for (const [dir, folder] of this.folders) {
+        const info = statSync(join(this.root, dir), { throwIfNoEntry: false });
+        if (!info?.isDirectory() || info.ino !== folder.ino) mark(parentOf(dir), 'names');
+        if (!info?.isDirectory()) continue;
+        if (info.ino !== folder.ino || info.mtimeMs !== folder.mtimeMs) mark(dir, 'files');
+        else if (!folder.settled) mark(dir, 'names');
+      }
+      for (const dir of this.unreadable) mark(dir, 'files');
+    }
+    const fullSweep = kind === 'check' && (this.options.watch === false || !this.watch?.complete);
+    const files = new Set<string>(fullSweep ? this.liveEntries().map((entry) => entry.id) : []);
+    const relisted = this.relist(relist, files);
+    for (const id of hintedFiles) if (this.lists(id)) files.add(id);
+    const changed = await this.readChanged([...files]);
+    if (fullSweep) this.lastSweep = Date.now();
+    this.message =
+      this.unreadable.size > 0
+        ? `${this.unreadable.size} folder(s) under ${this.root} could not be read`
+        : undefined;
+    if (changed || relisted) this.changedList();
+    if (changed) await this.cache.save(this.listedRecords());
+    if (kind === 'check' && !fullSweep) this.sweepLater();
+  }
+
+  /** Whether a folder of the index lists the file. */
+  private lists(id: string): boolean {
+    return this.folders.get(parentOf(id))?.audio.has(id.slice(id.lastIndexOf('/') + 1)) ?? false;
+  }
+
+  /** Lists folders again (and the new folders they hold); adds the audio files to look at to `files`. */
+  private relist(relist: Map<string, Relisting>, files: Set<string>): boolean {
+    let differs = false;
+    const pending = [...relist];
+    for (let next = pending.shift(); next; next = pending.shift()) {
+      const [dir, mode] = next;
+      const before = this.folders.get(dir);
+      const listed = this.listFolder(dir);
+      if (!listed) {
+        differs = true;
+        this.forget(dir);
+        if (statSync(join(this.root, dir), { throwIfNoEntry: false })?.isDirectory())
+          this.unreadable.add(dir);
+        else this.unreadable.delete(dir);
+        continue;
+      }
+      this.unreadable.delete(dir);
+      differs ||= !before || !sameListing(before, listed);
+      this.folders.set(dir, listed);
+      this.watch?.add(dir);
+      for (const name of before?.folders ?? [])
+        if (!listed.folders.has(name)) this.forget(childPath(dir, name));
+      for (const name of listed.folders) {
+        if (!before?.folders.has(name) || !this.folders.has(childPath(dir, name)))
+          pending.push([childPath(dir, name), 'files']);
+      }
+      for (const name of listed.audio) {
+        if (mode === 'files' || !before?.audio.has(name)) files.add(childPath(dir, name));
+      }
+    }
+    return differs;
+  }
+
+  /** A folder's entries: its time read first, so a change while it is read shows at the next check. */
+  private listFolder(dir: string): FolderState | undefined {
+    const path = join(this.root, dir);
+    let children: Dirent[];
+    let info: ReturnType<typeof statSync>;
     try {
-      await mkdir(dirname(this.cacheFile), { recursive: true });
-      const temporary = `${this.cacheFile}.${process.pid}.tmp`;
-      await writeFile(temporary, JSON.stringify({ version: CACHE_VERSION, entries: next }));
-      await rename(temporary, this.cacheFile);
-    } catch (error) {
-      // The cache only saves time; the index itself is complete without it.
-      console.warn(`media store: could not write the index cache (${(error as Error).message})`);
+      info = statSync(path, { throwIfNoEntry: false });
+      if (!info?.isDirectory()) return undefined;
+      children = readdirSync(path, { withFileTypes: true });
+    } catch {
+      return undefined;
     }
+    const audio = new Set<string>();
+    const folders = new Set<string>();
+    const lyrics = new Map<string, string>();
+    const names: string[] = [];
+    for (const child of children) {
+      // Hidden entries and links are left out: only what is really inside the folder is served.
+      if (child.name.startsWith('.')) continue;
+      if (child.isDirectory()) folders.add(child.name);
+      else if (child.isFile()) {
+        names.push(child.name);
+        if (audioType(child.name)) audio.add(child.name);
+        const base = lyricsFileBase(child.name);
+        if (base !== undefined) lyrics.set(base, child.name);
+      }
+    }
+    return {
+      mtimeMs: info.mtimeMs,
+      ino: info.ino,
+      settled: Date.now() - info.mtimeMs > SETTLE_MS,
+      audio,
+      folders,
+      cover: folderCoverName(names),
+      lyrics,
+    };
   }
-}
 
-/**
- * The record of each file: files the cache knows are checked by size and time, the others read at
- * once, their size and time with their tags. Null for a path that is no longer a file.
- */
-async function currentRecords(
-  requests: readonly TagRequest[],
-  cache: CacheFile['entries'],
-  options: TagPoolOptions,
-): Promise<{ records: (FileRecord | null)[]; parsed: number }> {
-  // Undefined until known: a cached file that changed is read again.
-  const records = new Array<FileRecord | null | undefined>(requests.length);
-  const known: number[] = [];
-  const fresh: number[] = [];
-  requests.forEach((request, index) => {
-    (cache[request.id] ? known : fresh).push(index);
-  });
-  const pick = (indexes: readonly number[]) => indexes.map((index) => requests[index]);
-  const fill = (indexes: readonly number[], found: readonly (FileRecord | null | undefined)[]) =>
-    indexes.forEach((index, k) => {
-      records[index] = found[k];
+  /** Stats the files (reading the tags of those new or changed); whether any record changed. */
+  private async readChanged(ids: readonly string[]): Promise<boolean> {
+    if (ids.length === 0) return false;
+    const records = this.records ?? new Map<string, FileRecord>();
+    const requests = ids.map((id) => ({ id, path: join(this.root, ...id.split('/')) }));
+    const known = requests.filter((request) => records.has(request.id));
+    const fresh = requests.filter((request) => !records.has(request.id));
+    const checks = await mapLimited(known, STAT_CONCURRENCY, async (request) => {
+      const cached = records.get(request.id);
+      const info = await stat(request.path).catch(() => undefined);
+      if (!info?.isFile()) return null;
+      return cached && info.size === cached.size && info.mtimeMs === cached.mtimeMs ? cached : undefined;
     });
-  const [checked, added] = await Promise.all([
-    mapLimited(known, STAT_CONCURRENCY, (index) => unchanged(requests[index], cache[requests[index].id])),
-    readRecords(pick(fresh), options),
-  ]);
-  fill(known, checked);
-  fill(fresh, added);
-  const changed = known.filter((index) => records[index] === undefined);
-  const reread = await readRecords(pick(changed), options);
-  fill(changed, reread);
-  const parsed = [...added, ...reread].filter((record) => record !== null).length;
-  return { records: records.map((record) => record ?? null), parsed };
+    const stale = known.filter((_, index) => checks[index] === undefined);
+    const toRead: TagRequest[] = [...fresh, ...stale];
+    const read = await readRecords(toRead, this.options);
+    let changed = false;
+    known.forEach((request, index) => {
+      if (checks[index] === null) changed = this.dropFile(request.id) || changed;
+    });
+    toRead.forEach((request, index) => {
+      const record = read[index];
+      if (record) records.set(request.id, record);
+      else this.dropFile(request.id);
+      changed = true;
+    });
+    const parsed = read.filter((record) => record !== null).length;
+    this.lastStats = { parsed, cached: Math.max(0, this.countListed() - parsed) };
+    return changed;
+  }
+
+  /** A file that is gone though its folder listed it: it leaves the list until the folder lists it again. */
+  private dropFile(id: string): boolean {
+    const had = this.records?.delete(id) ?? false;
+    const folder = this.folders.get(parentOf(id));
+    const name = id.slice(id.lastIndexOf('/') + 1);
+    if (folder?.audio.has(name)) {
+      const audio = new Set(folder.audio);
+      audio.delete(name);
+      this.folders.set(parentOf(id), { ...folder, audio, settled: false });
+      this.changedList();
+    }
+    return had;
+  }
+
+  private countListed(): number {
+    let count = 0;
+    for (const folder of this.folders.values()) count += folder.audio.size;
+    return count;
+  }
+
+  private listedRecords(): Map<string, FileRecord> {
+    const listed = new Map<string, FileRecord>();
+    for (const [dir, folder] of this.folders) {
+      for (const name of folder.audio) {
+        const id = childPath(dir, name);
+        const record = this.records?.get(id);
+        if (record) listed.set(id, record);
+      }
+    }
+    return listed;
+  }
+
+  /** Forgets a folder and everything under it. */
+  private forget(dir: string): void {
+    this.unreadable.delete(dir);
+    const folder = this.folders.get(dir);
+    if (!folder) return;
+    for (const name of folder.folders) this.forget(childPath(dir, name));
+    this.folders.delete(dir);
+    this.watch?.remove(dir);
+    this.changedList();
+  }
+
+  private forgetAll(): void {
+    if (this.folders.size > 0) this.changedList();
+    this.folders.clear();
+    this.unreadable.clear();
+    this.watch?.close();
+    this.watch = undefined;
+    this.rootIno = undefined;
+  }
+
+  private startWatch(): void {
+    if (this.options.watch === false || this.closed) return;
+    this.watch = new FolderWatch(this.root, (dir, name) => this.hinted(dir, name));
+  }
+
+  private hinted(dir: string, name: string | null): void {
+    if (name === null || name.startsWith('.')) {
+      if (name === null) this.hintedFolders.add(dir);
+    } else {
+      this.hintedFolders.add(dir);
+      const path = childPath(dir, name);
+      if (this.folders.has(path)) this.hintedFolders.add(path);
+      else if (audioType(name)) this.hintedFiles.add(path);
+    }
+    if (this.hintTimer || this.closed) return;
+    this.hintTimer = setTimeout(() => {
+      this.hintTimer = undefined;
+      void this.enqueue(() => this.update('hints')).catch(() => undefined);
+    }, HINT_DELAY_MS);
+    this.hintTimer.unref();
+  }
+
+  /**
+   * Starts a background sweep when the last one is old enough: every listed file is statted
+   * outside the queue, so that checks meanwhile answer at once, and the files found changed are
+   * handed on as if the watch had named them.
+   */
+  private sweepLater(): void {
+    const interval = this.options.sweepIntervalMs ?? DEFAULT_SWEEP_INTERVAL_MS;
+    if (this.sweeping || Date.now() - this.lastSweep < interval) return;
+    this.sweeping = true;
+    const entries = this.liveEntries();
+    void mapLimited(entries, STAT_CONCURRENCY, async (entry) => {
+      const info = await stat(join(this.root, ...entry.id.split('/'))).catch(() => undefined);
+      return info?.size === entry.size && info.mtimeMs === entry.mtimeMs;
+    })
+      .then((same) => {
+        this.lastSweep = Date.now();
+        entries.forEach((entry, index) => {
+          if (!same[index]) this.hinted(parentOf(entry.id), entry.id.slice(entry.id.lastIndexOf('/') + 1));
+        });
+      })
+      .finally(() => {
+        this.sweeping = false;
+      });
+  }
 }
 
-/** The cached record of a file whose size and time still match; null when it is no longer a file. */
-async function unchanged(request: TagRequest, cached: FileRecord): Promise<FileRecord | null | undefined> {
-  const info = await stat(request.path).catch(() => undefined);
-  if (!info?.isFile()) return null;
-  return info.size === cached.size && info.mtimeMs === cached.mtimeMs ? cached : undefined;
+const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
+  a.size === b.size && [...a].every((name) => b.has(name));
+
+/** Whether a folder lists the same songs, folders, cover and lyrics files as before. */
+function sameListing(a: FolderState, b: FolderState): boolean {
+  return (
+    a.cover === b.cover &&
+    sameSet(a.audio, b.audio) &&
+    sameSet(a.folders, b.folders) &&
+    a.lyrics.size === b.lyrics.size &&
+    [...a.lyrics].every(([base, name]) => b.lyrics.get(base) === name)
+  );
 }
 
-/** Audio files under `dir`, hidden entries and symbolic links left out, with their ids under `prefix`. */
-async function collect(
+function toEntry(
+  root: string,
   dir: string,
-  prefix: string,
-  files: TagRequest[],
-  unreadable: string[],
-): Promise<void> {
-  let children: Dirent[];
-  try {
-    children = await readdir(dir, { withFileTypes: true });
-  } catch {
-    unreadable.push(dir);
-    return;
-  }
-  for (const child of children) {
-    if (child.name.startsWith('.')) continue;
-    const path = join(dir, child.name);
-    const id = prefix + child.name;
-    if (child.isDirectory()) await collect(path, `${id}/`, files, unreadable);
-    else if (child.isFile() && audioType(child.name)) files.push({ path, id });
-  }
+  folder: FolderState,
+  id: string,
+  name: string,
+  record: FileRecord,
+): MediaEntry {
+  const dot = name.lastIndexOf('.');
+  const lrc = folder.lyrics.get(dot > 0 ? name.slice(0, dot) : name);
+  const folderPath = (file: string) => join(root, ...dir.split('/').filter(Boolean), file);
+  return {
+    id,
+    title: record.title,
+    duration: record.duration,
+    artist: record.artist,
+    album: record.album,
+    size: record.size,
+    mtimeMs: record.mtimeMs,
+    mime: audioType(id) ?? 'application/octet-stream',
+    cover: record.picture
+      ? { kind: 'embedded' }
+      : folder.cover !== undefined
+        ? { kind: 'folder', path: folderPath(folder.cover) }
+        : null,
+    lyrics:
+      lrc !== undefined
+        ? { kind: 'file', path: folderPath(lrc) }
+        : record.lyrics
+          ? { kind: 'embedded' }
+          : null,
+  };
 }

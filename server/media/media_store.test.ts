@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,7 @@ const dir = mkdtempSync(join(tmpdir(), 'media-store-'));
 const cacheFile = join(dir, '..', `${dir.split('/').pop()}-cache.json`);
 
 beforeAll(() => {
-  writeSong(dir, { title: '晨光小调', seconds: 2, fileName: 'b.wav' });
+  writeSong(dir, { title: '晨光小调', seconds: 2, fileName: 'b.wav', artist: '晨光乐队' });
   writeSong(join(dir, 'sub'), { seconds: 1, fileName: '无标签歌曲.wav' });
   writeSong(join(dir, 'sub'), { title: '晨光小调', seconds: 1, fileName: 'same-title.wav' });
   writeFileSync(join(dir, 'broken.mp3'), 'not audio at all');
@@ -23,7 +24,10 @@ beforeAll(() => {
   symlinkSync(join(dir, 'sub'), join(dir, 'linked'));
 });
 
+const onClose: MediaIndex[] = [];
+
 afterAll(() => {
+  for (const index of onClose) index.close();
   rmSync(dir, { recursive: true, force: true });
   rmSync(cacheFile, { force: true });
 });
@@ -42,16 +46,41 @@ describe('MediaIndex', () => {
 
   it('reads tags again only for files whose size or time changed', async () => {
     const first = new MediaIndex(dir, cacheFile);
+    onClose.push(first);
     await first.refresh();
     expect(first.lastStats).toEqual({ parsed: 4, cached: 0 });
 
     const restarted = new MediaIndex(dir, cacheFile);
+    onClose.push(restarted);
     await restarted.refresh();
     expect(restarted.lastStats).toEqual({ parsed: 0, cached: 4 });
 
     utimesSync(join(dir, 'b.wav'), new Date(), new Date(Date.now() + 5000));
     await restarted.refresh();
     expect(restarted.lastStats).toEqual({ parsed: 1, cached: 3 });
+  });
+
+  it.each([
+    ['a title that is not text', { title: 42 }],
+    ['an empty title', { title: '' }],
+    ['a duration that is not a whole number', { duration: '2' }],
+    ['an artist that is not text', { artist: ['x'] }],
+    ['no picture flag (an older record)', { picture: undefined }],
+    ['a record that is not an object', null],
+  ])('reads a file again when its cached record has %s', async (_, damage) => {
+    const damagedCache = `${cacheFile}-damaged.json`;
+    const index = new MediaIndex(dir, damagedCache);
+    onClose.push(index);
+    await index.refresh();
+    const saved = JSON.parse(readFileSync(damagedCache, 'utf8'));
+    saved.entries['b.wav'] = damage === null ? null : { ...saved.entries['b.wav'], ...damage };
+    writeFileSync(damagedCache, JSON.stringify(saved));
+    const restarted = new MediaIndex(dir, damagedCache);
+    onClose.push(restarted);
+    const { entries } = await restarted.refresh();
+    expect(entries.find((entry) => entry.id === 'b.wav')?.title).toBe('晨光小调');
+    expect(restarted.lastStats).toEqual({ parsed: 1, cached: 3 });
+    rmSync(damagedCache, { force: true });
   });
 
   it('gives an empty library and a message for a folder that does not exist', async () => {
@@ -138,5 +167,57 @@ describe('media routes', () => {
   it('rejects a bad filter or range', async () => {
     expect((await fetch(`${base}/device/media/audio?start=5&end=1`)).status).toBe(400);
     expect((await fetch(`${base}/device/media/audio/count?minDuration=abc`)).status).toBe(400);
+  });
+
+  it.each([
+    ['/device/media/audio/count?maxDuration=', 'maxDuration'],
+    ['/device/media/audio/count?minDuration=0x10', 'minDuration'],
+    ['/device/media/audio/count?minDuration=1e3', 'minDuration'],
+    ['/device/media/audio/count?minDuration=-1', 'minDuration'],
+    ['/device/media/audio/count?minDuration=%201', 'minDuration'],
+    ['/device/media/audio/count?allowMissingDuration=yes', 'allowMissingDuration'],
+    ['/device/media/audio?start=0x10&end=20', 'start'],
+    ['/device/media/audio?start=&end=', 'start'],
+    ['/device/media/audio?start=0&end=2.5', 'end'],
+    ['/device/media/audio?start=0&end=99999999999999999999', 'end'],
+    ['/device/media/audio?end=2', 'start'],
+  ])('answers 400 naming the parameter for %s', async (path, name) => {
+    const response = await fetch(base + path);
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toContain(name);
+  });
+
+  it('answers 200 or 404 while listed files are deleted under it, and keeps serving', async () => {
+    const statuses = new Set<number>();
+    for (let round = 0; round < 10; round++) {
+      const names = Array.from({ length: 6 }, (_, k) => `race-${round}-${k}.wav`);
+      for (const name of names) writeSong(join(dir, 'race'), { seconds: 1, fileName: name });
+      await fetch(`${base}/device/media/audio/count?allowMissingDuration=true`);
+      const reads = names.map(async (name) => {
+        const response = await fetch(`${base}/device/media/files/race/${name}`);
+        statuses.add(response.status);
+        await response.arrayBuffer().catch(() => undefined);
+      });
+      await Promise.all([...reads, ...names.map((name) => rm(join(dir, 'race', name), { force: true }))]);
+    }
+    rmSync(join(dir, 'race'), { recursive: true, force: true });
+    expect([...statuses].every((status) => status === 200 || status === 404)).toBe(true);
+    expect((await fetch(`${base}/device/media/files/b.wav`)).status).toBe(200);
+  }, 30_000);
+
+  it('lists artist, album and cover and lyrics addresses, null where the file has none', async () => {
+    const body = await (
+      await fetch(`${base}/device/media/audio?allowMissingDuration=true&start=0&end=9`)
+    ).json();
+    expect(body.items[0]).toEqual({
+      id: 'b.wav',
+      title: '晨光小调',
+      duration: 2,
+      url: '/device/media/files/b.wav',
+      artist: '晨光乐队',
+      album: null,
+      coverUrl: null,
+      lyricsUrl: null,
+    });
   });
 });

@@ -1,8 +1,10 @@
 import { stat } from 'node:fs/promises';
 import { extname } from 'node:path';
-import { parseFromTokenizer } from 'music-metadata';
+import { type IAudioMetadata, type IOptions, parseFromTokenizer } from 'music-metadata';
 import { titleFromFileName } from './audio_files.ts';
 import { BlockFile, BlockFileTokenizer, type ReadMode } from './block_file.ts';
+import { embeddedLyricsText } from './embedded_lyrics.ts';
+import { hasFlacPicture } from './flac_blocks.ts';
 import { latin1MarkedFields } from './id3_fields.ts';
 import { latin1Bytes, redecodeGb18030 } from './legacy_chinese.ts';
 
@@ -17,6 +19,12 @@ export interface FileTags {
   readonly title: string;
   /** Whole seconds; null when the file could not be read. */
   readonly duration: number | null;
+  readonly artist: string | null;
+  readonly album: string | null;
+  /** Whether the tags hold a picture (its bytes are read only when it is asked for). */
+  readonly picture: boolean;
+  /** Whether the tags hold lyrics. */
+  readonly lyrics: boolean;
 }
 
 /** A tag text without NUL padding and the blanks around it. */
@@ -24,18 +32,32 @@ export function cleanText(text: string): string {
   return text.replace(/^[\s\0]+|[\s\0]+$/g, '');
 }
 
+interface Texts {
+  readonly title: string;
+  readonly artist: string;
+  readonly album: string;
+}
+
 /**
- * The title as a Chinese phone lists it: an MP3 title read from a Latin-1-marked field is read
- * again as GB18030 when the file's Latin-1-marked fields, judged together, are GBK bytes.
+ * The texts as a Chinese phone lists them: when the title was read from a Latin-1-marked field,
+ * the file's Latin-1-marked fields, judged together, are read again as GB18030 when they are GBK
+ * bytes.
  */
-async function chineseTitle(file: BlockFile, title: string): Promise<string> {
+async function chineseTexts(file: BlockFile, texts: Texts): Promise<Texts> {
   const fields = await latin1MarkedFields(file);
-  if (fields?.title === undefined || cleanText(fields.title) !== title) return title;
-  const texts = [title, fields.artist, fields.album].filter((text) => text !== undefined).map(cleanText);
-  const bytes = texts.map(latin1Bytes);
-  if (!bytes.every((field) => field !== undefined)) return title;
+  if (fields?.title === undefined || cleanText(fields.title) !== texts.title) return texts;
+  const marked = (['title', 'artist', 'album'] as const).filter(
+    (name) => fields[name] !== undefined && cleanText(fields[name] ?? '') === texts[name],
+  );
+  const bytes = marked.map((name) => latin1Bytes(texts[name]));
+  if (!bytes.every((field) => field !== undefined)) return texts;
   const redecoded = redecodeGb18030(bytes);
-  return redecoded ? cleanText(redecoded[0]) : title;
+  if (!redecoded) return texts;
+  const next = { ...texts };
+  marked.forEach((name, index) => {
+    next[name] = cleanText(redecoded[index]);
+  });
+  return next;
 }
 
 /** A file's size and time, with the tags listed for it: what the index keeps of each file. */
@@ -44,20 +66,37 @@ export interface FileRecord extends FileTags {
   readonly mtimeMs: number;
 }
 
+/**
+ * FLAC reads a picture block's bytes only when covers are wanted, so there its block headers are
+ * looked at instead; elsewhere a picture's bytes come with the tag already read (an ID3 frame, an
+ * MP4 atom, a Vorbis comment), and keeping them costs no extra read.
+ */
+const skipsCovers = (path: string) => extname(path).toLowerCase() === '.flac';
+
+function parse(file: BlockFile, path: string, options: IOptions): Promise<IAudioMetadata> {
+  // A new options object each time: the parser writes what it found (an APE footer) into it.
+  return parseFromTokenizer(new BlockFileTokenizer(file, path), { ...options });
+}
+
+const text = (value: string | undefined) => cleanText(value ?? '');
+
 async function tagsOf(file: BlockFile, request: TagRequest): Promise<FileTags> {
   try {
-    // A new options object each time: the parser writes what it found (an APE footer) into it.
-    const metadata = await parseFromTokenizer(new BlockFileTokenizer(file, request.path), {
-      duration: true,
-      skipCovers: true,
-    });
-    let title = cleanText(metadata.common.title ?? '');
-    if (title !== '' && extname(request.path).toLowerCase() === '.mp3')
-      title = await chineseTitle(file, title);
+    const skipCovers = skipsCovers(request.path);
+    const metadata = await parse(file, request.path, { duration: true, skipCovers });
+    const { common } = metadata;
+    let texts: Texts = { title: text(common.title), artist: text(common.artist), album: text(common.album) };
+    if (texts.title !== '' && extname(request.path).toLowerCase() === '.mp3')
+      texts = await chineseTexts(file, texts);
     const seconds = metadata.format.duration;
+    const picture = skipCovers ? await hasFlacPicture(file) : (common.picture?.length ?? 0) > 0;
     return {
-      title: title !== '' ? title : titleFromFileName(request.id),
+      title: texts.title !== '' ? texts.title : titleFromFileName(request.id),
       duration: seconds !== undefined && Number.isFinite(seconds) ? Math.floor(seconds) : null,
+      artist: texts.artist !== '' ? texts.artist : null,
+      album: texts.album !== '' ? texts.album : null,
+      picture,
+      lyrics: embeddedLyricsText(metadata) !== undefined,
     };
   } catch {
     return unreadable(request);
@@ -65,11 +104,18 @@ async function tagsOf(file: BlockFile, request: TagRequest): Promise<FileTags> {
 }
 
 function unreadable(request: TagRequest): FileTags {
-  return { title: titleFromFileName(request.id), duration: null };
+  return {
+    title: titleFromFileName(request.id),
+    duration: null,
+    artist: null,
+    album: null,
+    picture: false,
+    lyrics: false,
+  };
 }
 
 /**
- * Reads one file: its size, time, title tag and duration. A file that cannot be opened or parsed
+ * Reads one file: its size, time, tags and duration. A file that cannot be opened or parsed
  * keeps its file-name title and no duration; null when the path is no longer a regular file.
  */
 export async function readRecord(request: TagRequest, mode: ReadMode): Promise<FileRecord | null> {
@@ -84,6 +130,30 @@ export async function readRecord(request: TagRequest, mode: ReadMode): Promise<F
   if (!file) return null;
   try {
     return { size: file.size, mtimeMs: file.mtimeMs, ...(await tagsOf(file, request)) };
+  } finally {
+    await file.close().catch(() => undefined);
+  }
+}
+
+/** What a file's tags hold beyond the listing, read when it is asked for; undefined when it has none. */
+export interface EmbeddedExtras {
+  readonly picture?: { readonly data: Uint8Array; readonly format: string };
+  readonly lyrics?: string;
+}
+
+/** Reads the picture or the lyrics of one file's tags; an unreadable file holds neither. */
+export async function readEmbedded(path: string, want: 'picture' | 'lyrics'): Promise<EmbeddedExtras> {
+  const file = await BlockFile.open(path, 'async').catch(() => undefined);
+  if (!file) return {};
+  try {
+    const metadata = await parse(file, path, { duration: false, skipCovers: want !== 'picture' });
+    if (want === 'lyrics') return { lyrics: embeddedLyricsText(metadata) };
+    const pictures = metadata.common.picture ?? [];
+    // The front cover when it is marked, else the first picture.
+    const picture = pictures.find((candidate) => candidate.type === 'Cover (front)') ?? pictures[0];
+    return picture ? { picture: { data: picture.data, format: picture.format } } : {};
+  } catch {
+    return {};
   } finally {
     await file.close().catch(() => undefined);
   }
