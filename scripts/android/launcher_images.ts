@@ -7,19 +7,27 @@ import { Resvg } from '@resvg/resvg-js';
 const ROOT = join(import.meta.dirname, '..', '..');
 const SOURCES = join(ROOT, 'assets-src', 'images');
 
-/** Launcher icon edge in pixels per density (48 dp). */
-const ICON_SIZES = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 } as const;
-/** Splash width in pixels per density; the design's own ratio gives the height. */
-const SPLASH_WIDTHS = { mdpi: 320, hdpi: 480, xhdpi: 720, xxhdpi: 960, xxxhdpi: 1280 } as const;
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'] as const;
 
-/** The template's adaptive icon and landscape splashes, which would show instead of the app's. */
+/** Launcher icon edge in pixels per density (48 dp). */
+const ICON_SIZES: Record<(typeof DENSITIES)[number], number> = {
+  mdpi: 48,
+  hdpi: 72,
+  xhdpi: 96,
+  xxhdpi: 144,
+  xxxhdpi: 192,
+};
+/** One splash picture for every density (the launch window scales it); the design's ratio gives the height. */
+const SPLASH_WIDTH = 720;
+
+/** The template's adaptive icon and per-density splashes, which would show instead of the app's. */
 const TEMPLATE_LEFTOVERS = [
   'mipmap-anydpi-v26',
   'drawable-v24/ic_launcher_foreground.xml',
   'drawable/ic_launcher_background.xml',
   'values/ic_launcher_background.xml',
   ...Object.keys(ICON_SIZES).map((density) => `mipmap-${density}/ic_launcher_foreground.png`),
-  ...Object.keys(SPLASH_WIDTHS).map((density) => `drawable-land-${density}`),
+  ...DENSITIES.flatMap((density) => [`drawable-land-${density}`, `drawable-port-${density}`]),
 ];
 
 function render(design: string, width: number): Buffer {
@@ -45,8 +53,5 @@ export function writeLauncherImages(resDir: string): void {
     write(join(resDir, `mipmap-${density}`, 'ic_launcher.png'), icon);
     write(join(resDir, `mipmap-${density}`, 'ic_launcher_round.png'), icon);
   }
-  for (const [density, width] of Object.entries(SPLASH_WIDTHS)) {
-    write(join(resDir, `drawable-port-${density}`, 'splash.png'), render('img_bg_splash.svg', width));
-  }
-  write(join(resDir, 'drawable', 'splash.png'), render('img_bg_splash.svg', SPLASH_WIDTHS.xhdpi));
+  write(join(resDir, 'drawable', 'splash.png'), render('img_bg_splash.svg', SPLASH_WIDTH));
 }
