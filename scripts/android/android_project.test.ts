@@ -11,8 +11,9 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { CapacitorConfig } from '@capacitor/cli';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appIdentity } from '../../src/platform/app_identity.ts';
 import { findCliNode } from './cli_node.ts';
 import { compilePlugins, hasJavac, PLUGIN_SOURCES } from './java_check.ts';
 import { writeLauncherImages } from './launcher_images.ts';
@@ -82,16 +83,19 @@ describe.skipIf(!cliNode)('npm run android:sync', () => {
       expect(gradle).toContain(`project(':${pkg.replace('@capacitor/', 'capacitor-')}')`);
   });
 
-  it('writes the app’s id and name from the app’s configuration', () => {
-    const config = JSON.parse(generated('app/src/main/assets/capacitor.config.json')) as Record<
-      string,
-      unknown
-    >;
-    expect(config).toMatchObject({
-      appId: appIdentity.packageName,
-      appName: appIdentity.appName,
-      webDir: 'dist',
-    });
+  it('writes the app’s id and name from the app’s configuration', async () => {
+    // Read as the CLI reads it; the configuration takes both from the app's identity.
+    const source = (await import(pathToFileURL(join(ROOT, 'capacitor.config.ts')).href)) as {
+      default: CapacitorConfig;
+    };
+    const { appId, appName } = source.default;
+    expect(appId).toBe('com.tonvale.music');
+    const config = JSON.parse(generated('app/src/main/assets/capacitor.config.json')) as CapacitorConfig;
+    expect(config).toMatchObject({ appId, appName, webDir: 'dist' });
+    expect(read(join(ANDROID, 'app', 'build.gradle'))).toContain(`applicationId "${appId}"`);
+    expect(read(join(MAIN, 'res', 'values', 'strings.xml'))).toContain(
+      `<string name="app_name">${appName}</string>`,
+    );
   });
 
   it('leaves the committed project as it is', () => {

@@ -103,6 +103,18 @@ describe('NativeAudioPlayer', () => {
     expect(await second).toBe(PlayResult.started);
   });
 
+  it('takes the song before stopping, while the next one starts, for no pause', async () => {
+    const { player, events, log, start } = setUp();
+    const first = player.play(song);
+    start();
+    await first;
+    const second = player.play(`${song}8`);
+    events.emit('state', { state: 'paused' });
+    start();
+    expect(await second).toBe(PlayResult.started);
+    expect(log).toEqual(['state:playing']);
+  });
+
   it('follows a pause the system makes, and a headset button that plays again', async () => {
     const { player, events, log, start } = setUp();
     const playing = player.play(song);

@@ -23,6 +23,8 @@ export class NativeAudioPlayer implements AudioPlayer {
   private generation = 0;
   /** The generation that the last failure ended, so its own play reports the failure. */
   private failedGeneration = -1;
+  /** True while a play waits for its song to start: the song before stopping is no pause. */
+  private starting = false;
   private readonly listening: Promise<PluginListenerHandle[]>;
 
   readonly onPositionChanged = this.position.stream;
@@ -59,11 +61,14 @@ export class NativeAudioPlayer implements AudioPlayer {
     this.lastPosition = 0;
     this.lastDuration = undefined;
     this.setState(PlayerState.playing);
+    this.starting = true;
     let result: string;
     try {
       result = (await this.plugin.play({ uri: path })).result;
     } catch {
       result = 'failed';
+    } finally {
+      if (generation === this.generation) this.starting = false;
     }
     if (this.failedGeneration === generation) return PlayResult.failed;
     if (generation !== this.generation) return PlayResult.superseded;
@@ -76,6 +81,7 @@ export class NativeAudioPlayer implements AudioPlayer {
   async pause(): Promise<void> {
     if (this.currentState !== PlayerState.playing) return;
     this.generation++;
+    this.starting = false;
     this.setState(PlayerState.paused);
     await this.plugin.pause().catch(nothing);
   }
@@ -93,6 +99,7 @@ export class NativeAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     this.generation++;
+    this.starting = false;
     const release = this.releaseMode === ReleaseMode.release;
     const hadSource = this.hasSource;
     if (release) this.hasSource = false;
@@ -127,7 +134,7 @@ export class NativeAudioPlayer implements AudioPlayer {
         if (this.hasSource) this.setState(PlayerState.playing);
         return;
       case PlayerState.paused:
-        if (this.currentState === PlayerState.playing) this.setState(PlayerState.paused);
+        if (!this.starting && this.currentState === PlayerState.playing) this.setState(PlayerState.paused);
         return;
       case PlayerState.stopped:
         this.setState(PlayerState.stopped);
@@ -163,6 +170,7 @@ export class NativeAudioPlayer implements AudioPlayer {
   private fail(): void {
     this.failedGeneration = this.generation;
     this.generation++;
+    this.starting = false;
     const wasStopped = this.currentState === PlayerState.stopped && !this.hasSource;
     this.hasSource = false;
     this.setState(PlayerState.stopped);

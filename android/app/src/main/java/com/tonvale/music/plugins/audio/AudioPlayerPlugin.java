@@ -52,10 +52,11 @@ public class AudioPlayerPlugin extends Plugin {
 
     private void connect() {
         SessionToken token = new SessionToken(getContext(), new ComponentName(getContext(), PlaybackService.class));
-        connecting = new MediaController.Builder(getContext(), token).buildAsync();
-        connecting.addListener(() -> {
+        ListenableFuture<MediaController> future = new MediaController.Builder(getContext(), token).buildAsync();
+        connecting = future;
+        future.addListener(() -> {
             try {
-                controller = connecting.get();
+                controller = future.get();
                 controller.addListener(new Events());
             } catch (Exception error) {
                 controller = null;
@@ -70,7 +71,8 @@ public class AudioPlayerPlugin extends Plugin {
                 command.run(controller);
                 return;
             }
-            if (connecting == null) connect();
+            // A connection that failed is tried again by the next command.
+            if (connecting == null || connecting.isDone()) connect();
             connecting.addListener(() -> {
                 if (controller == null) call.reject("the playback service cannot be reached", "UNAVAILABLE");
                 else command.run(controller);
@@ -196,8 +198,9 @@ public class AudioPlayerPlugin extends Plugin {
                 sendPosition();
                 main.removeCallbacks(ticker);
                 main.postDelayed(ticker, POSITION_INTERVAL_MS);
-            } else if (controller != null && controller.getPlaybackState() == Player.STATE_READY) {
+            } else if (pendingStart == null && controller != null && controller.getPlaybackState() == Player.STATE_READY) {
                 // The app's pause, or the system's: focus lost, headphones unplugged, a headset button.
+                // Not while a new song is starting: the old one stopping is no pause.
                 sendState("paused");
             }
         }
