@@ -12,7 +12,7 @@ import {
   SystemMethod,
   systemChannel,
 } from '../platform/system';
-import { argbHex, installSystemBridge, orientationLock } from './system_bridge';
+import { installSystemBridge, orientationLock, webColor } from './system_bridge';
 
 async function setUp() {
   const appEvents = new PluginListeners();
@@ -61,9 +61,10 @@ describe('the system bridge', () => {
   it.each([
     [0xffffffff, '#FFFFFFFF'],
     [0x00000000, '#00000000'],
-    [0x80ff0000, '#80FF0000'],
-  ])('writes the colour %i as %s', (argb, hex) => {
-    expect(argbHex(argb)).toBe(hex);
+    [0x80ff0000, '#FF000080'],
+    [0xff123456, '#123456FF'],
+  ])('writes the ARGB colour %i as the web colour %s', (argb, hex) => {
+    expect(webColor(argb)).toBe(hex);
   });
 
   it('locks the orientation, and unlocks it for an empty list', async () => {

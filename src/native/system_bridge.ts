@@ -51,9 +51,10 @@ export function orientationLock(orientations: readonly string[]): OrientationLoc
   return 'any';
 }
 
-/** An ARGB colour number as Android parses it: "#AARRGGBB". */
-export function argbHex(argb: number): string {
-  return `#${(argb >>> 0).toString(16).padStart(8, '0').toUpperCase()}`;
+/** An ARGB colour number in the web's "#RRGGBBAA", the form Capacitor's status bar parses. */
+export function webColor(argb: number): string {
+  const hex = (argb >>> 0).toString(16).padStart(8, '0').toUpperCase();
+  return `#${hex.slice(2)}${hex.slice(0, 2)}`;
 }
 
 function tellApp(method: SystemCallToApp, args: unknown = null): void {
@@ -78,7 +79,7 @@ async function answer(plugins: SystemPlugins, call: MethodCall): Promise<Encodab
       const look = style.statusBarIconBrightness === Brightness.light ? Style.Dark : Style.Light;
       await forward(() => plugins.statusBar.setStyle({ style: look }));
       if (typeof style.statusBarColor === 'number') {
-        const color = argbHex(style.statusBarColor);
+        const color = webColor(style.statusBarColor);
         await forward(() => plugins.statusBar.setBackgroundColor({ color }));
       }
       return null;
