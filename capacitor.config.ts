@@ -6,6 +6,12 @@ const config: CapacitorConfig = {
   appName: appIdentity.appName,
   webDir: 'dist',
   plugins: {
+    // Edge to edge, as the emulated device draws the app: under the status bar, whose icons the
+    // app colours, and above the navigation bar by the safe-area inset.
+    SystemBars: {
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
     SplashScreen: {
       // Shown until the app has drawn its own splash page; the native entry hides it.
       launchAutoHide: false,
