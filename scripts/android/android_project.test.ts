@@ -186,7 +186,7 @@ const javac = hasJavac();
 if (!javac) console.warn('Java plugin check skipped: no JDK (javac) found');
 
 describe.skipIf(!javac)('the Java plugins', () => {
-  it('compile with javac --release 17 against the Android stubs, without warnings', () => {
+  it('compile with javac --release 17 against the Android stubs, without warnings, and keep their rules', () => {
     const { status, output } = compilePlugins();
     expect(status, output).toBe(0);
   }, 60_000);
