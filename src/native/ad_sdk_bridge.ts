@@ -2,7 +2,7 @@ import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, AdMethod } from '../platform/ad_sd
 import { type EventSink, hostMessenger, MissingPluginException } from '../platform/channel';
 import { type Encodable, transfer } from '../platform/codec';
 import type { ZephGromoreAdsPlugin } from './own_plugins';
-import { forward, mapArgument } from './plugin_error';
+import { attach, forward, mapArgument } from './plugin_error';
 
 function isAdMethod(method: string): method is AdMethod {
   return (Object.values(AdMethod) as string[]).includes(method);
@@ -37,11 +37,14 @@ export async function installAdSdkBridge(plugin: ZephGromoreAdsPlugin): Promise<
       sink = undefined;
     },
   });
-  await plugin.addListener('adEvent', (event) => {
-    try {
-      sink?.success(transfer(event));
-    } catch {
-      // An event the codec cannot carry is not the app's to see; the ad package drops bad ones too.
-    }
-  });
+  await attach(
+    'ad events',
+    plugin.addListener('adEvent', (event) => {
+      try {
+        sink?.success(transfer(event));
+      } catch {
+        // An event the codec cannot carry is not the app's to see; the ad package drops bad ones too.
+      }
+    }),
+  );
 }

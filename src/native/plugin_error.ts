@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import { PlatformException } from '../platform/channel';
 
 /**
@@ -28,4 +29,16 @@ export function mapArgument(args: unknown): { readonly [key: string]: unknown } 
     return args as { readonly [key: string]: unknown };
   }
   throw new PlatformException('BAD_ARGUMENT', 'the arguments are not a map');
+}
+
+/**
+ * Waits for a plugin listener to be in place. One that cannot be (a platform without the event)
+ * is logged, and the rest of the bridge goes on without it.
+ */
+export async function attach(what: string, registration: Promise<PluginListenerHandle>): Promise<void> {
+  try {
+    await registration;
+  } catch (error) {
+    console.warn(`${what} not followed: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }

@@ -1,7 +1,7 @@
 import { hostMessenger, MissingPluginException } from '../platform/channel';
 import { RV_PLUGIN_CHANNEL, RvPluginMethod } from '../platform/rv_plugin_channel';
 import type { RvZephPlugin } from './own_plugins';
-import { forward } from './plugin_error';
+import { attach, forward } from './plugin_error';
 
 function text(value: unknown, what: string): string {
   if (typeof value !== 'string') throw new Error(`the shell sent no ${what}`);
@@ -20,10 +20,13 @@ export async function installRvPluginBridge(plugin: RvZephPlugin): Promise<void>
         throw new MissingPluginException(RV_PLUGIN_CHANNEL, call.method);
     }
   });
-  await plugin.addListener('hostCall', (call) => {
-    if (typeof call?.method !== 'string') return;
-    hostMessenger.invokeApp(RV_PLUGIN_CHANNEL, call.method, call.arguments ?? null).catch(() => {
-      // The app takes the shell's calls only once start-up has reached it.
-    });
-  });
+  await attach(
+    'calls from the shell',
+    plugin.addListener('hostCall', (call) => {
+      if (typeof call?.method !== 'string') return;
+      hostMessenger.invokeApp(RV_PLUGIN_CHANNEL, call.method, call.arguments ?? null).catch(() => {
+        // The app takes the shell's calls only once start-up has reached it.
+      });
+    }),
+  );
 }

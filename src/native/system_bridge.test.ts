@@ -112,6 +112,25 @@ describe('the system bridge', () => {
     expect(failure.code).toBe('UNIMPLEMENTED');
   });
 
+  it('still answers the channel when the platform cannot report its window’s events', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const plugins = {
+      app: {
+        exitApp: vi.fn(async () => {}),
+        addListener: vi.fn(() => Promise.reject(new Error('no events'))),
+      },
+      clipboard: { write: vi.fn(async () => {}) },
+      haptics: { impact: vi.fn(async () => {}) },
+      orientation: { lock: vi.fn(async () => {}), unlock: vi.fn(async () => {}) },
+      statusBar: { setStyle: vi.fn(async () => {}), setBackgroundColor: vi.fn(async () => {}) },
+    };
+    await installSystemBridge(plugins);
+    await systemChannel.invokeMethod(SystemMethod.exit, 0);
+    expect(plugins.app.exitApp).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledWith('the back button not followed: no events');
+    warn.mockRestore();
+  });
+
   it('turns the back button into the app’s back', async () => {
     const { appEvents } = await setUp();
     const pressed = collect(hostWindow.backPressed, 1);

@@ -18,7 +18,7 @@ import {
   SystemCallToApp,
   SystemMethod,
 } from '../platform/system';
-import { forward, mapArgument } from './plugin_error';
+import { attach, forward, mapArgument } from './plugin_error';
 
 /** The Capacitor plugins behind the system channel. */
 export interface SystemPlugins {
@@ -105,12 +105,21 @@ export async function installSystemBridge(plugins: SystemPlugins): Promise<void>
   hostMessenger.setMethodHandler(SYSTEM_CHANNEL, (call) => answer(plugins, call));
   await Promise.all([
     // With a listener, the system back no longer closes the activity: the app's navigator decides.
-    plugins.app.addListener('backButton', () => tellApp(SystemCallToApp.backPressed)),
-    plugins.app.addListener('pause', () => {
-      for (const state of lifecycleSteps(true)) tellApp(SystemCallToApp.lifecycle, state);
-    }),
-    plugins.app.addListener('resume', () => {
-      for (const state of lifecycleSteps(false)) tellApp(SystemCallToApp.lifecycle, state);
-    }),
+    attach(
+      'the back button',
+      plugins.app.addListener('backButton', () => tellApp(SystemCallToApp.backPressed)),
+    ),
+    attach(
+      'pause',
+      plugins.app.addListener('pause', () => {
+        for (const state of lifecycleSteps(true)) tellApp(SystemCallToApp.lifecycle, state);
+      }),
+    ),
+    attach(
+      'resume',
+      plugins.app.addListener('resume', () => {
+        for (const state of lifecycleSteps(false)) tellApp(SystemCallToApp.lifecycle, state);
+      }),
+    ),
   ]);
 }
