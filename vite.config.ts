@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { deviceHostPlugin } from './server/vite_plugin.ts';
+import { appIdentity } from './src/platform/app_identity.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -11,8 +12,7 @@ export default defineConfig({
   plugins: [preact(), deviceHostPlugin()],
   define: {
     __PACKAGE_INFO__: JSON.stringify({
-      appName: 'Tonvale音乐',
-      packageName: 'com.tonvale.music',
+      ...appIdentity,
       version: pkg.version,
       buildNumber: '1',
     }),

@@ -1,6 +1,7 @@
 // The layer rule: imports go app → zeph_gromore_ads → platform, app → framework, app → platform,
-// host → platform; only the browser entry imports the host. Nothing in src/ reaches the tools
-// around it, the device host serves without the app, and no import circle closes inside src/app.
+// host → platform, native → platform; only the entry imports the host and the native layer, and
+// only the native layer and the entry import Capacitor. Nothing in src/ reaches the tools around
+// it, the device host serves without the app, and no import circle closes inside src/app.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -14,7 +15,15 @@ const allowed: Record<string, readonly string[]> = {
   'src/zeph_gromore_ads': ['src/platform'],
   'src/app': ['src/framework', 'src/platform', 'src/zeph_gromore_ads'],
   'src/host': ['src/platform'],
-  'src/(entry)': ['src/app', 'src/host', 'src/framework', 'src/platform', 'src/zeph_gromore_ads'],
+  'src/native': ['src/platform'],
+  'src/(entry)': [
+    'src/app',
+    'src/host',
+    'src/native',
+    'src/framework',
+    'src/platform',
+    'src/zeph_gromore_ads',
+  ],
   server: ['scripts'],
   scripts: ['server'],
   test_support: ['src/framework', 'src/platform', 'src/zeph_gromore_ads', 'src/app'],
@@ -25,6 +34,9 @@ const appFolder = (path: string) => relative(join(ROOT, 'src', 'app'), path).spl
 
 // Tests and benchmarks drive everything; nothing imports them.
 const drivers = new Set(['bench', 'e2e']);
+/** The Android shell's packages: the native layer's own, and the entry's choice of host. */
+const CAPACITOR = /^@capacitor\//;
+const capacitorUsers = new Set(['src/native', 'src/(entry)']);
 
 function* sourceFiles(dir: string): Generator<string> {
   if (!existsSync(dir)) return;
@@ -64,6 +76,9 @@ for (const area of AREAS) {
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(importPattern)) {
       const spec = match[1] ?? match[2] ?? match[3];
+      if (spec && CAPACITOR.test(spec) && from.startsWith('src') && !capacitorUsers.has(from)) {
+        problems.push(`${relative(ROOT, file)}: ${from} may not import ${spec}`);
+      }
       if (!spec?.startsWith('.')) continue;
       const target = resolve(dirname(file), spec);
       const to = layerOf(target);

@@ -31,25 +31,30 @@ function mountApp(app: AppContext): void {
   render(<AppView app={app} />, surface);
 }
 
-/** The device's real services; the one place they are made. */
-function devicePorts(): AppPorts {
-  const permissions = new ChannelPermissionService();
+/**
+ * The device's real services; the one place they are made. A shell with adapters of its own (the
+ * Android app) hands them in; the rest go over the channels its host answers.
+ */
+function devicePorts(given: Partial<AppPorts>): AppPorts {
+  const permissions = given.permissions ?? new ChannelPermissionService();
   return {
     permissions,
     // The system, not the app, keeps the media store closed until storage is granted.
-    mediaLibrary: new HttpMediaLibrary({
-      canRead: async () => (await permissions.status(Permission.storage)) === PermissionStatus.granted,
-    }),
-    audioPlayer: new HtmlAudioPlayer(),
-    system: deviceSystem,
-    http: new FetchHttpClient(),
+    mediaLibrary:
+      given.mediaLibrary ??
+      new HttpMediaLibrary({
+        canRead: async () => (await permissions.status(Permission.storage)) === PermissionStatus.granted,
+      }),
+    audioPlayer: given.audioPlayer ?? new HtmlAudioPlayer(),
+    system: given.system ?? deviceSystem,
+    http: given.http ?? new FetchHttpClient(),
   };
 }
 
 /** Starts the app; resolves with its context once the root is mounted. */
-export async function main(): Promise<AppContext> {
+export async function main(given: Partial<AppPorts> = {}): Promise<AppContext> {
   prewarmDatabaseWorker();
-  const ports = devicePorts();
+  const ports = devicePorts(given);
   const config = new GlobalConfig();
   // A device with a world-time stand-in of its own (the emulated one) is asked instead of the service.
   config.worldTimeHost = deviceWorldTimeAddress() ?? config.worldTimeHost;

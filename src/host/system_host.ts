@@ -1,7 +1,7 @@
 import { hostMessenger, MissingPluginException } from '../platform/channel';
 import {
   Brightness,
-  HostLifecycleState,
+  lifecycleSteps,
   SYSTEM_CHANNEL,
   SystemCallToApp,
   SystemMethod,
@@ -52,10 +52,7 @@ export function installSystemHost(): void {
 
 /** Tells the app it leaves the screen (another screen of the system covers it) or comes back. */
 export function sendToBackground(background: boolean): void {
-  const states = background
-    ? [HostLifecycleState.inactive, HostLifecycleState.hidden, HostLifecycleState.paused]
-    : [HostLifecycleState.hidden, HostLifecycleState.inactive, HostLifecycleState.resumed];
-  for (const state of states) tellApp(SystemCallToApp.lifecycle, state);
+  for (const state of lifecycleSteps(background)) tellApp(SystemCallToApp.lifecycle, state);
 }
 
 /** The home button: the app goes to the background; tapping its icon brings it back. */

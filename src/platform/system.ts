@@ -105,6 +105,13 @@ export enum HostLifecycleState {
   detached = 'detached',
 }
 
+/** The states an Android window passes through when it leaves the screen, or comes back. */
+export function lifecycleSteps(background: boolean): HostLifecycleState[] {
+  return background
+    ? [HostLifecycleState.inactive, HostLifecycleState.hidden, HostLifecycleState.paused]
+    : [HostLifecycleState.hidden, HostLifecycleState.inactive, HostLifecycleState.resumed];
+}
+
 const lifecycleStates = new StreamController<HostLifecycleState>();
 const backPresses = new StreamController<void>();
 

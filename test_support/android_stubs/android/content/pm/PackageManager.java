@@ -1,0 +1,4 @@
+package android.content.pm;
+public abstract class PackageManager {
+    public abstract boolean isPermissionRevokedByPolicy(String permission, String packageName);
+}
