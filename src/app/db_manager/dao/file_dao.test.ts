@@ -205,11 +205,16 @@ describe('MusicDao', () => {
         name: 'an id that is not an integer, which fails the whole list',
         batches: [scan(2), [new LocalMusic(undefined, 'kept out', false), new LocalMusic(1.5, 'F', false)]],
       },
-    ])('stores what one insert per item stores: $name', async ({ batches }) => {
-      const outcomes: string[] = [];
-      for (const items of batches) outcomes.push(await dao.insertLocalMusic(items).then(ok, failed));
-      expect({ outcomes, rows: await db.database.query(STORED) }).toEqual(await perItem(batches));
-    });
+    ])(
+      'stores what one insert per item stores: $name',
+      async ({ batches }) => {
+        const outcomes: string[] = [];
+        for (const items of batches) outcomes.push(await dao.insertLocalMusic(items).then(ok, failed));
+        expect({ outcomes, rows: await db.database.query(STORED) }).toEqual(await perItem(batches));
+        // The reference inserts tens of thousands of rows one by one: slow on a loaded machine.
+      },
+      30_000,
+    );
   });
 
   describe('titles that look like SQL', () => {
