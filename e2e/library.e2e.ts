@@ -9,8 +9,10 @@ import {
   appSettingsScreen,
   dialog,
   miniBar,
+  scanButton,
   settingsDialog,
   songList,
+  songListTile,
   systemBack,
   systemPrompt,
   tab,
@@ -41,7 +43,7 @@ describe('the library: scan, music tab and song list', () => {
     await expectAccessible(page);
     await expect(page.getByRole('button', { name: '暂无音乐' }).isVisible()).resolves.toBe(true);
 
-    await page.getByRole('button', { name: '扫描本地音乐' }).tap();
+    await scanButton(page).tap();
     await systemPrompt(page).waitFor();
     const notice = page.getByRole('status').filter({ hasText: '存储权限使用说明' });
     await expect(notice.textContent()).resolves.toContain(
@@ -50,7 +52,7 @@ describe('the library: scan, music tab and song list', () => {
     await systemPrompt(page).getByRole('button', { name: '允许', exact: true }).tap();
     await expect.poll(() => notice.count()).toBe(0);
 
-    await page.getByRole('button', { name: '歌曲列表' }).tap();
+    await songListTile(page).tap();
     const rows = songList(page).getByRole('listitem');
     await expect.poll(() => rows.count()).toBe(4);
     const titles = await rows.allTextContents();
@@ -67,7 +69,7 @@ describe('the library: scan, music tab and song list', () => {
     await songList(page).waitFor({ state: 'detached' });
 
     // Two songs played, so both are in recently played; then remove them.
-    await page.getByRole('button', { name: '歌曲列表' }).tap();
+    await songListTile(page).tap();
     await songList(page).getByRole('button', { name: TITLES[2] }).tap();
     await expect
       .poll(() => audioClock(page).then((clock) => clock.time), { timeout: 5000 })
@@ -93,19 +95,19 @@ describe('the library: scan, music tab and song list', () => {
 
     await page.reload();
     await tab(page, '音乐播放').waitFor();
-    await page.getByRole('button', { name: '歌曲列表' }).tap();
+    await songListTile(page).tap();
     await expect.poll(() => rows.count()).toBe(2);
     expect((await rows.allTextContents()).sort()).toEqual([TITLES[0], UNTAGGED].sort());
   });
 
   it('after a refusal at the prompt shows the settings dialog on the next tap, which back does not close', async () => {
     const page = await open({ clock: true });
-    await page.getByRole('button', { name: '扫描本地音乐' }).tap();
+    await scanButton(page).tap();
     await systemPrompt(page).getByRole('button', { name: '不允许' }).tap();
     await expect.poll(() => systemPrompt(page).count()).toBe(0);
     expect(await settingsDialog(page).count()).toBe(0);
 
-    await page.getByRole('button', { name: '扫描本地音乐' }).tap();
+    await scanButton(page).tap();
     await settingsDialog(page).waitFor();
     await expect(settingsDialog(page).textContent()).resolves.toContain(
       '存储权限已关闭,Tonvale音乐需要使用存储空间权限, 以便访问音频文件,用于播放音频,是否前往设置打开?',
@@ -138,7 +140,7 @@ describe('the library: scan, music tab and song list', () => {
     await page.getByRole('button', { name: '开始听歌' }).tap();
     await expect.poll(() => tab(page, '音乐播放').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => page.locator('[data-route="/ScanPage"]').count()).toBe(0);
-    await page.getByRole('button', { name: '歌曲列表' }).tap();
+    await songListTile(page).tap();
     await expect.poll(() => songList(page).getByRole('listitem').count()).toBe(4);
   });
 });

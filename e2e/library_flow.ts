@@ -1,7 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { AppSession } from './browser';
 import type { Phones } from './phone';
-import { songList, systemBack, systemPrompt, tab, youthPrompt } from './screens';
+import {
+  acceptAgreement,
+  nowPlayingHeading,
+  scanButton,
+  songList,
+  songListTile,
+  systemBack,
+  systemPrompt,
+  tab,
+  youthPrompt,
+} from './screens';
 
 /** The first audio element the app played through, kept for its clock and state. */
 interface AudioWindow {
@@ -33,7 +43,7 @@ export function audioClock(page: Page): Promise<AudioClock> {
 
 /** A tap on a song opens now playing; back from there to the list it was tapped in. */
 export async function leaveNowPlaying(page: Page): Promise<void> {
-  const title = page.getByRole('heading', { name: '铃声' });
+  const title = nowPlayingHeading(page);
   await title.waitFor();
   await systemBack(page).tap();
   await title.waitFor({ state: 'detached' });
@@ -50,20 +60,20 @@ export async function firstStart(
   const { query, ...open } = options;
   const started = await phones.start({ ads: 'off', ...query }, { ...open, setup: recordAudio });
   const { page } = started;
-  await page.getByRole('button', { name: /同意并继续/ }).tap();
+  await acceptAgreement(page).tap();
   // The day's youth-mode prompt comes first on a first start.
   await youthPrompt(page).getByRole('button', { name: '我知道了' }).tap();
   await youthPrompt(page).waitFor({ state: 'detached' });
   await tab(page, '音乐播放').waitFor();
-  await page.getByRole('button', { name: '歌曲列表' }).waitFor();
+  await songListTile(page).waitFor();
   return started;
 }
 
 /** From the music tab: "扫描本地音乐", allow at the system prompt, then open the song list. */
 export async function scanAndOpenSongList(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '扫描本地音乐' }).tap();
+  await scanButton(page).tap();
   await systemPrompt(page).getByRole('button', { name: '允许', exact: true }).tap();
-  await page.getByRole('button', { name: '扫描本地音乐' }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: '歌曲列表' }).tap();
+  await scanButton(page).waitFor({ state: 'detached' });
+  await songListTile(page).tap();
   await songList(page).waitFor();
 }

@@ -5,7 +5,7 @@ import { expectAccessible } from './a11y';
 import { returningUser, useFreshPhone } from './phone';
 import { buildPlaybackHarness, PLAYBACK_HARNESS_PATH } from './playback_harness/build.ts';
 import type { PlaybackStatus } from './playback_harness/probe.ts';
-import { tab } from './screens';
+import { nowPlayingHeading, tab } from './screens';
 import { useMusicDevice } from './session';
 
 const LONG = 'hello 长歌';
@@ -98,7 +98,7 @@ describe('now playing, search and the sleep timer', () => {
     await page.getByRole('button', { name: '搜索', exact: true }).tap();
     await search(page, query);
     await results(page).getByRole('button', { name: title }).tap();
-    await page.getByRole('heading', { name: '铃声' }).waitFor();
+    await nowPlayingHeading(page).waitFor();
     await expect.poll(async () => (await status(page)).position, { timeout: 5000 }).toBeGreaterThan(0.3);
   }
 
@@ -117,13 +117,13 @@ describe('now playing, search and the sleep timer', () => {
     await expectAccessible(page);
 
     await results(page).getByRole('button', { name: LONG }).tap();
-    await page.getByRole('heading', { name: '铃声' }).waitFor();
+    await nowPlayingHeading(page).waitFor();
     expect(await status(page)).toMatchObject({ title: LONG, state: 'playing' });
     // The queue stays as it was: search does not make its results the queue.
     expect(await page.evaluate(() => window.__playback!.status().played)).toEqual([LONG]);
 
     await page.getByRole('banner').getByRole('button', { name: '返回' }).tap();
-    await expect.poll(() => page.getByRole('heading', { name: '铃声' }).count()).toBe(0);
+    await expect.poll(() => nowPlayingHeading(page).count()).toBe(0);
     expect(await results(page).getByRole('button').count()).toBe(1);
     await expect(results(page).getByRole('button', { name: LONG }).isVisible()).resolves.toBe(true);
     await expect(searchBox(page).inputValue()).resolves.toBe('hello');

@@ -16,15 +16,22 @@ export async function toastSays(page: Page, text: string): Promise<void> {
 /** A dialog or sheet of the app, by its heading. */
 export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
-// The library.
+// The music tab and the library.
+export const scanButton = (page: Page) => page.getByRole('button', { name: '扫描本地音乐' });
+/** The music tab's tile that opens the song list. */
+export const songListTile = (page: Page) => page.getByRole('button', { name: '歌曲列表' });
 export const songList = (page: Page) => page.getByRole('list', { name: '歌曲列表' });
 /** The mini player bar under the music tab. */
 export const miniBar = (page: Page) => page.getByRole('group', { name: '播放控制栏' });
+/** The heading of the now-playing screen. */
+export const nowPlayingHeading = (page: Page) => page.getByRole('heading', { name: '铃声' });
 /** The row of `list` that shows `title`. */
 export const row = (list: Locator, title: string) => list.getByRole('listitem').filter({ hasText: title });
 
 // Sheets and dialogs over the screens.
 export const agreementSheet = (page: Page) => dialog(page, '个人信息保护指引');
+export const acceptAgreement = (page: Page) =>
+  agreementSheet(page).getByRole('button', { name: /同意并继续/ });
 export const youthPrompt = (page: Page) => dialog(page, '青少年模式');
 export const settingsDialog = (page: Page) => dialog(page, '权限设置');
 export const customTimeSheet = (page: Page) => dialog(page, '自定义时间');

@@ -4,6 +4,7 @@ import { expectAccessible } from './a11y';
 import { returningUser, storedPref, usePhones } from './phone';
 import {
   AD_CHANNEL,
+  acceptAgreement,
   adRequests,
   closeInterstitial,
   exitCode,
@@ -99,7 +100,7 @@ describe('splash, agreement and the main shell', () => {
 
     it('accepting ticks the circle, closes 300 ms later, stores the acceptance and leads on only by the splash ad', async () => {
       const page = await open({ ads: 'manual' }, { clock: true });
-      const accept = sheet(page).getByRole('button', { name: /同意并继续/ });
+      const accept = acceptAgreement(page);
       await accept.waitFor();
       expect(await accept.locator('.agreement-accept-icon-checked').count()).toBe(0);
       await accept.tap();
@@ -187,9 +188,7 @@ describe('splash, agreement and the main shell', () => {
       await sheet(page).waitFor({ timeout: 10_000 });
       // Splash-only ads and a blacklisted user: no feed ad under the sheet.
       expect(await page.getByRole('complementary', { name: '信息流广告' }).count()).toBe(0);
-      await sheet(page)
-        .getByRole('button', { name: /同意并继续/ })
-        .tap();
+      await acceptAgreement(page).tap();
       await expect.poll(() => sheet(page).count()).toBe(0);
       expect(await privacyAccept(page)).toBe(ACCEPTED);
       expect(await adRequests(page, 'acceptedAgreementForSplash')).toBe(0);

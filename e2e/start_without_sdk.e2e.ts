@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { usePhones } from './phone';
-import { agreementSheet as sheet, splashAd, tab } from './screens';
+import { acceptAgreement, agreementSheet as sheet, splashAd, tab } from './screens';
 import { useDeviceSession } from './session';
 
 describe('a start whose ad SDK fails', () => {
@@ -12,9 +12,7 @@ describe('a start whose ad SDK fails', () => {
     const { page } = await phones.start({ fail: 'initAdForSplash' });
     await sheet(page).waitFor();
     await expectAccessible(page);
-    await sheet(page)
-      .getByRole('button', { name: /同意并继续/ })
-      .tap();
+    await acceptAgreement(page).tap();
     await tab(page, '音乐播放').waitFor({ timeout: 10_000 });
     expect(await splashAd(page).count()).toBe(0);
     await expectAccessible(page);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { usePhones } from './phone';
-import { agreementSheet, splashAd } from './screens';
+import { acceptAgreement, agreementSheet, splashAd } from './screens';
 import { useDeviceSession } from './session';
 
 /** The colour the screen shows at (x, y), read from a screenshot: what is painted, not what is in the tree. */
@@ -74,7 +74,7 @@ describe('the web page', () => {
     await expect
       .poll(async () => Math.max(...(await shownColour(page, BESIDE_SHEET.x, BESIDE_SHEET.y))))
       .toBeLessThan(160);
-    await sheet.getByRole('button', { name: /同意并继续/ }).tap();
+    await acceptAgreement(page).tap();
     await expect.poll(() => sheet.count()).toBe(0);
     await splashAd(page).waitFor();
   });
