@@ -1,6 +1,7 @@
 import type { ComponentChild, JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { Registry } from '../../framework/controller';
+import { h } from '../../framework/screen';
 import { idShowFeedView } from '../common/ad_base_controller';
 import {
   type SongListItem,
@@ -34,10 +35,14 @@ export interface FeedListProps<T> {
   readonly renderRow: (row: T) => ComponentChild;
   /** A row's height in pixels, until it is measured. */
   readonly rowHeight: number;
+  readonly class?: string;
   readonly style?: JSX.CSSProperties;
   /** Part of the enclosing page's scrolling, instead of a box that scrolls by itself. */
   readonly inFlow?: boolean;
 }
+
+/** A feed ad's first guess; it is measured once the host has drawn it (or collapsed it). */
+const AD_ESTIMATE = 1;
 
 /** A long list that draws only the rows in view, with the feed-ad rule of the song lists. */
 export function FeedList<T>(props: FeedListProps<T>) {
@@ -46,15 +51,23 @@ export function FeedList<T>(props: FeedListProps<T>) {
   const items = useMemo(() => songListItems(rows, showFeed), [rows, showFeed]);
   const getKey = (item: SongListItem<T>) =>
     item.kind === SongListItemKind.song ? `row-${rowKey(item.row)}` : `ad-${item.slot}`;
+  // An ad keeps the gap below it that every row has.
   const renderItem = (item: SongListItem<T>) =>
-    item.kind === SongListItemKind.song ? renderRow(item.row) : <FeedAdsPage />;
+    item.kind === SongListItemKind.song ? (
+      renderRow(item.row)
+    ) : (
+      <div style={{ paddingBottom: `${h(8)}px` }}>
+        <FeedAdsPage />
+      </div>
+    );
   return (
     <VirtualList<SongListItem<T>>
       items={items}
       label={props.label}
+      class={props.class}
       inFlow={props.inFlow}
       style={props.inFlow ? props.style : { flex: '1 1 auto', minHeight: 0, ...props.style }}
-      estimateSize={() => rowHeight}
+      estimateSize={(index) => (items[index].kind === SongListItemKind.song ? rowHeight : AD_ESTIMATE)}
       getKey={getKey}
       renderItem={renderItem}
     />

@@ -1,5 +1,4 @@
 import { Component } from 'preact';
-import { useMemo } from 'preact/hooks';
 import { Registry } from '../../../../framework/controller';
 import type { Page } from '../../../../framework/navigation';
 import { Toast } from '../../../../framework/overlays';
@@ -11,18 +10,15 @@ import type { LocalMusic } from '../../../db_manager/bean/local_music';
 import { DialogRoutes } from '../../../routes/app_routes';
 import { confirmRemoval } from '../../../widgets/add_music_to_menu/show_menu_sheets';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
-import { useShowFeedView } from '../../../widgets/feed_ad_rows';
-import { FeedAdsPage } from '../../../widgets/feed_ads_page';
+import { FeedList } from '../../../widgets/feed_ad_rows';
 import { kMusicItemHeight, MusicItemView } from '../../../widgets/music_item_view';
 import { NoDataView } from '../../../widgets/no_data_view';
 import { NoPermissionView } from '../../../widgets/no_permission_view';
 import { RemoveView } from '../../../widgets/remove_view';
-import { VirtualList } from '../../../widgets/virtual_list';
 import { MPHomeLogic } from '../home_logic';
 import { removeFromCatalogue } from '../library_actions';
 import { mediaItemOf, playFromList } from '../play_from_list';
 import { scanGate } from '../scan_gate';
-import { type SongListItem, SongListItemKind, songListItems } from './song_list_items';
 import './local_music_page.css';
 
 /** "歌曲列表": every song of the catalogue, played on a tap, removed in remove mode. */
@@ -135,40 +131,21 @@ class SongRow extends Component<SongRowProps> {
   }
 }
 
-/** A feed ad's first guess; it is measured once the host has drawn it. */
-const AD_ESTIMATE = 1;
-
-function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[]; showFeed: boolean }) {
-  const { page, rows, showFeed } = props;
-  const items = useMemo(() => songListItems(rows, showFeed), [rows, showFeed]);
+function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[] }) {
+  const { page, rows } = props;
   const removeMode = page.isRemoveMode.value;
   const selected = new Set(page.selectedList.value);
-  const rowHeight = h(kMusicItemHeight);
   return (
-    <VirtualList<SongListItem>
+    <FeedList
+      rows={rows}
       label="歌曲列表"
       class="local-music-rows"
+      rowKey={(row) => row.id ?? row.title}
+      rowHeight={h(kMusicItemHeight)}
       style={{ padding: `${h(8)}px ${w(15)}px 0` }}
-      items={items}
-      estimateSize={(index) => (items[index].kind === SongListItemKind.song ? rowHeight : AD_ESTIMATE)}
-      getKey={(item, index) =>
-        item.kind === SongListItemKind.song ? (item.row.id ?? index) : -1 - item.slot
-      }
-      renderItem={(item) =>
-        item.kind === SongListItemKind.ad ? (
-          <div style={{ paddingBottom: `${h(8)}px` }}>
-            <FeedAdsPage />
-          </div>
-        ) : (
-          <SongRow
-            page={page}
-            row={item.row}
-            rows={rows}
-            removeMode={removeMode}
-            selected={selected.has(item.row)}
-          />
-        )
-      }
+      renderRow={(row) => (
+        <SongRow page={page} row={row} rows={rows} removeMode={removeMode} selected={selected.has(row)} />
+      )}
     />
   );
 }
@@ -184,7 +161,7 @@ function LocalMusicBody(props: { page: LocalMusicPage }) {
   if (state.value.length === 0) return <NoDataView text="暂无音乐" />;
   return (
     <>
-      <SongRows page={page} rows={state.value} showFeed={useShowFeedView()} />
+      <SongRows page={page} rows={state.value} />
       {page.isRemoveMode.value && (
         <RemoveView onCancel={() => page.onCancel()} onRemove={() => page.onRemove()} />
       )}
