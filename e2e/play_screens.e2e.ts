@@ -5,7 +5,7 @@ import { expectAccessible } from './a11y';
 import { returningUser, useFreshPhone } from './phone';
 import { buildPlaybackHarness, PLAYBACK_HARNESS_PATH } from './playback_harness/build.ts';
 import type { PlaybackStatus } from './playback_harness/probe.ts';
-import { nowPlayingHeading, tab } from './screens';
+import { customTimeSheet, nowPlayingHeading, tab } from './screens';
 import { useMusicDevice } from './session';
 
 const LONG = 'hello 长歌';
@@ -178,7 +178,7 @@ describe('now playing, search and the sleep timer', () => {
     await expectAccessible(page);
 
     await page.getByRole('button', { name: '自定义' }).tap();
-    const sheet = page.getByRole('region', { name: '自定义时间' });
+    const sheet = customTimeSheet(page);
     const minutes = sheet.getByRole('textbox', { name: '请输入您要设置的时间' });
     await minutes.waitFor();
     await expectAccessible(page);

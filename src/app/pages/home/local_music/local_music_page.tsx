@@ -3,14 +3,14 @@ import { Registry } from '../../../../framework/controller';
 import type { Page } from '../../../../framework/navigation';
 import { Toast } from '../../../../framework/overlays';
 import { type ListValue, listValue, type Signal, signal } from '../../../../framework/reactive';
-import { h, r, w } from '../../../../framework/screen';
-import { UIImage } from '../../../brick/ui_image';
+import { h, w } from '../../../../framework/screen';
 import type { AppContext } from '../../../common/app_context';
 import type { LocalMusic } from '../../../db_manager/bean/local_music';
 import { DialogRoutes } from '../../../routes/app_routes';
 import { confirmRemoval } from '../../../widgets/add_music_to_menu/show_menu_sheets';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { FeedList } from '../../../widgets/feed_ad_rows';
+import { IconButton } from '../../../widgets/icon_button';
 import { kMusicItemHeight, MusicItemView } from '../../../widgets/music_item_view';
 import { NoDataView } from '../../../widgets/no_data_view';
 import { NoPermissionView } from '../../../widgets/no_permission_view';
@@ -172,18 +172,16 @@ function LocalMusicBody(props: { page: LocalMusicPage }) {
 function LocalMusicView(props: { page: LocalMusicPage }) {
   const { page } = props;
   const removeAction = (
-    <button
+    <IconButton
       key="remove"
-      type="button"
-      class="app-bar-button"
-      aria-label="移除歌曲"
-      style={{ width: `${r(40)}px`, height: `${r(40)}px` }}
-      onClick={() => {
+      label="移除歌曲"
+      icon="icon_remove_2.png"
+      size={22}
+      padding={9}
+      onTap={() => {
         page.isRemoveMode.value = true;
       }}
-    >
-      <UIImage name="icon_remove_2.png" width={r(22)} height={r(22)} />
-    </button>
+    />
   );
   return (
     <div class="local-music-page">
