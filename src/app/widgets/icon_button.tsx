@@ -14,13 +14,12 @@ export interface IconButtonProps {
   readonly padding?: number;
   /** A toggle's state (e.g. liked), for assistive technology. */
   readonly pressed?: boolean;
+  /** Inside a tappable row or bar: the tap is the button's alone, not the row's as well. */
+  readonly ownTap?: boolean;
   readonly onTap: () => void;
 }
 
-/**
- * A button that is one image. It claims its tap, so the row or bar around it (itself a tap target)
- * does not take the tap as well.
- */
+/** A button that is one image, named for assistive technology. */
 export function IconButton(props: IconButtonProps) {
   return (
     <button
@@ -29,7 +28,7 @@ export function IconButton(props: IconButtonProps) {
       aria-label={props.label}
       aria-pressed={props.pressed}
       style={props.padding === undefined ? undefined : { padding: `${r(props.padding)}px` }}
-      onClick={ownTap(props.onTap)}
+      onClick={props.ownTap ? ownTap(props.onTap) : props.onTap}
     >
       <UIImage name={props.icon} width={r(props.size)} height={r(props.size)} />
     </button>
@@ -37,6 +36,6 @@ export function IconButton(props: IconButtonProps) {
 }
 
 /** An icon action at the end of a list row (a song or a playlist): every row's icons alike. */
-export function RowAction(props: Omit<IconButtonProps, 'size' | 'padding'>) {
-  return <IconButton {...props} size={22} padding={6} />;
+export function RowAction(props: Omit<IconButtonProps, 'size' | 'padding' | 'ownTap'>) {
+  return <IconButton {...props} size={22} padding={6} ownTap />;
 }
