@@ -10,6 +10,7 @@ import {
   hostCalls,
   interstitial as interstitialAd,
   launcherIcon,
+  rewardedVideo,
 } from './screens';
 import { useDeviceSession } from './session';
 
@@ -62,7 +63,7 @@ describe('ads through the emulated SDK', () => {
     expect(await eventsFor(page, interstitialId)).toEqual(['onLoaded', 'onShow', 'onClose']);
 
     await page.getByRole('button', { name: '激励视频' }).tap();
-    const video = page.getByRole('dialog', { name: '激励视频广告' });
+    const video = rewardedVideo(page);
     await video.getByRole('status').filter({ hasText: '奖励已发放' }).waitFor();
     expect((await callbacks(page)).slice(3)).toEqual(['激励 onShow', '激励 onReward']);
     await video.getByRole('button', { name: '关闭广告' }).tap();

@@ -37,6 +37,7 @@ export const settingsDialog = (page: Page) => dialog(page, '权限设置');
 export const customTimeSheet = (page: Page) => dialog(page, '自定义时间');
 export const splashAd = (page: Page) => dialog(page, '开屏广告');
 export const interstitial = (page: Page) => dialog(page, '插屏广告');
+export const rewardedVideo = (page: Page) => dialog(page, '激励视频广告');
 
 export async function skipSplashAd(page: Page): Promise<void> {
   await splashAd(page).getByRole('button', { name: /跳过/ }).tap();

@@ -70,7 +70,7 @@ describe('youth mode', () => {
     await youthSwitch(page).tap();
     await enterPin(page, switchOn, '1111');
     await toastSays(page, '密码输入错误');
-    await page.getByRole('button', { name: '返回' }).last().tap();
+    await systemBack(page).tap();
     await expect.poll(() => youthSwitch(page).getAttribute('aria-checked')).toBe('false');
     await youthSwitch(page).tap();
     await enterPin(page, switchOn, '2580');
