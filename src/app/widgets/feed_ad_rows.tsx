@@ -30,7 +30,7 @@ export function withFeedAds(rows: readonly ComponentChild[], show: boolean): Com
 export interface FeedListProps<T> {
   readonly rows: readonly T[];
   readonly label: string;
-  /** A stable id per row. */
+  /** A stable id per row: its database id, or a text; never a negative number. */
   readonly rowKey: (row: T) => string | number;
   readonly renderRow: (row: T) => ComponentChild;
   /** A row's height in pixels, until it is measured. */
@@ -49,8 +49,9 @@ export function FeedList<T>(props: FeedListProps<T>) {
   const showFeed = useShowFeedView();
   const { rows, rowKey, renderRow, rowHeight } = props;
   const items = useMemo(() => songListItems(rows, showFeed), [rows, showFeed]);
+  // Numbers, not made-up texts: a key is asked for every row on each layout. No id is negative.
   const getKey = (item: SongListItem<T>) =>
-    item.kind === SongListItemKind.song ? `row-${rowKey(item.row)}` : `ad-${item.slot}`;
+    item.kind === SongListItemKind.song ? rowKey(item.row) : -1 - item.slot;
   // An ad keeps the gap below it that every row has.
   const renderItem = (item: SongListItem<T>) =>
     item.kind === SongListItemKind.song ? (
