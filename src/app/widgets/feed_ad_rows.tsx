@@ -20,10 +20,19 @@ export function useShowFeedView(): boolean {
   return main.showFeedView;
 }
 
+/** A feed ad among a list's rows, with the gap below it that every row has. */
+function FeedAdRow() {
+  return (
+    <div style={{ paddingBottom: `${h(8)}px` }}>
+      <FeedAdsPage />
+    </div>
+  );
+}
+
 /** The drawn rows with a feed ad after every third one when `show`. */
 export function withFeedAds(rows: readonly ComponentChild[], show: boolean): ComponentChild[] {
   return songListItems(rows, show).map((item) =>
-    item.kind === SongListItemKind.song ? item.row : <FeedAdsPage key={`feed-${item.slot}`} />,
+    item.kind === SongListItemKind.song ? item.row : <FeedAdRow key={`feed-${item.slot}`} />,
   );
 }
 
@@ -52,15 +61,8 @@ export function FeedList<T>(props: FeedListProps<T>) {
   // Numbers, not made-up texts: a key is asked for every row on each layout. No id is negative.
   const getKey = (item: SongListItem<T>) =>
     item.kind === SongListItemKind.song ? rowKey(item.row) : -1 - item.slot;
-  // An ad keeps the gap below it that every row has.
   const renderItem = (item: SongListItem<T>) =>
-    item.kind === SongListItemKind.song ? (
-      renderRow(item.row)
-    ) : (
-      <div style={{ paddingBottom: `${h(8)}px` }}>
-        <FeedAdsPage />
-      </div>
-    );
+    item.kind === SongListItemKind.song ? renderRow(item.row) : <FeedAdRow />;
   return (
     <VirtualList<SongListItem<T>>
       items={items}
