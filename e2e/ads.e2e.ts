@@ -1,31 +1,28 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openApp } from './browser';
+import { usePhones } from './phone';
+import { buildHarnessPage } from './playback_harness/build.ts';
+import {
+  AD_EVENT_CHANNEL,
+  homeButton,
+  hostCalls,
+  interstitial as interstitialAd,
+  launcherIcon,
+  rewardedVideo,
+} from './screens';
 import { useDeviceSession } from './session';
 
-interface HostCall {
-  readonly channel: string;
-  readonly method: string;
-  readonly args: unknown;
-}
-
-const HARNESS = 'e2e/ads_harness/index.html';
+const HARNESS = 'e2e/ads_harness';
 
 function callbacks(page: Page): Promise<string[]> {
   return page.getByRole('list', { name: '回调' }).locator('li').allTextContents();
 }
 
-function hostCalls(page: Page): Promise<HostCall[]> {
-  return page.evaluate(() => (window.__deviceHost?.calls() ?? []) as HostCall[]);
-}
-
 async function eventsFor(page: Page, adUUID: string): Promise<string[]> {
   return (await hostCalls(page))
-    .filter((call) => call.channel === 'zeph_gromore_ads_event')
+    .filter((call) => call.channel === AD_EVENT_CHANNEL)
     .filter((call) => (call.args as { adUUID?: string }).adUUID === adUUID)
     .map((call) => call.method);
 }
@@ -38,25 +35,25 @@ async function lastRequestId(page: Page, method: string): Promise<string> {
 
 describe('ads through the emulated SDK', () => {
   // A test-only page that asks for ads, built apart so none of it reaches the app's bundle.
-  const outDir = mkdtempSync(join(tmpdir(), 'ads-harness-'));
+  let outDir: string | undefined;
   const session = useDeviceSession(async () => {
-    await build({
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(HARNESS) } },
-    });
+    outDir = await buildHarnessPage(resolve(HARNESS, 'index.html'));
     return { distDir: outDir };
   });
+  const phones = usePhones(session);
 
-  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+  afterAll(() => {
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
 
   function open(query: Record<string, string>) {
-    return openApp(session.browser, `${session.device.url}/${HARNESS}`.replace(/\/index\.html$/, ''), query);
+    return phones.start(query, { path: HARNESS });
   }
 
   it('runs an interstitial and a rewarded video callback by callback, the guarded ones on the close', async () => {
-    const { page, context, logs } = await open({ ads: 'manual', init: 'none' });
+    const { page, logs } = await open({ ads: 'manual', init: 'none' });
     await page.getByRole('button', { name: '插屏广告' }).tap();
-    const interstitial = page.getByRole('dialog', { name: '插屏广告' });
+    const interstitial = interstitialAd(page);
     await interstitial.waitFor();
     await expect.poll(() => callbacks(page)).toEqual(['插屏 onLoaded', '插屏 onShow']);
     await interstitial.getByRole('button', { name: '关闭广告' }).tap();
@@ -66,7 +63,7 @@ describe('ads through the emulated SDK', () => {
     expect(await eventsFor(page, interstitialId)).toEqual(['onLoaded', 'onShow', 'onClose']);
 
     await page.getByRole('button', { name: '激励视频' }).tap();
-    const video = page.getByRole('dialog', { name: '激励视频广告' });
+    const video = rewardedVideo(page);
     await video.getByRole('status').filter({ hasText: '奖励已发放' }).waitFor();
     expect((await callbacks(page)).slice(3)).toEqual(['激励 onShow', '激励 onReward']);
     await video.getByRole('button', { name: '关闭广告' }).tap();
@@ -80,23 +77,22 @@ describe('ads through the emulated SDK', () => {
     const init = (await hostCalls(page)).find((call) => call.method === 'initAd');
     expect(init?.args).toMatchObject({ accessPem: '(secret)', umKey: '(secret)', appName: 'Vessa音乐' });
     expect(logs.some((line) => line.includes('PUBLIC KEY'))).toBe(false);
-    await context.close();
   });
 
   it.each([
     { button: '插屏广告', ad: '插屏广告', shown: ['插屏 onLoaded', '插屏 onShow'], closed: '插屏 onClose' },
     { button: '激励视频', ad: '激励视频广告', shown: ['激励 onShow'], closed: '激励 onClose' },
   ])('takes a $ad to the background with the app and brings it back with it', async (test) => {
-    const { page, context } = await open({ ads: 'manual', init: 'none' });
+    const { page } = await open({ ads: 'manual', init: 'none' });
     await page.getByRole('button', { name: test.button }).tap();
     const ad = page.getByRole('dialog', { name: test.ad });
     await ad.waitFor();
     await expect.poll(() => callbacks(page)).toEqual(test.shown);
 
-    await page.getByRole('button', { name: '主屏幕' }).tap();
+    await homeButton(page).tap();
     await expect.poll(() => ad.isVisible()).toBe(false);
     // The launcher is what takes the tap: nothing of the ad is left over it.
-    await page.getByRole('button', { name: '打开 Tonvale音乐' }).tap();
+    await launcherIcon(page).tap();
     await ad.waitFor();
     if (test.ad === '激励视频广告') {
       await ad.getByRole('status').filter({ hasText: '奖励已发放' }).waitFor();
@@ -104,11 +100,10 @@ describe('ads through the emulated SDK', () => {
     await ad.getByRole('button', { name: '关闭广告' }).tap();
     await expect.poll(async () => (await callbacks(page)).at(-1)).toBe(test.closed);
     expect(await ad.count()).toBe(0);
-    await context.close();
   });
 
   it('keeps a rewarded video’s countdown still while the app is in the background', async () => {
-    const { page, context } = await open({ ads: 'manual', init: 'none' });
+    const { page } = await open({ ads: 'manual', init: 'none' });
     const start = page.getByRole('button', { name: '激励视频' });
     await start.waitFor();
     await page.clock.install();
@@ -120,18 +115,17 @@ describe('ads through the emulated SDK', () => {
       .getByRole('dialog', { name: '激励视频广告', includeHidden: true })
       .getByRole('status', { includeHidden: true });
     await expect.poll(() => status.textContent()).toBe('3 秒后可获得奖励');
-    await page.getByRole('button', { name: '主屏幕' }).tap();
+    await homeButton(page).tap();
     await page.clock.runFor(10_000);
     expect(await status.textContent()).toBe('3 秒后可获得奖励');
     expect(await callbacks(page)).toEqual(['激励 onShow']);
-    await page.getByRole('button', { name: '打开 Tonvale音乐' }).tap();
+    await launcherIcon(page).tap();
     await page.clock.runFor(3_000);
     await expect.poll(() => status.textContent()).toBe('奖励已发放');
-    await context.close();
   });
 
   it('gives the feed element the height the host reports and collapses it on dismissal', async () => {
-    const { page, context } = await open({ ads: 'manual', init: 'none' });
+    const { page } = await open({ ads: 'manual', init: 'none' });
     const card = page.getByRole('complementary', { name: '信息流广告' });
     await expect.poll(() => card.getAttribute('data-reported-height')).not.toBeNull();
     const reported = Number(await card.getAttribute('data-reported-height'));
@@ -141,23 +135,20 @@ describe('ads through the emulated SDK', () => {
     await card.getByRole('button', { name: '不感兴趣' }).tap();
     await expect.poll(async () => (await element.boundingBox())?.height ?? 99).toBeLessThan(1);
     expect(await element.count()).toBe(1);
-    await context.close();
   });
 
   it('runs the callbacks at once without an ad when only splash ads are allowed', async () => {
-    const { page, context } = await open({ ads: 'off', init: 'none' });
+    const { page } = await open({ ads: 'off', init: 'none' });
     await page.getByRole('button', { name: '激励视频' }).tap();
     await expect.poll(() => callbacks(page)).toEqual(['激励 onShow', '激励 onClose', '激励 onReward']);
     const methods = (await hostCalls(page)).map((call) => call.method);
     expect(methods).not.toContain('showRewardVideoAd');
     expect(await page.locator('.feed-ads-page').boundingBox()).toMatchObject({ height: 0 });
-    await context.close();
   });
 
   it('still finishes a splash ad that cannot be shown', async () => {
-    const { page, context } = await open({ ads: 'manual', init: 'none', fail: 'showSplashAd' });
+    const { page } = await open({ ads: 'manual', init: 'none', fail: 'showSplashAd' });
     await page.getByRole('button', { name: '开屏广告' }).tap();
     await expect.poll(() => callbacks(page)).toEqual(['开屏 onFinished']);
-    await context.close();
   });
 });

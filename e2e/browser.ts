@@ -42,18 +42,51 @@ export interface AppSession {
   readonly logs: string[];
 }
 
-/** Opens the app in a new phone-sized context with `query` as the scenario. */
+/** A preference as the app stores it under `prefs.<key>`. */
+export function storedPref(value: boolean | number | string): string {
+  const t = typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'int' : 'text';
+  return JSON.stringify({ t, v: value });
+}
+
+/** Preferences of a phone that has run the app before: agreement accepted, the day's youth-mode prompt seen. */
+export function returningUser(): Record<string, string> {
+  return {
+    privacy_accept: storedPref(true),
+    adolescent_mode_first_show_time: storedPref(Date.now()),
+  };
+}
+
+export interface OpenOptions {
+  readonly viewport?: { width: number; height: number };
+  /** Preferences stored before the first start (a reload keeps what the app stored since). */
+  readonly prefs?: Readonly<Record<string, string>>;
+  /** Playwright's fake clock in the page, installed before the app starts. */
+  readonly clock?: boolean;
+  /** Prepares the context before the page opens, e.g. routes, permissions or init scripts. */
+  readonly setup?: (context: BrowserContext) => Promise<void>;
+}
+
+/** Opens the app (or a page beside it) in a new phone-sized context with `query` as the scenario. */
 export async function openApp(
   browser: Browser,
   baseUrl: string,
   query: Record<string, string> = {},
-  options: { viewport?: { width: number; height: number } } = {},
+  options: OpenOptions = {},
 ): Promise<AppSession> {
   const context = await browser.newContext({ ...phone, viewport: options.viewport ?? phone.viewport });
+  await options.setup?.(context);
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
+  if (options.clock) await page.clock.install();
+  if (options.prefs) {
+    await page.addInitScript((items) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(`prefs.${key}`, value);
+    }, options.prefs);
+  }
   const search = new URLSearchParams(query).toString();
   await page.goto(`${baseUrl}/${search ? `?${search}` : ''}`);
   return { context, page, logs };

@@ -1,27 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { generateSampleLibrary, writeSong } from '../scripts/music/song.ts';
 import { openApp, phone } from './browser.ts';
 import { buildDataHarness } from './data_harness/build.ts';
 import { startDevice } from './device.ts';
-import { useDeviceSession } from './session.ts';
+import { useMusicDevice } from './session.ts';
 
-let harnessDir: string | undefined;
-const musicDir = mkdtempSync(join(tmpdir(), 'data-music-'));
-const session = useDeviceSession(async () => {
-  generateSampleLibrary(musicDir);
-  writeSong(join(musicDir, 'more'), { seconds: 3, fileName: '没有标签.wav' });
-  harnessDir = await buildDataHarness();
-  return { distDir: harnessDir, musicDir };
-});
-
-afterAll(() => {
-  if (harnessDir) rmSync(harnessDir, { recursive: true, force: true });
-  rmSync(musicDir, { recursive: true, force: true });
-});
+const session = useMusicDevice(
+  (musicDir) => {
+    generateSampleLibrary(musicDir);
+    writeSong(join(musicDir, 'more'), { seconds: 3, fileName: '没有标签.wav' });
+  },
+  { build: buildDataHarness },
+);
 
 async function openHarness(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -73,7 +65,7 @@ describe('media library over the device host', () => {
 
 describe('the app in a second tab', () => {
   it('is refused with a message while the first tab keeps the catalogue', async () => {
-    const device = await startDevice({ musicDir });
+    const device = await startDevice({ musicDir: session.musicDir });
     const { page, context } = await openApp(session.browser, device.url);
     await page.locator('[data-route="/splash"]').waitFor();
     const second = await context.newPage();

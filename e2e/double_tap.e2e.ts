@@ -1,11 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
-import { firstStart, scanAndOpenSongList, songList } from './library_flow';
-import { storedPref, useFreshPhone } from './phone';
+import { firstStart, scanAndOpenSongList } from './library_flow';
+import { storedPref, useFreshPhone, usePhones } from './phone';
+import { songList } from './screens';
 import { useDeviceSession } from './session';
 
 const [A, B] = ['晨光小调', '午后微风'];
@@ -61,16 +62,11 @@ describe('a fast second tap on a confirm', () => {
         writeSong(musicDir, { title, seconds: 4, fileName: `0${index}.wav` });
       return { musicDir };
     });
-    let context: BrowserContext | undefined;
-    afterEach(async () => {
-      await context?.close();
-      context = undefined;
-    });
+    const phones = usePhones(session);
     afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
 
     async function songListWithPlaylist(): Promise<Page> {
-      const started = await firstStart(session.browser, session.device.url);
-      context = started.context;
+      const started = await firstStart(phones);
       const { page } = started;
       await scanAndOpenSongList(page);
       await expect.poll(() => songList(page).getByRole('listitem').count()).toBe(2);

@@ -1,51 +1,41 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
+import { audioClock, firstStart, leaveNowPlaying, scanAndOpenSongList } from './library_flow';
+import { storedPref, useFreshPhone, usePhones } from './phone';
 import {
-  audioClock,
-  firstStart,
-  leaveNowPlaying,
+  appSettingsScreen,
+  dialog,
   miniBar,
-  scanAndOpenSongList,
+  scanButton,
+  settingsDialog,
   songList,
+  songListTile,
+  systemBack,
   systemPrompt,
-} from './library_flow';
-import { storedPref, useFreshPhone } from './phone';
-import { useDeviceSession } from './session';
+  tab,
+  toast,
+} from './screens';
+import { useMusicDevice } from './session';
 
 const TITLES = ['第一首短歌', '第二首短歌', '第三首短歌'];
 const UNTAGGED = '没有标签的歌';
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const settingsDialog = (page: Page) => page.getByRole('dialog', { name: '权限设置' });
-
 describe('the library: scan, music tab and song list', () => {
-  const musicDir = mkdtempSync(join(tmpdir(), 'library-music-'));
-  const session = useDeviceSession(() => {
+  const session = useMusicDevice((musicDir) => {
     for (const [index, title] of TITLES.entries())
       writeSong(musicDir, { title, seconds: 4, fileName: `0${index}.wav` });
     // The same song in another folder is one catalogue row.
     writeSong(join(musicDir, 'copy'), { title: TITLES[0], seconds: 4, fileName: 'again.wav' });
     writeSong(join(musicDir, 'plain'), { seconds: 3, fileName: `${UNTAGGED}.wav` });
-    return { musicDir };
   });
-  let context: BrowserContext | undefined;
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
+  const phones = usePhones(session);
   const phone = useFreshPhone(session);
 
-  async function open(): Promise<Page> {
-    const started = await firstStart(session.browser, session.device.url);
-    context = started.context;
-    return started.page;
+  async function open(options: { clock?: boolean } = {}): Promise<Page> {
+    return (await firstStart(phones, options)).page;
   }
 
   it('scans on first grant, lists one row per title, plays a tap, removes two songs and keeps it all over a reload', async () => {
@@ -53,7 +43,7 @@ describe('the library: scan, music tab and song list', () => {
     await expectAccessible(page);
     await expect(page.getByRole('button', { name: '暂无音乐' }).isVisible()).resolves.toBe(true);
 
-    await page.getByRole('button', { name: '扫描本地音乐' }).tap();
+    await scanButton(page).tap();
     await systemPrompt(page).waitFor();
     const notice = page.getByRole('status').filter({ hasText: '存储权限使用说明' });
     await expect(notice.textContent()).resolves.toContain(
@@ -62,7 +52,7 @@ describe('the library: scan, music tab and song list', () => {
     await systemPrompt(page).getByRole('button', { name: '允许', exact: true }).tap();
     await expect.poll(() => notice.count()).toBe(0);
 
-    await page.getByRole('button', { name: '歌曲列表' }).tap();
+    await songListTile(page).tap();
     const rows = songList(page).getByRole('listitem');
     await expect.poll(() => rows.count()).toBe(4);
     const titles = await rows.allTextContents();
@@ -79,7 +69,7 @@ describe('the library: scan, music tab and song list', () => {
     await songList(page).waitFor({ state: 'detached' });
 
     // Two songs played, so both are in recently played; then remove them.
-    await page.getByRole('button', { name: '歌曲列表' }).tap();
+    await songListTile(page).tap();
     await songList(page).getByRole('button', { name: TITLES[2] }).tap();
     await expect
       .poll(() => audioClock(page).then((clock) => clock.time), { timeout: 5000 })
@@ -87,17 +77,17 @@ describe('the library: scan, music tab and song list', () => {
     await leaveNowPlaying(page);
     await page.getByRole('button', { name: '移除歌曲' }).tap();
     await page.getByRole('button', { name: '移除', exact: true }).tap();
-    await expect(page.getByRole('alert').textContent()).resolves.toBe('请选择歌曲');
+    await expect(toast(page).textContent()).resolves.toBe('请选择歌曲');
     for (const title of [TITLES[1], TITLES[2]])
       await songList(page).getByRole('button', { name: title }).tap();
     await expect(
       songList(page).getByRole('button', { name: TITLES[1] }).getAttribute('aria-pressed'),
     ).resolves.toBe('true');
     await page.getByRole('button', { name: '移除', exact: true }).tap();
-    const confirm = page.getByRole('dialog', { name: '确认移除' });
+    const confirm = dialog(page, '确认移除');
     await confirm.getByRole('button', { name: '确认' }).tap();
     await expect.poll(() => rows.count()).toBe(2);
-    await expect(page.getByRole('alert').textContent()).resolves.toBe('移除成功');
+    await expect(toast(page).textContent()).resolves.toBe('移除成功');
     // Remove mode stays on, with nothing ticked.
     await expect(
       songList(page).getByRole('button', { name: TITLES[0] }).getAttribute('aria-pressed'),
@@ -105,7 +95,7 @@ describe('the library: scan, music tab and song list', () => {
 
     await page.reload();
     await tab(page, '音乐播放').waitFor();
-    await page.getByRole('button', { name: '歌曲列表' }).tap();
+    await songListTile(page).tap();
     await expect.poll(() => rows.count()).toBe(2);
     expect((await rows.allTextContents()).sort()).toEqual([TITLES[0], UNTAGGED].sort());
   });
@@ -147,22 +137,24 @@ describe('the library: scan, music tab and song list', () => {
   });
 
   it('after a refusal at the prompt shows the settings dialog on the next tap, which back does not close', async () => {
-    const page = await open();
-    await page.getByRole('button', { name: '扫描本地音乐' }).tap();
+    const page = await open({ clock: true });
+    await scanButton(page).tap();
     await systemPrompt(page).getByRole('button', { name: '不允许' }).tap();
     await expect.poll(() => systemPrompt(page).count()).toBe(0);
     expect(await settingsDialog(page).count()).toBe(0);
 
-    await page.getByRole('button', { name: '扫描本地音乐' }).tap();
+    await scanButton(page).tap();
     await settingsDialog(page).waitFor();
     await expect(settingsDialog(page).textContent()).resolves.toContain(
       '存储权限已关闭,Tonvale音乐需要使用存储空间权限, 以便访问音频文件,用于播放音频,是否前往设置打开?',
     );
     await expectAccessible(page);
-    await page.getByRole('button', { name: '返回' }).last().tap();
+    await systemBack(page).tap();
+    // Time enough for the press to reach the app and a closing dialog to leave.
+    await page.clock.runFor(1000);
     await expect(settingsDialog(page).isVisible()).resolves.toBe(true);
     await settingsDialog(page).getByRole('button', { name: '确定' }).tap();
-    await page.getByRole('dialog', { name: '应用信息' }).waitFor();
+    await appSettingsScreen(page).waitFor();
     await expect.poll(() => settingsDialog(page).count()).toBe(0);
   });
 
@@ -171,7 +163,7 @@ describe('the library: scan, music tab and song list', () => {
       { perm: 'granted' },
       { prefs: { adolescent_mode_first_show_time: storedPref(Date.now()) } },
     );
-    await page.getByRole('tab', { name: '个人中心' }).tap();
+    await tab(page, '个人中心').tap();
     await page.getByRole('button', { name: /一键扫描更新曲库/ }).tap();
     await page.getByRole('heading', { name: '扫描歌单' }).waitFor();
     await expectAccessible(page);
@@ -182,11 +174,9 @@ describe('the library: scan, music tab and song list', () => {
     await expect.poll(() => page.locator('[data-route="/ScanResultPage"]').count()).toBe(1);
     await expectAccessible(page);
     await page.getByRole('button', { name: '开始听歌' }).tap();
-    await expect
-      .poll(() => page.getByRole('tab', { name: '音乐播放' }).getAttribute('aria-selected'))
-      .toBe('true');
+    await expect.poll(() => tab(page, '音乐播放').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => page.locator('[data-route="/ScanPage"]').count()).toBe(0);
-    await page.getByRole('button', { name: '歌曲列表' }).tap();
+    await songListTile(page).tap();
     await expect.poll(() => songList(page).getByRole('listitem').count()).toBe(4);
   });
 });

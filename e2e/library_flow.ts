@@ -1,5 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { phone } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { AppSession } from './browser';
+import type { Phones } from './phone';
+import {
+  acceptAgreement,
+  nowPlayingHeading,
+  scanButton,
+  songList,
+  songListTile,
+  systemBack,
+  systemPrompt,
+  tab,
+  youthPrompt,
+} from './screens';
 
 /** The first audio element the app played through, kept for its clock and state. */
 interface AudioWindow {
@@ -7,8 +19,8 @@ interface AudioWindow {
 }
 
 /** Records the audio element the app plays through, so a test can read its clock. */
-export async function recordAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function recordAudio(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       (window as AudioWindow).__audio = this;
@@ -29,47 +41,39 @@ export function audioClock(page: Page): Promise<AudioClock> {
   });
 }
 
-export const songList = (page: Page) => page.getByRole('list', { name: '歌曲列表' });
-/** The mini player bar under the music tab. */
-export const miniBar = (page: Page) => page.getByRole('group', { name: '播放控制栏' });
-export const systemPrompt = (page: Page) => page.getByRole('dialog', { name: '系统权限请求' });
-
 /** A tap on a song opens now playing; back from there to the list it was tapped in. */
 export async function leaveNowPlaying(page: Page): Promise<void> {
-  const title = page.getByRole('heading', { name: '铃声' });
+  const title = nowPlayingHeading(page);
   await title.waitFor();
-  await page.getByRole('button', { name: '返回' }).last().tap();
+  await systemBack(page).tap();
   await title.waitFor({ state: 'detached' });
 }
 
-/** A phone at its very first start, through the agreement and the splash to the music tab. */
+/**
+ * A phone at its very first start, through the agreement and the splash to the music tab, with
+ * splash ads only unless `query` says otherwise; `path` opens a page beside the app's own.
+ */
 export async function firstStart(
-  browser: Browser,
-  baseUrl: string,
-  query: Record<string, string> = {},
-): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
-  const context = await browser.newContext({ ...phone });
-  const page = await context.newPage();
-  const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
-  await recordAudio(page);
-  await page.goto(`${baseUrl}/?${new URLSearchParams({ ads: 'off', ...query })}`);
-  await page.getByRole('button', { name: /同意并继续/ }).tap();
+  phones: Phones,
+  options: { query?: Record<string, string>; path?: string; clock?: boolean } = {},
+): Promise<AppSession> {
+  const { query, ...open } = options;
+  const started = await phones.start({ ads: 'off', ...query }, { ...open, setup: recordAudio });
+  const { page } = started;
+  await acceptAgreement(page).tap();
   // The day's youth-mode prompt comes first on a first start.
-  const youthPrompt = page.getByRole('dialog', { name: '青少年模式' });
-  await youthPrompt.getByRole('button', { name: '我知道了' }).tap();
-  await youthPrompt.waitFor({ state: 'detached' });
-  await page.getByRole('tab', { name: '音乐播放' }).waitFor();
-  await page.getByRole('button', { name: '歌曲列表' }).waitFor();
-  return { context, page, logs };
+  await youthPrompt(page).getByRole('button', { name: '我知道了' }).tap();
+  await youthPrompt(page).waitFor({ state: 'detached' });
+  await tab(page, '音乐播放').waitFor();
+  await songListTile(page).waitFor();
+  return started;
 }
 
 /** From the music tab: "扫描本地音乐", allow at the system prompt, then open the song list. */
 export async function scanAndOpenSongList(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '扫描本地音乐' }).tap();
+  await scanButton(page).tap();
   await systemPrompt(page).getByRole('button', { name: '允许', exact: true }).tap();
-  await page.getByRole('button', { name: '扫描本地音乐' }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: '歌曲列表' }).tap();
+  await scanButton(page).waitFor({ state: 'detached' });
+  await songListTile(page).tap();
   await songList(page).waitFor();
 }

@@ -2,19 +2,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { encodeMp3 } from '../scripts/music/mp3.ts';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
-import {
-  audioClock,
-  firstStart,
-  leaveNowPlaying,
-  miniBar,
-  scanAndOpenSongList,
-  songList,
-} from './library_flow';
+import { audioClock, firstStart, leaveNowPlaying, scanAndOpenSongList } from './library_flow';
+import { usePhones } from './phone';
+import { miniBar, songList } from './screens';
 import { useDeviceSession } from './session';
 
 const WITH_COVER = '有封面的歌';
@@ -102,17 +97,11 @@ describe('cover art and lyrics on now playing', () => {
     writeSong(musicDir, { title: BARE, seconds: 6, fileName: 'bare.wav' });
     return { musicDir };
   });
-  let context: BrowserContext | undefined;
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const phones = usePhones(session);
   afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
 
   async function play(title: string): Promise<Page> {
-    const started = await firstStart(session.browser, session.device.url);
-    context = started.context;
+    const started = await firstStart(phones);
     const { page } = started;
     await scanAndOpenSongList(page);
     await songList(page).getByRole('button', { name: title }).tap();

@@ -1,31 +1,22 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
-import { firstStart, leaveNowPlaying, miniBar, scanAndOpenSongList, songList } from './library_flow';
-import { useDeviceSession } from './session';
+import { firstStart, leaveNowPlaying, scanAndOpenSongList } from './library_flow';
+import { usePhones } from './phone';
+import { dialog, miniBar, row, songList, systemBack, tab, tabPanel, toastSays } from './screens';
+import { useMusicDevice } from './session';
 
 const [A, B, C] = ['晨光小调', '午后微风', '夜空星河'];
 const NAME = `周末 "100%"_🎵`;
 const RENAMED = `it's 通勤'); --`;
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const recent = (page: Page) => page.getByRole('list', { name: '播放列表' });
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-const toast = (page: Page) => page.getByRole('alert');
-const row = (list: Locator, title: string) => list.getByRole('listitem').filter({ hasText: title });
 /** The title of the current song, in the mini player bar. */
 const nowPlaying = (page: Page) => miniBar(page).getByRole('button').first();
 
-async function toastSays(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toast(page).textContent()).toBe(text);
-}
-
 async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '返回' }).last().tap();
+  await systemBack(page).tap();
 }
 
 async function tile(page: Page, name: string): Promise<void> {
@@ -33,25 +24,15 @@ async function tile(page: Page, name: string): Promise<void> {
 }
 
 describe('playlists, favourites and recently played', () => {
-  const musicDir = mkdtempSync(join(tmpdir(), 'menus-music-'));
-  const session = useDeviceSession(() => {
+  const session = useMusicDevice((musicDir) => {
     for (const [index, title] of [A, B, C].entries())
       writeSong(musicDir, { title, seconds: 4, fileName: `0${index}.wav` });
-    return { musicDir };
   });
-  let context: BrowserContext | undefined;
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
+  const phones = usePhones(session);
 
   /** A first start through the agreement, the storage prompt and the scan, on the music tab. */
   async function scannedPhone(): Promise<Page> {
-    const started = await firstStart(session.browser, session.device.url);
-    context = started.context;
-    const { page } = started;
+    const { page } = await firstStart(phones);
     await scanAndOpenSongList(page);
     await expect.poll(() => songList(page).getByRole('listitem').count()).toBe(3);
     await back(page);
@@ -112,7 +93,7 @@ describe('playlists, favourites and recently played', () => {
     await reload(page);
     await tile(page, '我的收藏');
     await tab(page, '歌单收藏').tap();
-    const liked = page.getByRole('tabpanel', { name: '歌单收藏' }).locator('.menu-item');
+    const liked = tabPanel(page, '歌单收藏').locator('.menu-item');
     await expect.poll(() => liked.textContent()).toContain('2首');
     await expect(liked.getByRole('button', { name: RENAMED }).isVisible()).resolves.toBe(true);
     await expectAccessible(page);
@@ -150,7 +131,7 @@ describe('playlists, favourites and recently played', () => {
     await back(page);
     await tile(page, '我的收藏');
     await tab(page, '歌单收藏').tap();
-    await page.getByRole('tabpanel', { name: '歌单收藏' }).getByText('暂无歌单').waitFor();
+    await tabPanel(page, '歌单收藏').getByText('暂无歌单').waitFor();
     await back(page);
 
     // A playlist made afterwards is empty.
@@ -177,7 +158,7 @@ describe('playlists, favourites and recently played', () => {
     await expect.poll(() => likedSongs.getByRole('listitem').allTextContents()).toEqual([C]);
     await row(likedSongs, C).getByRole('button', { name: '收藏' }).tap();
     await toastSays(page, '歌曲取消收藏成功');
-    await page.getByRole('tabpanel', { name: '歌曲收藏' }).getByText('暂无音乐').waitFor();
+    await tabPanel(page, '歌曲收藏').getByText('暂无音乐').waitFor();
     await back(page);
 
     // Play A, then B, then C, then A again.

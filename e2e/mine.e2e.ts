@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { storedPref, useFreshPhone } from './phone';
+import { returningUser, useFreshPhone } from './phone';
+import { dialog, tab, toastSays } from './screens';
 import { useDeviceSession } from './session';
 
-const toast = (page: Page) => page.getByRole('alert');
 const web = (page: Page) => page.locator('[data-route="/webView"]');
 const feedback = (page: Page) => page.locator('[data-route="/feedback"]');
 
@@ -15,7 +15,7 @@ describe('the Mine page', () => {
   /** The Mine tab of a phone past the agreement and the day's prompt. */
   async function openMine(query: Record<string, string> = {}): Promise<Page> {
     const page = await phone.open(query, {
-      prefs: { adolescent_mode_first_show_time: storedPref(Date.now()) },
+      prefs: returningUser(),
       setup: async (context) => {
         await context.grantPermissions(['clipboard-read', 'clipboard-write']);
         // The filing lookup is a site on the internet; the test stays on this machine.
@@ -24,7 +24,7 @@ describe('the Mine page', () => {
         );
       },
     });
-    await page.getByRole('tab', { name: '个人中心' }).tap();
+    await tab(page, '个人中心').tap();
     await page.getByRole('switch', { name: '青少年模式' }).waitFor();
     return page;
   }
@@ -69,17 +69,17 @@ describe('the Mine page', () => {
     const storageBefore = await page.evaluate(() => JSON.stringify(localStorage));
 
     await submit.tap();
-    await expect.poll(() => toast(page).textContent()).toBe('请输入内容');
+    await toastSays(page, '请输入内容');
     await feedback(page)
       .getByRole('textbox', { name: '请将反馈的问题或建议填入' })
       .fill('播放列表偶尔不刷新');
     await submit.tap();
-    await expect.poll(() => toast(page).textContent()).toBe('请输入联系方式');
+    await toastSays(page, '请输入联系方式');
     await feedback(page)
       .getByRole('textbox', { name: /请填写您的联系方式/ })
       .fill('qq 12345');
     await submit.tap();
-    const confirm = page.getByRole('dialog', { name: '请再次确认' });
+    const confirm = dialog(page, '请再次确认');
     await confirm.waitFor();
     await expectAccessible(page);
 
@@ -94,7 +94,7 @@ describe('the Mine page', () => {
 
     await submit.tap();
     await confirm.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => toast(page).textContent()).toBe('感谢您的反馈');
+    await toastSays(page, '感谢您的反馈');
     await expect.poll(() => feedback(page).count()).toBe(0);
     expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(storageBefore);
   });
@@ -102,15 +102,15 @@ describe('the Mine page', () => {
   it('客服QQ copies the number to the clipboard', async () => {
     const page = await openMine();
     await page.getByRole('button', { name: '客服QQ' }).tap();
-    const dialog = page.getByRole('dialog', { name: '联系客服' });
-    await dialog.waitFor();
-    const line = (await dialog.getByText(/官方客服QQ: /).textContent()) ?? '';
+    const contact = dialog(page, '联系客服');
+    await contact.waitFor();
+    const line = (await contact.getByText(/官方客服QQ: /).textContent()) ?? '';
     const qq = line.replace('官方客服QQ: ', '');
     expect(qq).toMatch(/^\d{5,}$/);
     await expectAccessible(page);
-    await dialog.getByRole('button', { name: '复制QQ号码并添加' }).tap();
-    await expect.poll(() => toast(page).textContent()).toBe('已复制到剪切板');
-    await expect.poll(() => dialog.count()).toBe(0);
+    await contact.getByRole('button', { name: '复制QQ号码并添加' }).tap();
+    await toastSays(page, '已复制到剪切板');
+    await expect.poll(() => contact.count()).toBe(0);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(qq);
   });
 });

@@ -1,21 +1,39 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach } from 'vitest';
-import { phone } from './browser';
+import { type AppSession, type OpenOptions, openApp, storedPref } from './browser';
+import { skipSplashAd } from './screens';
 import type { DeviceSession } from './session';
 
-/** A preference as the app stores it under `prefs.<key>`. */
-export function storedPref(value: boolean | number | string): string {
-  const t = typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'int' : 'text';
-  return JSON.stringify({ t, v: value });
+export { returningUser, storedPref } from './browser';
+
+export interface PhoneOptions extends OpenOptions {
+  /** A page of the device host other than the app's own start page, e.g. a test harness. */
+  readonly path?: string;
 }
 
-export interface PhoneOptions {
-  /** Preferences stored before the first start (a restart keeps what the app stored since). */
-  readonly prefs?: Readonly<Record<string, string>>;
-  /** Playwright's fake clock in the page. */
-  readonly clock?: boolean;
-  /** Prepares the context before the page opens, e.g. routes or permissions. */
-  readonly setup?: (context: BrowserContext) => Promise<void>;
+export interface Phones {
+  /** A new phone on the device with `query` as its scenario, exactly as given. */
+  start(query?: Record<string, string>, options?: PhoneOptions): Promise<AppSession>;
+  /** Closes every phone started so far. */
+  close(): Promise<void>;
+}
+
+/** Phones for the tests of the enclosing suite: each test's phones are closed after it, passed or not. */
+export function usePhones(session: DeviceSession): Phones {
+  const open: AppSession[] = [];
+  const close = async () => {
+    for (const phone of open.splice(0)) await phone.context.close();
+  };
+  afterEach(close);
+  return {
+    close,
+    async start(query = {}, options = {}) {
+      const base = options.path ? `${session.device.url}/${options.path}` : session.device.url;
+      const phone = await openApp(session.browser, base, query, options);
+      open.push(phone);
+      return phone;
+    },
+  };
 }
 
 /**
@@ -26,28 +44,14 @@ export function useFreshPhone(session: DeviceSession): {
   open(query?: Record<string, string>, options?: PhoneOptions): Promise<Page>;
   close(): Promise<void>;
 } {
-  let context: BrowserContext | undefined;
-  const close = async () => {
-    await context?.close();
-    context = undefined;
-  };
-  afterEach(close);
+  const phones = usePhones(session);
   return {
-    close,
+    close: phones.close,
     async open(query = {}, options = {}) {
-      await close();
-      context = await session.browser.newContext({ ...phone });
-      await options.setup?.(context);
-      const page = await context.newPage();
-      if (options.clock) await page.clock.install();
+      await phones.close();
       const prefs = { privacy_accept: storedPref(true), ...options.prefs };
-      await page.addInitScript((items) => {
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', '1');
-        for (const [key, value] of Object.entries(items)) localStorage.setItem(`prefs.${key}`, value);
-      }, prefs);
-      await page.goto(`${session.device.url}/?${new URLSearchParams({ ads: 'off', ...query })}`);
-      await page.getByRole('dialog', { name: '开屏广告' }).getByRole('button', { name: /跳过/ }).tap();
+      const { page } = await phones.start({ ads: 'off', ...query }, { ...options, prefs });
+      await skipSplashAd(page);
       // The shell, perhaps already under the day's youth-mode prompt.
       await page.locator('[data-route="/main"]').waitFor();
       return page;

@@ -1,15 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
-import { phone } from './browser';
+import { returningUser, useFreshPhone } from './phone';
 import { buildPlaybackHarness, PLAYBACK_HARNESS_PATH } from './playback_harness/build.ts';
 import type { PlaybackStatus } from './playback_harness/probe.ts';
-import { asReturningUser } from './returning_user';
-import { useDeviceSession } from './session';
+import { customTimeSheet, nowPlayingHeading, tab } from './screens';
+import { useMusicDevice } from './session';
 
 const LONG = 'hello 长歌';
 const CAPITAL = 'Hello 短歌';
@@ -47,11 +44,21 @@ async function search(page: Page, query: string): Promise<string[]> {
   return titles();
 }
 
+/**
+ * Waits until the document's timeline, the clock the cover's animation runs on, has moved on by
+ * `ms`: an animation that was running has turned by then.
+ */
+async function timelineMovesOn(page: Page, ms: number): Promise<void> {
+  const now = () => page.evaluate(() => Number(document.timeline.currentTime ?? 0));
+  const from = await now();
+  await expect.poll(now).toBeGreaterThan(from + ms);
+}
+
 /** A finger put on `target` at `from` of its width and moved to `to`, in small steps. */
-async function drag(context: BrowserContext, page: Page, target: Locator, from: number, to: number) {
+async function drag(page: Page, target: Locator, from: number, to: number) {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to drag');
-  const cdp = await context.newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const at = (part: number) => [{ x: box.x + box.width * part, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
@@ -66,36 +73,23 @@ async function drag(context: BrowserContext, page: Page, target: Locator, from: 
 }
 
 describe('now playing, search and the sleep timer', () => {
-  const musicDir = mkdtempSync(join(tmpdir(), 'play-screens-music-'));
-  let distDir: string | undefined;
-  let context: BrowserContext | undefined;
-  const session = useDeviceSession(async () => {
-    writeSong(musicDir, { title: LONG, seconds: 30, fileName: '01.wav' });
-    writeSong(musicDir, { title: CAPITAL, seconds: 4, fileName: '02.wav' });
-    writeSong(musicDir, { title: OTHER, seconds: 6, fileName: '03.wav' });
-    distDir = await buildPlaybackHarness();
-    return { musicDir, distDir };
-  });
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(() => {
-    rmSync(musicDir, { recursive: true, force: true });
-    if (distDir) rmSync(distDir, { recursive: true, force: true });
-  });
+  const session = useMusicDevice(
+    (musicDir) => {
+      writeSong(musicDir, { title: LONG, seconds: 30, fileName: '01.wav' });
+      writeSong(musicDir, { title: CAPITAL, seconds: 4, fileName: '02.wav' });
+      writeSong(musicDir, { title: OTHER, seconds: 6, fileName: '03.wav' });
+    },
+    { build: buildPlaybackHarness },
+  );
+  const phone = useFreshPhone(session);
 
   /** The main shell with ads off (no interstitials) and storage granted. */
   async function openShell(options: { clock?: boolean } = {}): Promise<Page> {
-    context = await session.browser.newContext({ ...phone });
-    const page = await context.newPage();
-    await asReturningUser(page);
-    if (options.clock) await page.clock.install();
-    const query = new URLSearchParams({ ads: 'off', perm: 'granted' });
-    await page.goto(`${session.device.url}/${PLAYBACK_HARNESS_PATH}/?${query}`);
-    await page.getByRole('dialog', { name: '开屏广告' }).getByRole('button', { name: /跳过/ }).tap();
-    await page.getByRole('tab', { name: '音乐播放' }).waitFor();
+    const page = await phone.open(
+      { perm: 'granted' },
+      { prefs: returningUser(), clock: options.clock, path: PLAYBACK_HARNESS_PATH },
+    );
+    await tab(page, '音乐播放').waitFor();
     await expect.poll(() => page.evaluate(() => window.__playback !== undefined)).toBe(true);
     return page;
   }
@@ -104,7 +98,7 @@ describe('now playing, search and the sleep timer', () => {
     await page.getByRole('button', { name: '搜索', exact: true }).tap();
     await search(page, query);
     await results(page).getByRole('button', { name: title }).tap();
-    await page.getByRole('heading', { name: '铃声' }).waitFor();
+    await nowPlayingHeading(page).waitFor();
     await expect.poll(async () => (await status(page)).position, { timeout: 5000 }).toBeGreaterThan(0.3);
   }
 
@@ -123,13 +117,13 @@ describe('now playing, search and the sleep timer', () => {
     await expectAccessible(page);
 
     await results(page).getByRole('button', { name: LONG }).tap();
-    await page.getByRole('heading', { name: '铃声' }).waitFor();
+    await nowPlayingHeading(page).waitFor();
     expect(await status(page)).toMatchObject({ title: LONG, state: 'playing' });
     // The queue stays as it was: search does not make its results the queue.
     expect(await page.evaluate(() => window.__playback!.status().played)).toEqual([LONG]);
 
     await page.getByRole('banner').getByRole('button', { name: '返回' }).tap();
-    await expect.poll(() => page.getByRole('heading', { name: '铃声' }).count()).toBe(0);
+    await expect.poll(() => nowPlayingHeading(page).count()).toBe(0);
     expect(await results(page).getByRole('button').count()).toBe(1);
     await expect(results(page).getByRole('button', { name: LONG }).isVisible()).resolves.toBe(true);
     await expect(searchBox(page).inputValue()).resolves.toBe('hello');
@@ -139,7 +133,7 @@ describe('now playing, search and the sleep timer', () => {
   });
 
   it('pauses with the cover still, seeks as the thumb is dragged, and cycles the mode', async () => {
-    const page = await openShell();
+    const page = await openShell({ clock: true });
     await playFromSearch(page, 'hello', LONG);
     await page.getByRole('heading', { name: LONG }).waitFor();
     await expect(slider(page).getAttribute('aria-valuetext')).resolves.toMatch(/^00:0\d \/ 00:30$/);
@@ -151,13 +145,15 @@ describe('now playing, search and the sleep timer', () => {
     const still = await coverTurn(page);
     expect(still.state).toBe('paused');
     const pausedAt = (await status(page)).position;
-    await page.waitForTimeout(400);
+    // Two of the player's position ticks, and frames of the cover's own clock.
+    await page.clock.runFor(400);
+    await timelineMovesOn(page, 100);
     expect((await coverTurn(page)).time).toBe(still.time);
     expect((await status(page)).position).toBe(pausedAt);
 
     await page.getByRole('button', { name: '播放', exact: true }).tap();
     await page.getByRole('button', { name: '暂停' }).waitFor();
-    await drag(context!, page, slider(page), 0.05, 0.7);
+    await drag(page, slider(page), 0.05, 0.7);
     await expect.poll(async () => (await status(page)).position).toBeGreaterThanOrEqual(18);
     await expect.poll(async () => Number(await slider(page).inputValue())).toBeGreaterThanOrEqual(18);
 
@@ -175,14 +171,14 @@ describe('now playing, search and the sleep timer', () => {
     await playFromSearch(page, 'hello', LONG);
     await page.getByRole('banner').getByRole('button', { name: '返回' }).tap();
     await page.getByRole('button', { name: '取消' }).tap();
-    await page.getByRole('tab', { name: '播放定时' }).tap();
+    await tab(page, '播放定时').tap();
     const enabled = page.getByRole('switch', { name: '开启' });
     await enabled.waitFor();
     expect(await enabled.isChecked()).toBe(false);
     await expectAccessible(page);
 
     await page.getByRole('button', { name: '自定义' }).tap();
-    const sheet = page.getByRole('region', { name: '自定义时间' });
+    const sheet = customTimeSheet(page);
     const minutes = sheet.getByRole('textbox', { name: '请输入您要设置的时间' });
     await minutes.waitFor();
     await expectAccessible(page);
@@ -199,12 +195,12 @@ describe('now playing, search and the sleep timer', () => {
     expect((await status(page)).state).toBe('playing');
 
     // The countdown goes on behind another tab and a page pushed over the shell.
-    await page.getByRole('tab', { name: '音乐播放' }).tap();
+    await tab(page, '音乐播放').tap();
     await page.getByRole('button', { name: '搜索', exact: true }).tap();
     await searchBox(page).waitFor();
     await page.clock.runFor(30_000);
     await page.getByRole('button', { name: '取消' }).tap();
-    await page.getByRole('tab', { name: '播放定时' }).tap();
+    await tab(page, '播放定时').tap();
     // The clock also runs on by itself between these steps, so the count may be a second lower.
     await expect.poll(() => custom.textContent()).toMatch(/00:(29|30)/);
     expect((await status(page)).state).toBe('playing');

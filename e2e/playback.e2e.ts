@@ -1,21 +1,13 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
-import { openApp } from './browser';
-import {
-  audioClock,
-  firstStart,
-  leaveNowPlaying,
-  miniBar,
-  scanAndOpenSongList,
-  songList,
-} from './library_flow';
+import { audioClock, firstStart, leaveNowPlaying, scanAndOpenSongList } from './library_flow';
+import { usePhones } from './phone';
 import { buildPlaybackHarness, PLAYBACK_HARNESS_PATH } from './playback_harness/build.ts';
 import type { PlaybackStatus } from './playback_harness/probe.ts';
-import { useDeviceSession } from './session';
+import { miniBar, songList } from './screens';
+import { useMusicDevice } from './session';
 
 const FIRST = '第一首短歌';
 const SECOND = '第二首短歌';
@@ -35,23 +27,18 @@ function status(page: Page): Promise<PlaybackStatus> {
 }
 
 describe('playback in the browser', () => {
-  const musicDir = mkdtempSync(join(tmpdir(), 'playback-music-'));
-  let distDir: string | undefined;
-  const session = useDeviceSession(async () => {
-    writeSong(musicDir, { title: FIRST, seconds: 4, fileName: '01.wav' });
-    writeSong(musicDir, { title: SECOND, seconds: 6, fileName: '02.wav' });
-    writeUndecodableSong(musicDir, BROKEN);
-    distDir = await buildPlaybackHarness();
-    return { musicDir, distDir };
-  });
-
-  afterAll(() => {
-    rmSync(musicDir, { recursive: true, force: true });
-    if (distDir) rmSync(distDir, { recursive: true, force: true });
-  });
+  const session = useMusicDevice(
+    (musicDir) => {
+      writeSong(musicDir, { title: FIRST, seconds: 4, fileName: '01.wav' });
+      writeSong(musicDir, { title: SECOND, seconds: 6, fileName: '02.wav' });
+      writeUndecodableSong(musicDir, BROKEN);
+    },
+    { build: buildPlaybackHarness },
+  );
+  const phones = usePhones(session);
 
   async function openPlayer() {
-    const app = await openApp(session.browser, `${session.device.url}/${PLAYBACK_HARNESS_PATH}`, {});
+    const app = await phones.start({}, { path: PLAYBACK_HARNESS_PATH });
     await expect.poll(() => app.page.evaluate(() => window.__playback !== undefined)).toBe(true);
     const titles = await app.page.evaluate(() => window.__playback!.loadLibrary());
     return { ...app, titles };
@@ -59,10 +46,7 @@ describe('playback in the browser', () => {
 
   it('plays a tapped row, pauses and resumes from the mini bar, and goes on to the next song at its end', async () => {
     // The harness page runs the app as it ships; the probe stays unused here.
-    const { page, context, logs } = await firstStart(
-      session.browser,
-      `${session.device.url}/${PLAYBACK_HARNESS_PATH}`,
-    );
+    const { page, logs } = await firstStart(phones, { path: PLAYBACK_HARNESS_PATH });
     await scanAndOpenSongList(page);
     await songList(page).getByRole('button', { name: FIRST }).tap();
     await expect.poll(async () => (await audioClock(page)).time, { timeout: 5000 }).toBeGreaterThan(0.5);
@@ -83,23 +67,18 @@ describe('playback in the browser', () => {
     await miniBar(page).getByRole('button', { name: SECOND }).waitFor({ timeout: 8000 });
     await expect.poll(async () => (await audioClock(page)).time, { timeout: 5000 }).toBeGreaterThan(0.3);
     expect(logs).toContain('onPlayerComplete: ');
-    await context.close();
   });
 
   it('seeks through the player controller', async () => {
-    const { page, context } = await openPlayer();
+    const { page } = await openPlayer();
     await page.evaluate((title) => window.__playback!.play(title), FIRST);
     await expect.poll(async () => (await status(page)).position, { timeout: 5000 }).toBeGreaterThan(0.2);
     await page.evaluate(() => window.__playback!.seek(3));
     await expect.poll(async () => (await status(page)).position).toBeGreaterThanOrEqual(3);
-    await context.close();
   });
 
   it('ends an undecodable file stopped, with nothing thrown into the page', async () => {
-    const { page, context, logs } = await firstStart(
-      session.browser,
-      `${session.device.url}/${PLAYBACK_HARNESS_PATH}`,
-    );
+    const { page, logs } = await firstStart(phones, { path: PLAYBACK_HARNESS_PATH });
     await scanAndOpenSongList(page);
     await songList(page).getByRole('button', { name: BROKEN }).tap();
     await expect
@@ -109,6 +88,5 @@ describe('playback in the browser', () => {
       .toBeGreaterThan(0);
     expect((await audioClock(page)).paused).toBe(true);
     expect(logs.filter((line) => /NotSupportedError|AbortError|play\(\)|pageerror/.test(line))).toEqual([]);
-    await context.close();
   });
 });

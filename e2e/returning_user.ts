@@ -1,16 +1,12 @@
 import type { Page } from 'playwright-core';
-import { storedPref } from './phone';
+import { returningUser } from './browser';
 
 /**
  * Starts `page` as a phone that has run the app before: the agreement accepted and the day's
  * youth-mode prompt seen, so nothing covers the main shell.
  */
 export async function asReturningUser(page: Page): Promise<void> {
-  const items = {
-    privacy_accept: storedPref(true),
-    adolescent_mode_first_show_time: storedPref(Date.now()),
-  };
   await page.addInitScript((seed) => {
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(`prefs.${key}`, value);
-  }, items);
+  }, returningUser());
 }

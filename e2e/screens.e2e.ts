@@ -1,12 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
-import { firstStart, scanAndOpenSongList, songList } from './library_flow';
-import { storedPref, useFreshPhone } from './phone';
+import { firstStart, scanAndOpenSongList } from './library_flow';
+import { storedPref, useFreshPhone, usePhones } from './phone';
+import { songList } from './screens';
 import { useDeviceSession } from './session';
 
 const [A, B] = ['晨光小调', '午后微风'];
@@ -56,16 +57,11 @@ describe('screens of the library', () => {
       writeSong(musicDir, { title, seconds: 4, fileName: `0${index}.wav` });
     return { musicDir };
   });
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const phones = usePhones(session);
   afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
 
   it('centre their button labels, keep the looks of tabs and names, and pass the WCAG rules', async () => {
-    const started = await firstStart(session.browser, session.device.url);
-    context = started.context;
+    const started = await firstStart(phones);
     const { page } = started;
     await expectCentred(page.locator('.search-view .bk-box').filter({ hasText: '搜索' }).last());
 

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchChromium } from './browser.ts';
@@ -33,6 +36,42 @@ export function useDeviceSession(
     get browser() {
       if (!browser) throw new Error('the browser is not started yet');
       return browser;
+    },
+  };
+}
+
+export interface MusicDeviceSession extends DeviceSession {
+  /** The device's music folder, this suite's own. */
+  readonly musicDir: string;
+}
+
+/**
+ * A device session over a music folder of the suite's own, filled by `fill` before the device
+ * starts, optionally serving a build of its own (`build` returns its folder); both are removed
+ * after the suite.
+ */
+export function useMusicDevice(
+  fill: (musicDir: string) => void,
+  options: { build?: () => Promise<string> } = {},
+): MusicDeviceSession {
+  const musicDir = mkdtempSync(join(tmpdir(), 'music-'));
+  let distDir: string | undefined;
+  const session = useDeviceSession(async () => {
+    fill(musicDir);
+    distDir = await options.build?.();
+    return { musicDir, distDir };
+  });
+  afterAll(() => {
+    rmSync(musicDir, { recursive: true, force: true });
+    if (distDir) rmSync(distDir, { recursive: true, force: true });
+  });
+  return {
+    musicDir,
+    get device() {
+      return session.device;
+    },
+    get browser() {
+      return session.browser;
     },
   };
 }

@@ -1,26 +1,34 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { phone } from './browser';
+import { returningUser, storedPref, usePhones } from './phone';
+import {
+  AD_CHANNEL,
+  acceptAgreement,
+  adRequests,
+  closeInterstitial,
+  exitCode,
+  exitScreen as exited,
+  homeButton,
+  hostCalled,
+  interstitial,
+  launcherIcon,
+  reopenButton,
+  agreementSheet as sheet,
+  skipSplashAd,
+  splashAd,
+  systemBack,
+  tab,
+  tabPanel,
+  toast,
+  toastSays,
+} from './screens';
 import { useDeviceSession } from './session';
 
-interface HostCall {
-  readonly channel: string;
-  readonly method: string;
-  readonly args: unknown;
-}
-
-const ACCEPTED = JSON.stringify({ t: 'bool', v: true });
-
-function hostCalls(page: Page): Promise<HostCall[]> {
-  return page.evaluate(() => (window.__deviceHost?.calls() ?? []) as HostCall[]);
-}
-
-async function requests(page: Page, method: string): Promise<number> {
-  return (await hostCalls(page)).filter(
-    (call) => call.channel === 'zeph_gromore_ads' && call.method === method,
-  ).length;
-}
+const ACCEPTED = storedPref(true);
+/** The sample splash ad's countdown in manual mode, and how long a sample ad takes to load. */
+const SPLASH_COUNTDOWN_MS = 5000;
+const AD_LOAD_MS = 200;
 
 function privacyAccept(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('prefs.privacy_accept'));
@@ -34,56 +42,28 @@ function routes(page: Page): Promise<(string | null)[]> {
   );
 }
 
-const sheet = (page: Page) => page.getByRole('dialog', { name: '个人信息保护指引' });
-const splashAd = (page: Page) => page.getByRole('dialog', { name: '开屏广告' });
-const interstitial = (page: Page) => page.getByRole('dialog', { name: '插屏广告' });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const exited = (page: Page) => page.getByRole('dialog', { name: '应用已退出' });
-
-async function closeInterstitial(page: Page): Promise<void> {
-  await interstitial(page).getByRole('button', { name: '关闭广告' }).tap();
-  await expect.poll(() => interstitial(page).count()).toBe(0);
-}
-
 describe('splash, agreement and the main shell', () => {
   const session = useDeviceSession();
-  let context: BrowserContext | undefined;
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const phones = usePhones(session);
 
   /**
-   * A fresh phone; `accepted` starts it with the agreement accepted on an earlier run, and with the
-   * day's youth-mode prompt already seen then, so nothing covers the shell.
+   * A fresh phone, on Playwright's clock when `clock`; `accepted` starts it with the agreement
+   * accepted on an earlier run, and with the day's youth-mode prompt already seen then, so nothing
+   * covers the shell.
    */
   async function open(
     query: Record<string, string>,
     options: { accepted?: boolean; clock?: boolean } = {},
   ): Promise<Page> {
-    context = await session.browser.newContext({ ...phone });
-    const page = await context.newPage();
-    if (options.accepted) {
-      const promptShown = JSON.stringify({ t: 'int', v: Date.now() });
-      await page.addInitScript(
-        ([accepted, shown]) => {
-          localStorage.setItem('prefs.privacy_accept', accepted);
-          localStorage.setItem('prefs.adolescent_mode_first_show_time', shown);
-        },
-        [ACCEPTED, promptShown],
-      );
-    }
-    if (options.clock) await page.clock.install();
-    await page.goto(`${session.device.url}/?${new URLSearchParams(query)}`);
-    return page;
+    const prefs = options.accepted ? returningUser() : undefined;
+    return (await phones.start(query, { prefs, clock: options.clock })).page;
   }
 
   /** Straight to the shell, with the start-up interstitial closed (none is shown with ads off). */
   async function openShell(query: Record<string, string> = {}, clock = false): Promise<Page> {
     const settings = { ads: 'manual', ...query };
     const page = await open(settings, { accepted: true, clock });
-    await splashAd(page).getByRole('button', { name: /跳过/ }).tap();
+    await skipSplashAd(page);
     await tab(page, '音乐播放').waitFor();
     if (settings.ads !== 'off') {
       await interstitial(page).waitFor();
@@ -94,7 +74,7 @@ describe('splash, agreement and the main shell', () => {
 
   describe('first start', () => {
     it('shows the agreement over the splash; refusing ends the app and the next start asks again', async () => {
-      const page = await open({ ads: 'manual' });
+      const page = await open({ ads: 'manual' }, { clock: true });
       await sheet(page).waitFor();
       expect(await routes(page)).toEqual(['/splash', '/agreementSheet']);
       await expect(page.getByText('正在加载中...').first().isVisible()).resolves.toBe(true);
@@ -103,24 +83,24 @@ describe('splash, agreement and the main shell', () => {
       expect(greeting).toContain('\n      七、第三方合作伙伴及共享信息\n');
       await expect(sheet(page).getByText('查看完整版').isVisible()).resolves.toBe(true);
 
-      // The system back button leaves the sheet where it is.
-      await page.getByRole('button', { name: '返回' }).tap();
-      await page.waitForTimeout(300);
+      // The system back button leaves the sheet where it is: a pop would have ended by then.
+      await systemBack(page).tap();
+      await page.clock.runFor(1000);
       expect(await sheet(page).isVisible()).toBe(true);
 
       await sheet(page).getByRole('button', { name: '不同意' }).tap();
       await exited(page).waitFor();
-      await expect(page.locator('.host-exit-code').textContent()).resolves.toContain('0');
+      await expect(exitCode(page).textContent()).resolves.toContain('0');
       expect(await privacyAccept(page)).toBeNull();
-      expect(await requests(page, 'showSplashAd')).toBe(0);
+      expect(await adRequests(page, 'showSplashAd')).toBe(0);
 
-      await page.getByRole('button', { name: '重新打开' }).tap();
+      await reopenButton(page).tap();
       await sheet(page).waitFor();
     });
 
     it('accepting ticks the circle, closes 300 ms later, stores the acceptance and leads on only by the splash ad', async () => {
-      const page = await open({ ads: 'manual' });
-      const accept = sheet(page).getByRole('button', { name: /同意并继续/ });
+      const page = await open({ ads: 'manual' }, { clock: true });
+      const accept = acceptAgreement(page);
       await accept.waitFor();
       expect(await accept.locator('.agreement-accept-icon-checked').count()).toBe(0);
       await accept.tap();
@@ -129,14 +109,14 @@ describe('splash, agreement and the main shell', () => {
       expect(await sheet(page).locator('.agreement-accept-icon-checked').count()).toBe(1);
       await expect.poll(() => sheet(page).count()).toBe(0);
       expect(await privacyAccept(page)).toBe(ACCEPTED);
-      expect(await requests(page, 'acceptedAgreementForSplash')).toBe(1);
+      expect(await adRequests(page, 'acceptedAgreementForSplash')).toBe(1);
 
       await splashAd(page).waitFor();
-      expect(await requests(page, 'showSplashAd')).toBe(1);
-      // The splash ad waits for its skip in manual mode: until it finishes, the splash stays.
-      await page.waitForTimeout(800);
+      expect(await adRequests(page, 'showSplashAd')).toBe(1);
+      // The splash ad waits for its skip in manual mode: past its countdown, the splash stays.
+      await page.clock.runFor(SPLASH_COUNTDOWN_MS + 1000);
       expect(await routes(page)).toEqual(['/splash']);
-      await splashAd(page).getByRole('button', { name: /跳过/ }).tap();
+      await skipSplashAd(page);
       await tab(page, '音乐播放').waitFor();
       expect(await routes(page)).toEqual(['/main']);
 
@@ -153,10 +133,12 @@ describe('splash, agreement and the main shell', () => {
     });
 
     it('stays on the loading screen when the SDK answers neither way', async () => {
-      const page = await open({ init: 'later' });
-      await page.waitForTimeout(1500);
+      const page = await open({ init: 'later' }, { clock: true });
+      await hostCalled(page, AD_CHANNEL, 'initAdForSplash');
+      // Its answer delivered, and time for anything that would follow it.
+      await page.clock.runFor(SPLASH_COUNTDOWN_MS + 1000);
       expect(await routes(page)).toEqual(['/splash']);
-      expect(await requests(page, 'showSplashAd')).toBe(0);
+      expect(await adRequests(page, 'showSplashAd')).toBe(0);
     });
   });
 
@@ -172,7 +154,7 @@ describe('splash, agreement and the main shell', () => {
       expect(await box.locator('img').getAttribute('data-image')).toBe('icon_login_no_select.png');
 
       await sheet(page).getByRole('button', { name: '同意', exact: true }).tap();
-      await expect.poll(() => page.getByRole('alert').textContent()).toBe('请先阅读并同意相关协议');
+      await toastSays(page, '请先阅读并同意相关协议');
       expect(await sheet(page).isVisible()).toBe(true);
 
       await sheet(page).getByText('阅读并同意', { exact: true }).tap();
@@ -190,7 +172,7 @@ describe('splash, agreement and the main shell', () => {
       const page = await open({ ads: 'manual', init: 'startover' });
       await splashAd(page).waitFor();
       expect(await sheet(page).count()).toBe(0);
-      await splashAd(page).getByRole('button', { name: /跳过/ }).tap();
+      await skipSplashAd(page);
       await interstitial(page).waitFor();
       expect(await sheet(page).count()).toBe(0);
       await closeInterstitial(page);
@@ -206,20 +188,18 @@ describe('splash, agreement and the main shell', () => {
       await sheet(page).waitFor({ timeout: 10_000 });
       // Splash-only ads and a blacklisted user: no feed ad under the sheet.
       expect(await page.getByRole('complementary', { name: '信息流广告' }).count()).toBe(0);
-      await sheet(page)
-        .getByRole('button', { name: /同意并继续/ })
-        .tap();
+      await acceptAgreement(page).tap();
       await expect.poll(() => sheet(page).count()).toBe(0);
       expect(await privacyAccept(page)).toBe(ACCEPTED);
-      expect(await requests(page, 'acceptedAgreementForSplash')).toBe(0);
+      expect(await adRequests(page, 'acceptedAgreementForSplash')).toBe(0);
       expect(await routes(page)).toEqual(['/main']);
     });
   });
 
   describe('tabs', () => {
     it('asks for an interstitial on a tab’s first visit only, until the app comes back from the background', async () => {
-      const page = await openShell();
-      const asked = () => requests(page, 'showInterstitialAd');
+      const page = await openShell({}, true);
+      const asked = () => adRequests(page, 'showInterstitialAd');
       expect(await asked()).toBe(1);
 
       await tab(page, '播放定时').tap();
@@ -235,19 +215,20 @@ describe('splash, agreement and the main shell', () => {
 
       await tab(page, '播放定时').tap();
       await tab(page, '音乐播放').tap();
-      await page.waitForTimeout(600);
+      // A request would have reached the host and its ad loaded by then.
+      await page.clock.runFor(AD_LOAD_MS + 400);
       expect(await asked()).toBe(3);
       expect(await interstitial(page).count()).toBe(0);
 
       // Home and back: one interstitial for the return; every tab but the current one asks again.
-      await page.getByRole('button', { name: '主屏幕' }).tap();
-      await page.getByRole('button', { name: '打开 Tonvale音乐' }).tap();
+      await homeButton(page).tap();
+      await launcherIcon(page).tap();
       await interstitial(page).waitFor();
       expect(await asked()).toBe(4);
       await closeInterstitial(page);
 
       await tab(page, '音乐播放').tap();
-      await page.waitForTimeout(600);
+      await page.clock.runFor(AD_LOAD_MS + 400);
       expect(await asked()).toBe(4);
       await tab(page, '播放定时').tap();
       await interstitial(page).waitFor();
@@ -291,7 +272,7 @@ describe('splash, agreement and the main shell', () => {
     it('names the bar, ties each tab to its panel, and moves between tabs by keys', async () => {
       const page = await openShell({ ads: 'off' });
       const bar = page.getByRole('tablist', { name: '底部导航' });
-      const panel = (name: string) => page.getByRole('tabpanel', { name });
+      const panel = (name: string) => tabPanel(page, name);
       expect(await bar.getByRole('tab').allTextContents()).toEqual(['音乐播放', '播放定时', '个人中心']);
       await expect(panel('音乐播放').isVisible()).resolves.toBe(true);
 
@@ -328,7 +309,7 @@ describe('splash, agreement and the main shell', () => {
 
   describe('back on the shell', () => {
     async function pressBack(page: Page): Promise<void> {
-      await page.getByRole('button', { name: '返回' }).dispatchEvent('click');
+      await systemBack(page).dispatchEvent('click');
       // Let the press cross the channels at the paused time.
       await page.clock.runFor(0);
     }
@@ -342,16 +323,16 @@ describe('splash, agreement and the main shell', () => {
       const now = await page.evaluate(() => Date.now());
       await page.clock.pauseAt(now + 1000);
       await pressBack(page);
-      await expect.poll(() => page.getByRole('alert').textContent()).toBe('再次点击退出应用');
+      await toastSays(page, '再次点击退出应用');
       await page.clock.runFor(apartMs);
       // The first hint has timed out by now, so a hint after the second press is a new one.
-      expect(await page.getByRole('alert').count()).toBe(0);
+      expect(await toast(page).count()).toBe(0);
       await pressBack(page);
       await page.clock.resume();
       if (exits) {
         await expect.poll(() => exited(page).count()).toBe(1);
       } else {
-        await expect.poll(() => page.getByRole('alert').textContent()).toBe('再次点击退出应用');
+        await toastSays(page, '再次点击退出应用');
         expect(await exited(page).count()).toBe(0);
         expect(await routes(page)).toEqual(['/main']);
       }

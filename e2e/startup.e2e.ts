@@ -1,9 +1,10 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phone } from './browser';
+import { phone, storedPref } from './browser';
+import { hostCalls } from './screens';
 import { useDeviceSession } from './session';
 
-const ACCEPTED = JSON.stringify({ t: 'bool', v: true });
+const ACCEPTED = storedPref(true);
 
 /** Holds every request matching `pattern` until `release` is called. */
 async function holdRequests(page: Page, pattern: RegExp): Promise<{ held: Promise<void>; release(): void }> {
@@ -114,12 +115,7 @@ describe('start-up', () => {
         const page = await context.newPage();
         await page.goto(`${session.device.url}/?${query}`);
         await page.locator('[data-route="/main"] .bottom-bar').waitFor({ timeout: 15_000 });
-        const calls = () =>
-          page.evaluate(() =>
-            ((window.__deviceHost?.calls() ?? []) as Array<{ channel: string; method: string }>).map(
-              (call) => `${call.channel} ${call.method}`,
-            ),
-          );
+        const calls = async () => (await hostCalls(page)).map((call) => `${call.channel} ${call.method}`);
         const expected = [
           'rv_zeph_plugin getProductFlavor',
           'app/system setPreferredOrientations',

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { openApp } from './browser';
+import { usePhones } from './phone';
+import { acceptAgreement, agreementSheet, splashAd } from './screens';
 import { useDeviceSession } from './session';
 
 /** The colour the screen shows at (x, y), read from a screenshot: what is painted, not what is in the tree. */
@@ -28,9 +29,10 @@ const BESIDE_SHEET = { x: 6, y: 700 };
 
 describe('the web page', () => {
   const session = useDeviceSession();
+  const phones = usePhones(session);
 
   it('opens the privacy policy from the agreement sheet in a sandboxed frame and leaves the sheet in place', async () => {
-    const { page, context } = await openApp(session.browser, session.device.url, { channel: '001' });
+    const { page } = await phones.start({ channel: '001' });
     const sheetLink = page.getByText('《隐私政策》').first();
     await sheetLink.waitFor();
     await sheetLink.tap();
@@ -50,12 +52,11 @@ describe('the web page', () => {
     await web.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => web.count()).toBe(0);
     expect(await page.getByText('《隐私政策》').first().isVisible()).toBe(true);
-    await context.close();
   });
 
   it('draws the agreement in front of the sheet, styled, and comes back to a sheet that still accepts', async () => {
-    const { page, context } = await openApp(session.browser, session.device.url, { ads: 'manual' });
-    const sheet = page.getByRole('dialog', { name: '个人信息保护指引' });
+    const { page } = await phones.start({ ads: 'manual' });
+    const sheet = agreementSheet(page);
     await sheet.getByRole('button', { name: '《服务协议》', exact: true }).tap();
 
     const web = page.locator('[data-route="/webView"]');
@@ -73,10 +74,9 @@ describe('the web page', () => {
     await expect
       .poll(async () => Math.max(...(await shownColour(page, BESIDE_SHEET.x, BESIDE_SHEET.y))))
       .toBeLessThan(160);
-    await sheet.getByRole('button', { name: /同意并继续/ }).tap();
+    await acceptAgreement(page).tap();
     await expect.poll(() => sheet.count()).toBe(0);
-    await page.getByRole('dialog', { name: '开屏广告' }).waitFor();
-    await context.close();
+    await splashAd(page).waitFor();
   });
 
   it.each([
@@ -85,9 +85,8 @@ describe('the web page', () => {
     '/h5/policy/index.html?appId=112',
     '/h5/member',
   ])('styles the page at %s', async (address) => {
-    const { page, context } = await openApp(session.browser, session.device.url);
+    const { page } = await phones.start();
     await page.goto(`${session.device.url}${address}`);
     await expect.poll(() => page.locator('.meta').evaluate(metaColour)).toBe(META_GREY);
-    await context.close();
   });
 });

@@ -4,14 +4,22 @@ import { makePasswordRecord } from '../src/app/widgets/adolescent/password_recor
 import { getFormattedDate } from '../src/app/widgets/adolescent/youth_rules';
 import { expectAccessible } from './a11y';
 import { storedPref, useFreshPhone } from './phone';
+import {
+  dialog,
+  exitCode,
+  exitScreen,
+  reopenButton,
+  skipSplashAd,
+  systemBack,
+  tab,
+  toastSays,
+  youthPrompt,
+} from './screens';
 import { useDeviceSession } from './session';
 
-const toast = (page: Page) => page.getByRole('alert');
 const youthSwitch = (page: Page) => page.getByRole('switch', { name: '青少年模式' });
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const pinField = (page: Page, dialogName: string) => dialog(page, dialogName).getByLabel('4位数字密码');
 const indulge = (page: Page) => page.getByRole('alertdialog', { name: '防沉迷提示' });
-const exited = (page: Page) => page.getByRole('dialog', { name: '应用已退出' });
 
 describe('youth mode', () => {
   const session = useDeviceSession();
@@ -30,10 +38,10 @@ describe('youth mode', () => {
   }
 
   it('a PIN is set, youth mode goes on with it, the curfew dialog at network time 22:00:01 leaves only by "退出"', async () => {
-    const page = await open({ nettime: '21:59:58' });
+    const page = await open({ nettime: '21:59:58' }, {}, { clock: true });
 
     // The day's prompt leads to the Mine tab, where the switch is.
-    const prompt = page.getByRole('dialog', { name: '青少年模式' });
+    const prompt = youthPrompt(page);
     await prompt.waitFor();
     await expect.poll(() => prompt.textContent()).toContain('Tonvale音乐特别推出青少年模式');
     await expectAccessible(page);
@@ -50,7 +58,7 @@ describe('youth mode', () => {
     await expect.poll(() => pinField(page, '设置密码').inputValue()).toBe('25');
     await page.keyboard.type('80');
     await enterPin(page, '再次确认', '2580');
-    await expect.poll(() => toast(page).textContent()).toBe('密码设置成功');
+    await toastSays(page, '密码设置成功');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     const record = await page.evaluate(() => localStorage.getItem('prefs.isShowAdolescentMode'));
     expect(record).toMatch(/pbkdf2-sha256\$\d+\$/);
@@ -61,28 +69,29 @@ describe('youth mode', () => {
     const switchOn = '请输入密码确认，将同时开启时间锁';
     await youthSwitch(page).tap();
     await enterPin(page, switchOn, '1111');
-    await expect.poll(() => toast(page).textContent()).toBe('密码输入错误');
-    await page.getByRole('button', { name: '返回' }).last().tap();
+    await toastSays(page, '密码输入错误');
+    await systemBack(page).tap();
     await expect.poll(() => youthSwitch(page).getAttribute('aria-checked')).toBe('false');
     await youthSwitch(page).tap();
     await enterPin(page, switchOn, '2580');
-    await expect.poll(() => toast(page).textContent()).toBe('青少年模式开启成功');
+    await toastSays(page, '青少年模式开启成功');
     await expect.poll(() => youthSwitch(page).getAttribute('aria-checked')).toBe('true');
 
     await indulge(page).waitFor({ timeout: 10_000 });
     await expect.poll(() => indulge(page).textContent()).toContain('晚上22点到次日6点无法使用');
     await expectAccessible(page);
     // The system back button leaves it where it is.
-    await page.getByRole('button', { name: '返回' }).first().tap();
+    await systemBack(page).tap();
+    await page.clock.runFor(1000);
     expect(await indulge(page).isVisible()).toBe(true);
 
     await indulge(page).getByText('退出').tap();
-    await exited(page).waitFor();
-    await expect(page.locator('.host-exit-code').textContent()).resolves.toContain('0');
+    await exitScreen(page).waitFor();
+    await expect(exitCode(page).textContent()).resolves.toContain('0');
 
     // Started again in the curfew, the dialog comes back.
-    await page.getByRole('button', { name: '重新打开' }).tap();
-    await page.getByRole('dialog', { name: '开屏广告' }).getByRole('button', { name: /跳过/ }).tap();
+    await reopenButton(page).tap();
+    await skipSplashAd(page);
     await indulge(page).waitFor({ timeout: 10_000 });
   });
 
@@ -108,11 +117,11 @@ describe('youth mode', () => {
       { adolescent_switch_state: storedPref(true), isShowAdolescentMode: storedPref(record) },
       { clock: true },
     );
-    await page.getByRole('tab', { name: '个人中心' }).tap();
+    await tab(page, '个人中心').tap();
     await expect.poll(() => youthSwitch(page).getAttribute('aria-checked')).toBe('true');
     await youthSwitch(page).tap();
     await enterPin(page, '请输入密码确认，将同时关闭时间锁', '2580');
-    await expect.poll(() => toast(page).textContent()).toBe('青少年模式关闭成功');
+    await toastSays(page, '青少年模式关闭成功');
     await expect.poll(() => youthSwitch(page).getAttribute('aria-checked')).toBe('false');
     expect(await page.evaluate(() => localStorage.getItem('prefs.adolescent_switch_state'))).toBe(
       storedPref(false),

@@ -1,5 +1,6 @@
 import type { ComponentChild, JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
+import { h } from '../../framework/screen';
 import { useApp } from '../common/app_provider';
 import { FeedAdsPage } from './feed_ads_page';
 import { type SongListItem, SongListItemKind, songListItems } from './song_list_items';
@@ -10,42 +11,57 @@ export function useShowFeedView(): boolean {
   return useApp().values.showFeedViewSignal.value;
 }
 
+/** A feed ad among a list's rows, with the gap below it that every row has. */
+function FeedAdRow() {
+  return (
+    <div style={{ paddingBottom: `${h(8)}px` }}>
+      <FeedAdsPage />
+    </div>
+  );
+}
+
 /** The drawn rows with a feed ad after every third one when `show`. */
 export function withFeedAds(rows: readonly ComponentChild[], show: boolean): ComponentChild[] {
   return songListItems(rows, show).map((item) =>
-    item.kind === SongListItemKind.song ? item.row : <FeedAdsPage key={`feed-${item.slot}`} />,
+    item.kind === SongListItemKind.song ? item.row : <FeedAdRow key={`feed-${item.slot}`} />,
   );
 }
 
 export interface FeedListProps<T> {
   readonly rows: readonly T[];
   readonly label: string;
-  /** A stable id per row. */
+  /** A stable id per row: its database id, or a text; never a negative number. */
   readonly rowKey: (row: T) => string | number;
   readonly renderRow: (row: T) => ComponentChild;
   /** A row's height in pixels, until it is measured. */
   readonly rowHeight: number;
+  readonly class?: string;
   readonly style?: JSX.CSSProperties;
   /** Part of the enclosing page's scrolling, instead of a box that scrolls by itself. */
   readonly inFlow?: boolean;
 }
+
+/** A feed ad's first guess; it is measured once the host has drawn it (or collapsed it). */
+const AD_ESTIMATE = 1;
 
 /** A long list that draws only the rows in view, with the feed-ad rule of the song lists. */
 export function FeedList<T>(props: FeedListProps<T>) {
   const showFeed = useShowFeedView();
   const { rows, rowKey, renderRow, rowHeight } = props;
   const items = useMemo(() => songListItems(rows, showFeed), [rows, showFeed]);
+  // Numbers, not made-up texts: a key is asked for every row on each layout. No id is negative.
   const getKey = (item: SongListItem<T>) =>
-    item.kind === SongListItemKind.song ? `row-${rowKey(item.row)}` : `ad-${item.slot}`;
+    item.kind === SongListItemKind.song ? rowKey(item.row) : -1 - item.slot;
   const renderItem = (item: SongListItem<T>) =>
-    item.kind === SongListItemKind.song ? renderRow(item.row) : <FeedAdsPage />;
+    item.kind === SongListItemKind.song ? renderRow(item.row) : <FeedAdRow />;
   return (
     <VirtualList<SongListItem<T>>
       items={items}
       label={props.label}
+      class={props.class}
       inFlow={props.inFlow}
       style={props.inFlow ? props.style : { flex: '1 1 auto', minHeight: 0, ...props.style }}
-      estimateSize={() => rowHeight}
+      estimateSize={(index) => (items[index].kind === SongListItemKind.song ? rowHeight : AD_ESTIMATE)}
       getKey={getKey}
       renderItem={renderItem}
     />

@@ -2,7 +2,6 @@ import type { ComponentChildren } from 'preact';
 import { h, r, sp, w } from '../../framework/screen';
 import { UIImage } from '../brick/ui_image';
 import './menu_item_view.css';
-import { ownTap } from './own_tap';
 
 /** Height of a playlist row, gap below it included, in design units. */
 export const kMenuItemHeight = 72;
@@ -22,22 +21,6 @@ export function MenuItemInfo(props: { countText: string; children: ComponentChil
         </span>
       </span>
     </>
-  );
-}
-
-/** One icon action of a playlist row, named for assistive technology. */
-export function MenuItemAction(props: { label: string; icon: string; pressed?: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      class="menu-item-icon"
-      aria-label={props.label}
-      aria-pressed={props.pressed}
-      style={{ padding: `${r(6)}px` }}
-      onClick={ownTap(props.onTap)}
-    >
-      <UIImage name={props.icon} width={r(22)} height={r(22)} />
-    </button>
   );
 }
 

@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 import { h, r, sp, w } from '../../framework/screen';
 import { UIImage } from '../brick/ui_image';
+import { RowAction } from './icon_button';
 import './song_list.css';
-import { ownTap } from './own_tap';
 
 /** Height of a song row, gap below it included, in design units. */
 export const kMusicItemHeight = 64;
@@ -53,39 +53,19 @@ export function MusicItemView(props: MusicItemViewProps) {
           {title}
         </span>
       </button>
-      <button
-        type="button"
-        class="music-item-icon"
-        aria-label="收藏"
-        aria-pressed={isLike}
-        style={{ padding: `${r(6)}px` }}
-        onClick={ownTap(props.onLike)}
-      >
-        {icon(isLike ? 'icon_like.png' : 'icon_dislike.png', 22)}
-      </button>
+      <RowAction
+        label="收藏"
+        icon={isLike ? 'icon_like.png' : 'icon_dislike.png'}
+        pressed={isLike}
+        onTap={props.onLike}
+      />
       <span class="music-item-play" aria-hidden="true" style={{ padding: `${r(6)}px` }}>
         {icon('icon_play.png', 22)}
       </span>
       {props.onRemove ? (
-        <button
-          type="button"
-          class="music-item-icon"
-          aria-label="移除"
-          style={{ padding: `${r(6)}px` }}
-          onClick={ownTap(props.onRemove)}
-        >
-          {icon('icon_remove.png', 22)}
-        </button>
+        <RowAction label="移除" icon="icon_remove.png" onTap={props.onRemove} />
       ) : (
-        <button
-          type="button"
-          class="music-item-icon"
-          aria-label="添加到歌单"
-          style={{ padding: `${r(6)}px` }}
-          onClick={ownTap(props.onAdd ?? (() => {}))}
-        >
-          {icon('icon_add.png', 22)}
-        </button>
+        <RowAction label="添加到歌单" icon="icon_add.png" onTap={props.onAdd ?? (() => {})} />
       )}
     </div>
   );

@@ -1,10 +1,10 @@
 import type { Navigator } from '../../framework/navigation';
 import { usePopGuard, useRoute } from '../../framework/navigator_view';
-import { h, r, sp, w } from '../../framework/screen';
-import { UIImage } from '../brick/ui_image';
+import { h, sp, w } from '../../framework/screen';
 import { UIText } from '../brick/ui_text';
 import { kWhite } from '../style/style';
 import { CustomButton } from './custom_button';
+import { DialogCard } from './dialog_card';
 import './permission_setting_dialog.css';
 
 export interface PermissionSettingDialogProps {
@@ -33,28 +33,17 @@ export function PermissionSettingDialog(props: PermissionSettingDialogProps) {
     if (close()) props.onConfirm();
   };
   return (
-    <div
-      class="permission-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-label="权限设置"
-      style={{
-        width: `${w(300)}px`,
-        borderRadius: `${r(14)}px`,
-        padding: `${h(22)}px ${w(20)}px ${h(12)}px`,
-      }}
+    <DialogCard
+      label="权限设置"
+      padding={`${h(22)}px ${w(20)}px ${h(12)}px`}
+      onClose={
+        props.showClose
+          ? () => {
+              close();
+            }
+          : undefined
+      }
     >
-      {props.showClose && (
-        <button
-          type="button"
-          class="permission-dialog-close"
-          aria-label="关闭"
-          style={{ top: `${r(10)}px`, right: `${r(10)}px` }}
-          onClick={close}
-        >
-          <UIImage name="icon_close_grey.png" width={r(20)} height={r(20)} />
-        </button>
-      )}
       <h2 class="permission-dialog-title" style={{ fontSize: `${sp(17)}px` }}>
         权限设置
       </h2>
@@ -76,6 +65,6 @@ export function PermissionSettingDialog(props: PermissionSettingDialogProps) {
       >
         取消
       </button>
-    </div>
+    </DialogCard>
   );
 }

@@ -1,6 +1,7 @@
 import { menuSongCount, songCountText } from '../../library/menu_counts';
 import { useShowFeedView, withFeedAds } from '../../widgets/feed_ad_rows';
-import { MenuItemAction, MenuItemView } from '../../widgets/menu_item_view';
+import { RowAction } from '../../widgets/icon_button';
+import { MenuItemView } from '../../widgets/menu_item_view';
 import { NoDataView } from '../../widgets/no_data_view';
 import { useLastValue } from '../../widgets/use_last_value';
 import { openMusicMenu } from '../mine/my_music/menu_list_view';
@@ -22,7 +23,7 @@ export function MenuCollectPage(props: LibraryViewProps) {
       countText={songCountText(menuSongCount(members, menu.id))}
       onTap={() => openMusicMenu(app, logic, menu)}
     >
-      <MenuItemAction
+      <RowAction
         label="收藏"
         icon={menu.islike ? 'icon_like.png' : 'icon_dislike.png'}
         pressed={menu.islike}

@@ -7,7 +7,7 @@ import '../../widgets/song_list.css';
 import { useCoverTurn } from './music_player/cover_turn';
 import { CoverDisc } from './music_player/song_cover';
 import './home_page.css';
-import { ownTap } from '../../widgets/own_tap';
+import { IconButton } from '../../widgets/icon_button';
 
 export interface MiniPlayerBarProps {
   /** The current song; absent when nothing has been chosen. */
@@ -41,9 +41,7 @@ export const MINI_PLAYER_BAR_LABEL = '播放控制栏';
 /** The bar under the music tab: the current song and its three controls. */
 export function MiniPlayerBar(props: MiniPlayerBarProps) {
   const control = (label: string, icon: string, size: number, action: () => void) => (
-    <button type="button" class="mini-bar-control" aria-label={label} onClick={ownTap(action)}>
-      <UIImage name={icon} width={r(size)} height={r(size)} />
-    </button>
+    <IconButton label={label} icon={icon} size={size} ownTap onTap={action} />
   );
   const title = props.title ?? '暂无音乐';
   return (

@@ -5,7 +5,7 @@ import { UIText } from '../../brick/ui_text';
 import { useApp } from '../../common/app_provider';
 import { kWhite } from '../../style/style';
 import { CustomButton } from '../../widgets/custom_button';
-import { CloseableCard } from './closeable_card';
+import { DialogCard } from '../../widgets/dialog_card';
 
 export interface QQDialogProps {
   /** The customer-service QQ number. */
@@ -38,7 +38,7 @@ export function QQDialog(props: QQDialogProps) {
     props.close();
   };
   return (
-    <CloseableCard label="联系客服" onClose={props.close}>
+    <DialogCard label="联系客服" onClose={props.close}>
       <UIImage name="icon_mine_qq.png" width={r(96)} height={r(96)} />
       <h2 style={{ fontSize: `${sp(18)}px`, margin: `${r(12)}px 0 ${r(6)}px`, fontWeight: 600 }}>联系客服</h2>
       <p style={{ fontSize: `${sp(14)}px`, margin: `0 0 ${r(20)}px` }}>{`官方客服QQ: ${props.qq}`}</p>
@@ -46,6 +46,6 @@ export function QQDialog(props: QQDialogProps) {
         onTap={() => void copy()}
         child={<UIText text="复制QQ号码并添加" wrap fontSize={sp(15)} textColor={kWhite} />}
       />
-    </CloseableCard>
+    </DialogCard>
   );
 }

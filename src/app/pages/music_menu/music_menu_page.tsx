@@ -1,7 +1,6 @@
 import type { Page } from '../../../framework/navigation';
 import { type ListValue, listValue, type Signal, signal } from '../../../framework/reactive';
-import { h, r, w } from '../../../framework/screen';
-import { UIImage } from '../../brick/ui_image';
+import { h, w } from '../../../framework/screen';
 import type { Music } from '../../db_manager/bean/music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
 import type { LibraryContext } from '../../library/library_context';
@@ -15,6 +14,7 @@ import {
 } from '../../widgets/add_music_to_menu/show_menu_sheets';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { FeedList } from '../../widgets/feed_ad_rows';
+import { IconButton } from '../../widgets/icon_button';
 import { kMusicItemHeight, MusicItemView } from '../../widgets/music_item_view';
 import { NoDataView } from '../../widgets/no_data_view';
 import { RemoveView } from '../../widgets/remove_view';
@@ -110,17 +110,15 @@ export class MusicMenuPage implements Page {
         <CustomAppBar
           title={this.menu.name}
           actions={[
-            <button
+            <IconButton
               key="remove"
-              type="button"
-              class="list-page-action"
-              aria-label="批量移除"
-              onClick={() => {
+              label="批量移除"
+              icon="icon_remove_2.png"
+              size={24}
+              onTap={() => {
                 this.isRemoveMode.value = true;
               }}
-            >
-              <UIImage name="icon_remove_2.png" width={r(24)} height={r(24)} />
-            </button>,
+            />,
           ]}
         />
         <MusicMenuBody page={this} />

@@ -1,9 +1,10 @@
 import { useState } from 'preact/hooks';
 import type { Navigator } from '../../../framework/navigation';
-import { h, r, sp, w } from '../../../framework/screen';
+import { r, sp, w } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
-import { cssColor, kAppTextColor, kWhite } from '../../style/style';
 import { CustomButton } from '../../widgets/custom_button';
+import { SheetFrame } from '../../widgets/sheet_frame';
+import { TextField } from '../../widgets/text_field';
 import { CUSTOM_MINUTES_MAX_LENGTH, checkCustomMinutes, digitsOnly } from './custom_minutes';
 import './timer_page.css';
 
@@ -31,38 +32,14 @@ export function EditTimeSheet(props: EditTimeSheetProps) {
     props.gate(() => props.onMinutes(check.minutes));
   };
   return (
-    <section
-      class="edit-time-sheet"
-      aria-label="自定义时间"
-      style={{
-        background: cssColor(kWhite),
-        padding: `${h(16)}px ${w(20)}px ${h(28)}px`,
-        gap: `${h(20)}px`,
-        borderRadius: `${r(16)}px ${r(16)}px 0 0`,
-      }}
-    >
-      <div class="edit-time-head">
-        <h2 style={{ fontSize: `${sp(17)}px`, color: cssColor(kAppTextColor) }}>自定义时间</h2>
-        <button type="button" class="edit-time-close" aria-label="关闭" onClick={props.onClose}>
-          <UIImage name="icon_close_grey.png" width={r(20)} height={r(20)} />
-        </button>
-      </div>
-      <input
-        class="edit-time-input"
-        type="text"
+    <SheetFrame title="自定义时间" onClose={props.onClose}>
+      <TextField
+        hint="请输入您要设置的时间"
         inputMode="numeric"
         enterKeyHint="done"
         autocomplete="off"
-        aria-label="请输入您要设置的时间"
-        placeholder="请输入您要设置的时间"
         maxLength={CUSTOM_MINUTES_MAX_LENGTH}
         value={text}
-        style={{
-          height: `${h(44)}px`,
-          fontSize: `${sp(15)}px`,
-          padding: `0 ${w(12)}px`,
-          borderRadius: `${r(8)}px`,
-        }}
         onInput={(event) => {
           const kept = digitsOnly(event.currentTarget.value);
           // Written back even when unchanged in state, so a typed letter disappears at once.
@@ -79,7 +56,7 @@ export function EditTimeSheet(props: EditTimeSheetProps) {
           </span>
         }
       />
-    </section>
+    </SheetFrame>
   );
 }
 

@@ -3,7 +3,8 @@ import { UIImage } from '../../brick/ui_image';
 import { UIText } from '../../brick/ui_text';
 import { kWhite } from '../../style/style';
 import { CustomButton } from '../custom_button';
-import { MenuSheetFrame } from './menu_sheet_frame';
+import { SheetFrame } from '../sheet_frame';
+import './menu_sheet.css';
 
 export interface AddToMenuSheetProps {
   /** The song to put into the playlist about to be created. */
@@ -16,7 +17,7 @@ export interface AddToMenuSheetProps {
 /** Adding a song while there is no playlist: the way to create the first one. */
 export function AddToMenuSheet(props: AddToMenuSheetProps) {
   return (
-    <MenuSheetFrame title="添加到歌单" onClose={props.onClose}>
+    <SheetFrame title="添加到歌单" onClose={props.onClose}>
       <div class="menu-sheet-empty" style={{ gap: `${h(12)}px` }}>
         <UIImage name="icon_no_menu.png" width={r(120)} height={r(120)} />
         <p style={{ fontSize: `${sp(14)}px` }}>歌单列表暂无歌单，请点击去创建</p>
@@ -25,6 +26,6 @@ export function AddToMenuSheet(props: AddToMenuSheetProps) {
         onTap={() => props.onCreate(props.title)}
         child={<UIText text="去创建" fontSize={sp(16)} fontWeight={500} textColor={kWhite} />}
       />
-    </MenuSheetFrame>
+    </SheetFrame>
   );
 }

@@ -9,7 +9,8 @@ import { menuSongCount, songCountText } from '../../library/menu_counts';
 import { kWhite } from '../../style/style';
 import { CustomButton } from '../custom_button';
 import { MenuItemInfo } from '../menu_item_view';
-import { MenuSheetFrame } from './menu_sheet_frame';
+import { SheetFrame } from '../sheet_frame';
+import './menu_sheet.css';
 
 /** The sheet's height, in design units. */
 export const ADD_TO_MENU_SHEET_HEIGHT = 300;
@@ -46,7 +47,7 @@ export function AddToMenuSheet2(props: AddToMenuSheet2Props) {
   };
 
   return (
-    <MenuSheetFrame title="添加到歌单" onClose={props.onClose} height={h(ADD_TO_MENU_SHEET_HEIGHT)}>
+    <SheetFrame title="添加到歌单" onClose={props.onClose} height={h(ADD_TO_MENU_SHEET_HEIGHT)}>
       <div class="menu-sheet-list" role="radiogroup" aria-label="歌单列表">
         {menus.map((menu) => {
           const checked = menu === selectedMenu;
@@ -82,6 +83,6 @@ export function AddToMenuSheet2(props: AddToMenuSheet2Props) {
         onTap={() => void confirm()}
         child={<UIText text="确认添加" fontSize={sp(16)} fontWeight={500} textColor={kWhite} />}
       />
-    </MenuSheetFrame>
+    </SheetFrame>
   );
 }

@@ -1,11 +1,13 @@
 import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { h, r, sp, w } from '../../../framework/screen';
+import { sp } from '../../../framework/screen';
 import { UIText } from '../../brick/ui_text';
 import { kWhite } from '../../style/style';
 import { CustomButton } from '../custom_button';
+import { SheetFrame } from '../sheet_frame';
+import { TextField } from '../text_field';
 import { limitCharacters } from './character_limit';
-import { MenuSheetFrame } from './menu_sheet_frame';
+import './menu_sheet.css';
 
 /** The longest playlist name, in characters as the user sees them. */
 export const MENU_NAME_MAX = 30;
@@ -45,13 +47,10 @@ export function EditMenuSheet(props: EditMenuSheetProps) {
   const confirm = () => props.onConfirm(limitCharacters(text, MENU_NAME_MAX));
 
   return (
-    <MenuSheetFrame title={props.title} onClose={props.onClose}>
-      <input
-        class="menu-sheet-field"
-        type="text"
+    <SheetFrame title={props.title} onClose={props.onClose}>
+      <TextField
+        hint={props.hintText}
         enterKeyHint="done"
-        aria-label={props.hintText}
-        placeholder={props.hintText}
         value={text}
         onInput={onInput}
         onCompositionStart={() => {
@@ -61,17 +60,11 @@ export function EditMenuSheet(props: EditMenuSheetProps) {
         onKeyDown={(event) => {
           if (event.key === 'Enter' && !event.isComposing && !composing.current) confirm();
         }}
-        style={{
-          height: `${h(44)}px`,
-          borderRadius: `${r(8)}px`,
-          padding: `0 ${w(12)}px`,
-          fontSize: `${sp(15)}px`,
-        }}
       />
       <CustomButton
         onTap={confirm}
         child={<UIText text="确定" fontSize={sp(16)} fontWeight={500} textColor={kWhite} />}
       />
-    </MenuSheetFrame>
+    </SheetFrame>
   );
 }

@@ -1,23 +1,19 @@
 import { Component } from 'preact';
-import { useMemo } from 'preact/hooks';
 import type { Page } from '../../../../framework/navigation';
 import { type ListValue, listValue, type Signal, signal } from '../../../../framework/reactive';
-import { h, r, w } from '../../../../framework/screen';
-import { UIImage } from '../../../brick/ui_image';
+import { h, w } from '../../../../framework/screen';
 import type { AppContext } from '../../../common/app_context';
 import type { LocalMusic } from '../../../db_manager/bean/local_music';
 import { playFromList } from '../../../library/play_from_list';
 import { DialogRoutes } from '../../../routes/app_routes';
 import { confirmRemoval } from '../../../widgets/add_music_to_menu/show_menu_sheets';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
-import { useShowFeedView } from '../../../widgets/feed_ad_rows';
-import { FeedAdsPage } from '../../../widgets/feed_ads_page';
+import { FeedList } from '../../../widgets/feed_ad_rows';
+import { IconButton } from '../../../widgets/icon_button';
 import { kMusicItemHeight, MusicItemView } from '../../../widgets/music_item_view';
 import { NoDataView } from '../../../widgets/no_data_view';
 import { NoPermissionView } from '../../../widgets/no_permission_view';
 import { RemoveView } from '../../../widgets/remove_view';
-import { type SongListItem, SongListItemKind, songListItems } from '../../../widgets/song_list_items';
-import { VirtualList } from '../../../widgets/virtual_list';
 import { MPHomeLogic } from '../home_logic';
 import { scanGate } from '../scan_gate';
 import './local_music_page.css';
@@ -127,40 +123,21 @@ class SongRow extends Component<SongRowProps> {
   }
 }
 
-/** A feed ad's first guess; it is measured once the host has drawn it. */
-const AD_ESTIMATE = 1;
-
-function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[]; showFeed: boolean }) {
-  const { page, rows, showFeed } = props;
-  const items = useMemo(() => songListItems(rows, showFeed), [rows, showFeed]);
+function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[] }) {
+  const { page, rows } = props;
   const removeMode = page.isRemoveMode.value;
   const selected = new Set(page.selectedList.value);
-  const rowHeight = h(kMusicItemHeight);
   return (
-    <VirtualList<SongListItem>
+    <FeedList
+      rows={rows}
       label="歌曲列表"
       class="local-music-rows"
+      rowKey={(row) => row.id ?? row.title}
+      rowHeight={h(kMusicItemHeight)}
       style={{ padding: `${h(8)}px ${w(15)}px 0` }}
-      items={items}
-      estimateSize={(index) => (items[index].kind === SongListItemKind.song ? rowHeight : AD_ESTIMATE)}
-      getKey={(item, index) =>
-        item.kind === SongListItemKind.song ? (item.row.id ?? index) : -1 - item.slot
-      }
-      renderItem={(item) =>
-        item.kind === SongListItemKind.ad ? (
-          <div style={{ paddingBottom: `${h(8)}px` }}>
-            <FeedAdsPage />
-          </div>
-        ) : (
-          <SongRow
-            page={page}
-            row={item.row}
-            rows={rows}
-            removeMode={removeMode}
-            selected={selected.has(item.row)}
-          />
-        )
-      }
+      renderRow={(row) => (
+        <SongRow page={page} row={row} rows={rows} removeMode={removeMode} selected={selected.has(row)} />
+      )}
     />
   );
 }
@@ -176,7 +153,7 @@ function LocalMusicBody(props: { page: LocalMusicPage }) {
   if (state.value.length === 0) return <NoDataView text="暂无音乐" />;
   return (
     <>
-      <SongRows page={page} rows={state.value} showFeed={useShowFeedView()} />
+      <SongRows page={page} rows={state.value} />
       {page.isRemoveMode.value && (
         <RemoveView onCancel={() => page.onCancel()} onRemove={() => page.onRemove()} />
       )}
@@ -187,18 +164,16 @@ function LocalMusicBody(props: { page: LocalMusicPage }) {
 function LocalMusicView(props: { page: LocalMusicPage }) {
   const { page } = props;
   const removeAction = (
-    <button
+    <IconButton
       key="remove"
-      type="button"
-      class="app-bar-button"
-      aria-label="移除歌曲"
-      style={{ width: `${r(40)}px`, height: `${r(40)}px` }}
-      onClick={() => {
+      label="移除歌曲"
+      icon="icon_remove_2.png"
+      size={22}
+      padding={9}
+      onTap={() => {
         page.isRemoveMode.value = true;
       }}
-    >
-      <UIImage name="icon_remove_2.png" width={r(22)} height={r(22)} />
-    </button>
+    />
   );
   return (
     <div class="local-music-page">

@@ -1,8 +1,7 @@
-import type { JSX } from 'preact';
-import { r, w } from '../../../../framework/screen';
-import { UIImage } from '../../../brick/ui_image';
+import { w } from '../../../../framework/screen';
 import { PlayMode } from '../../../playback/play_mode';
 import { knownPlayMode } from '../../../playback/queue_rules';
+import { IconButton, type IconButtonProps } from '../../../widgets/icon_button';
 
 const modeNames: Record<PlayMode, string> = {
   [PlayMode.inOrder]: '顺序播放',
@@ -26,24 +25,9 @@ export interface PlayerControlsProps {
   readonly onLike: () => void;
 }
 
-function IconButton(props: {
-  label: string;
-  image: string;
-  size: number;
-  pressed?: boolean;
-  onTap: () => void;
-}): JSX.Element {
-  return (
-    <button
-      type="button"
-      class="player-control"
-      aria-label={props.label}
-      aria-pressed={props.pressed}
-      onClick={props.onTap}
-    >
-      <UIImage name={props.image} width={r(props.size)} height={r(props.size)} />
-    </button>
-  );
+/** One control of the row: an image with a little room around it. */
+function Control(props: Omit<IconButtonProps, 'padding'>) {
+  return <IconButton {...props} padding={4} />;
 }
 
 /** The row under the slider: mode, previous, play or pause, next and favourite. */
@@ -51,23 +35,23 @@ export function PlayerControls(props: PlayerControlsProps) {
   const mode = knownPlayMode(props.mode);
   return (
     <div class="player-controls" style={{ padding: `0 ${w(20)}px` }}>
-      <IconButton
+      <Control
         label={`播放模式：${modeNames[mode]}`}
-        image={`icon_play_mode_${mode}.png`}
+        icon={`icon_play_mode_${mode}.png`}
         size={28}
         onTap={props.onMode}
       />
-      <IconButton label="上一首" image="icon_play_last.png" size={32} onTap={props.onLast} />
-      <IconButton
+      <Control label="上一首" icon="icon_play_last.png" size={32} onTap={props.onLast} />
+      <Control
         label={props.playing ? '暂停' : '播放'}
-        image={props.playing ? 'icon_pause_black_circle.png' : 'icon_play_black_circle.png'}
+        icon={props.playing ? 'icon_pause_black_circle.png' : 'icon_play_black_circle.png'}
         size={64}
         onTap={props.onPlayOrPause}
       />
-      <IconButton label="下一首" image="icon_play_next.png" size={32} onTap={props.onNext} />
-      <IconButton
+      <Control label="下一首" icon="icon_play_next.png" size={32} onTap={props.onNext} />
+      <Control
         label="收藏"
-        image={props.liked ? 'icon_like.png' : 'icon_dislike_2.png'}
+        icon={props.liked ? 'icon_like.png' : 'icon_dislike_2.png'}
         size={28}
         pressed={props.liked}
         onTap={props.onLike}

@@ -6,7 +6,7 @@ import { useApp } from '../../../common/app_provider';
 import { cssColor, kAppBcgColor, kAppTextColor, kWhite } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { CustomButton } from '../../../widgets/custom_button';
-import { CloseableCard } from '../closeable_card';
+import { DialogCard } from '../../../widgets/dialog_card';
 import './feedback_page.css';
 
 const kNoteGrey = 0xff999999;
@@ -14,7 +14,7 @@ const kNoteGrey = 0xff999999;
 /** "请再次确认" with "确定"; the close button only closes it. */
 function ConfirmFeedback(props: { readonly onConfirm: () => void; readonly onClose: () => void }) {
   return (
-    <CloseableCard label="请再次确认" onClose={props.onClose}>
+    <DialogCard label="请再次确认" onClose={props.onClose}>
       <div
         class="feedback-confirm-text"
         style={{ fontSize: `${sp(16)}px`, margin: `${r(16)}px 0 ${r(24)}px` }}
@@ -25,7 +25,7 @@ function ConfirmFeedback(props: { readonly onConfirm: () => void; readonly onClo
         onTap={props.onConfirm}
         child={<UIText text="确定" wrap fontSize={sp(15)} textColor={kWhite} />}
       />
-    </CloseableCard>
+    </DialogCard>
   );
 }
 

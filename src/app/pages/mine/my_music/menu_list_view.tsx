@@ -1,6 +1,5 @@
 import type { Page } from '../../../../framework/navigation';
-import { h, r, sp, w } from '../../../../framework/screen';
-import { UIImage } from '../../../brick/ui_image';
+import { h, sp, w } from '../../../../framework/screen';
 import { UIText } from '../../../brick/ui_text';
 import type { MusicMenu } from '../../../db_manager/bean/music_menu';
 import type { LibraryContext } from '../../../library/library_context';
@@ -15,7 +14,8 @@ import {
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { CustomButton } from '../../../widgets/custom_button';
 import { useShowFeedView, withFeedAds } from '../../../widgets/feed_ad_rows';
-import { MenuItemAction, MenuItemView } from '../../../widgets/menu_item_view';
+import { IconButton, RowAction } from '../../../widgets/icon_button';
+import { MenuItemView } from '../../../widgets/menu_item_view';
 import { NoDataView } from '../../../widgets/no_data_view';
 import { useLastValue } from '../../../widgets/use_last_value';
 import { MusicMenuPage } from '../../music_menu/music_menu_page';
@@ -60,14 +60,14 @@ function MenuListBody(props: LibraryPageProps) {
       countText={songCountText(menuSongCount(members, menu.id))}
       onTap={() => openMusicMenu(app, logic, menu)}
     >
-      <MenuItemAction label="编辑" icon="icon_edit.png" onTap={() => void showRenameMenuSheet(deps, menu)} />
-      <MenuItemAction
+      <RowAction label="编辑" icon="icon_edit.png" onTap={() => void showRenameMenuSheet(deps, menu)} />
+      <RowAction
         label="收藏"
         icon={menu.islike ? 'icon_like.png' : 'icon_dislike.png'}
         pressed={menu.islike}
         onTap={() => void logic.onTapMenuLike(menu)}
       />
-      <MenuItemAction label="删除" icon="icon_remove.png" onTap={() => void confirmDeleteMenu(deps, menu)} />
+      <RowAction label="删除" icon="icon_remove.png" onTap={() => void confirmDeleteMenu(deps, menu)} />
     </MenuItemView>
   ));
   return <>{withFeedAds(rows, showFeed)}</>;
@@ -89,15 +89,13 @@ export class MenuListView implements Page {
         <CustomAppBar
           title="我的歌单"
           actions={[
-            <button
+            <IconButton
               key="add"
-              type="button"
-              class="list-page-action"
-              aria-label="新建歌单"
-              onClick={() => void logic.onCreateMenu()}
-            >
-              <UIImage name="icon_add_2.png" width={r(24)} height={r(24)} />
-            </button>,
+              label="新建歌单"
+              icon="icon_add_2.png"
+              size={24}
+              onTap={() => void logic.onCreateMenu()}
+            />,
           ]}
         />
         <div class="list-page-body" style={{ padding: `${h(8)}px ${w(15)}px` }}>
