@@ -1,0 +1,59 @@
+import type { PreferenceMirror } from './preferences';
+import { checkIntegrity, openDatabase, type SqliteDatabase, setAsideSuffix } from './sqlite/database';
+import { type SqlDriver, SqliteErrorKind, SqliteException } from './sqlite/types';
+
+/** The preferences' own database file, apart from any file of the app. */
+export const PREFERENCE_FILE = '/app_preferences.db';
+
+const CREATE = ['CREATE TABLE prefs (key TEXT PRIMARY KEY NOT NULL, value TEXT) WITHOUT ROWID'];
+const UPSERT =
+  'INSERT INTO prefs (key, value) VALUES (?1, ?2) ON CONFLICT (key) DO UPDATE SET value = excluded.value';
+
+/** The preference mirror in an SQLite file: one row per key, its stored text or NULL when removed. */
+export class SqlitePreferenceMirror implements PreferenceMirror {
+  private constructor(private readonly db: SqliteDatabase) {}
+
+  static async open(driver: SqlDriver): Promise<SqlitePreferenceMirror> {
+    const db = await openDatabase(driver, {
+      version: 1,
+      createStatements: CREATE,
+      onOpen: checkIntegrity,
+    });
+    return new SqlitePreferenceMirror(db);
+  }
+
+  async load(): Promise<ReadonlyMap<string, string | null>> {
+    const entries = new Map<string, string | null>();
+    for (const row of await this.db.query('SELECT key, value FROM prefs')) {
+      const { key, value } = row;
+      if (typeof key !== 'string') continue;
+      // A value that is not text is one the app cannot read: kept as it is, read as unset.
+      entries.set(key, typeof value === 'string' || value === null ? value : '');
+    }
+    return entries;
+  }
+
+  write(entries: ReadonlyMap<string, string | null>): Promise<void> {
+    return this.db.batch([...entries].map(([key, value]) => ({ sql: UPSERT, params: [key, value] })));
+  }
+}
+
+export interface PreferenceFileDeps {
+  readonly openDriver: (path: string) => Promise<SqlDriver>;
+  readonly setAside: (path: string, suffix: string) => Promise<string[]>;
+}
+
+/**
+ * Opens the preference file. A damaged one is set aside (kept, never deleted) and a new one
+ * started: the preferences are also in the backend, and a damaged copy must not stop the app.
+ */
+export async function openPreferenceFile(deps: PreferenceFileDeps): Promise<SqlitePreferenceMirror> {
+  try {
+    return await SqlitePreferenceMirror.open(await deps.openDriver(PREFERENCE_FILE));
+  } catch (error) {
+    if (!(error instanceof SqliteException) || error.kind !== SqliteErrorKind.damaged) throw error;
+    const kept = await deps.setAside(PREFERENCE_FILE, setAsideSuffix());
+    console.warn(`damaged preference file set aside as ${kept.join(', ')}`, error);
+    return SqlitePreferenceMirror.open(await deps.openDriver(PREFERENCE_FILE));
+  }
+}
