@@ -40,7 +40,10 @@ describe('preferences', () => {
 });
 
 const raw = (value: boolean | number | string) =>
-  JSON.stringify({ t: typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'int' : 'text', v: value });
+  JSON.stringify({
+    t: typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'int' : 'text',
+    v: value,
+  });
 
 describe('preferences with a durable mirror', () => {
   describe('attach', () => {
@@ -50,7 +53,13 @@ describe('preferences with a durable mirror', () => {
       ['the mirror over an older backend value', raw(false), raw(true), true, raw(true)],
       ['the backend where the mirror lacks the key', raw(true), undefined, true, raw(true)],
       ['nothing where the mirror says the key was removed', raw(true), null, undefined, null],
-      ['nothing where the mirror holds what the app cannot read', raw(true), '{"t":"bool"', undefined, raw(true)],
+      [
+        'nothing where the mirror holds what the app cannot read',
+        raw(true),
+        '{"t":"bool"',
+        undefined,
+        raw(true),
+      ],
       ['nothing where neither store has it', undefined, undefined, undefined, null],
     ] as const)('reads %s', async (_, inBackend, inMirror, expected, backendAfter) => {
       const backend = new MemoryBackend();
