@@ -70,7 +70,9 @@ describe('preferences and a killed browser', () => {
     const profile = newProfile();
     const query = { ads: 'off' };
     const first = await start(profile, query);
-    await sheet(first).getByRole('button', { name: /同意并继续/ }).tap();
+    await sheet(first)
+      .getByRole('button', { name: /同意并继续/ })
+      .tap();
     // The app leads on to the splash ad only once the acceptance is stored.
     await splashAd(first).waitFor();
     await killSoonAfter();
