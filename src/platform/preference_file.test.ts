@@ -54,3 +54,25 @@ describe('SqlitePreferenceMirror', () => {
     await expect(failure).rejects.toThrow('taken');
   });
 });
+
+describe('a new preference file', () => {
+  it('is built by its first write, in the same commit, and read empty before', async () => {
+    const path = freshPath();
+    const mirror = await SqlitePreferenceMirror.open(await MemorySqliteDriver.open(path));
+    expect(await mirror.load()).toEqual(new Map());
+    const probe = await MemorySqliteDriver.open(path);
+    expect(await probe.query("SELECT name FROM sqlite_master WHERE name = 'prefs'")).toEqual([]);
+    await mirror.write(new Map([['privacy_accept', '{"t":"bool","v":true}']]));
+    const reopened = await SqlitePreferenceMirror.open(await MemorySqliteDriver.open(path));
+    expect(await reopened.load()).toEqual(new Map([['privacy_accept', '{"t":"bool","v":true}']]));
+  });
+
+  it('of a newer version is refused untouched', async () => {
+    const path = freshPath();
+    const driver = await MemorySqliteDriver.open(path);
+    await driver.execute('PRAGMA user_version = 9');
+    await expect(SqlitePreferenceMirror.open(await MemorySqliteDriver.open(path))).rejects.toMatchObject({
+      kind: SqliteErrorKind.version,
+    });
+  });
+});

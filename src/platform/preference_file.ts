@@ -1,29 +1,47 @@
 import type { PreferenceMirror } from './preferences';
-import { checkIntegrity, openDatabase, type SqliteDatabase, setAsideSuffix } from './sqlite/database';
+import { checkIntegrity, SqliteDatabase, setAsideSuffix } from './sqlite/database';
 import { type SqlDriver, SqliteErrorKind, SqliteException } from './sqlite/types';
 
 /** The preferences' own database file, apart from any file of the app. */
 export const PREFERENCE_FILE = '/app_preferences.db';
 
-const CREATE = ['CREATE TABLE prefs (key TEXT PRIMARY KEY NOT NULL, value TEXT) WITHOUT ROWID'];
+const VERSION = 1;
+const CREATE = 'CREATE TABLE IF NOT EXISTS prefs (key TEXT PRIMARY KEY NOT NULL, value TEXT) WITHOUT ROWID';
 const UPSERT =
   'INSERT INTO prefs (key, value) VALUES (?1, ?2) ON CONFLICT (key) DO UPDATE SET value = excluded.value';
 
-/** The preference mirror in an SQLite file: one row per key, its stored text or NULL when removed. */
+/**
+ * The preference mirror in an SQLite file: one row per key, its stored text or NULL when removed.
+ * A new file is built by its first write, in that write's commit: a first start, which writes
+ * nothing, pays no commit for it.
+ */
 export class SqlitePreferenceMirror implements PreferenceMirror {
-  private constructor(private readonly db: SqliteDatabase) {}
+  private constructor(
+    private readonly db: SqliteDatabase,
+    private built: boolean,
+  ) {}
 
   static async open(driver: SqlDriver): Promise<SqlitePreferenceMirror> {
-    const db = await openDatabase(driver, {
-      version: 1,
-      createStatements: CREATE,
-      onOpen: checkIntegrity,
-    });
-    return new SqlitePreferenceMirror(db);
+    const db = new SqliteDatabase(driver);
+    try {
+      await checkIntegrity(db);
+      const version = (await db.query('PRAGMA user_version'))[0]?.user_version;
+      if (typeof version === 'number' && version > VERSION) {
+        throw new SqliteException({
+          kind: SqliteErrorKind.version,
+          message: `preference file version ${version} is newer than this app's ${VERSION}`,
+        });
+      }
+      return new SqlitePreferenceMirror(db, version === VERSION);
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
   }
 
   async load(): Promise<ReadonlyMap<string, string | null>> {
     const entries = new Map<string, string | null>();
+    if (!this.built) return entries;
     for (const row of await this.db.query('SELECT key, value FROM prefs')) {
       const { key, value } = row;
       if (typeof key !== 'string') continue;
@@ -33,8 +51,11 @@ export class SqlitePreferenceMirror implements PreferenceMirror {
     return entries;
   }
 
-  write(entries: ReadonlyMap<string, string | null>): Promise<void> {
-    return this.db.batch([...entries].map(([key, value]) => ({ sql: UPSERT, params: [key, value] })));
+  async write(entries: ReadonlyMap<string, string | null>): Promise<void> {
+    const upserts = [...entries].map(([key, value]) => ({ sql: UPSERT, params: [key, value] }));
+    if (this.built) return this.db.batch(upserts);
+    await this.db.batch([{ sql: CREATE }, ...upserts, { sql: `PRAGMA user_version = ${VERSION}` }]);
+    this.built = true;
   }
 }
 
