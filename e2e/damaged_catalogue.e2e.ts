@@ -48,6 +48,8 @@ describe('a damaged catalogue', () => {
       );
       const first = await startApp();
       await shell(first).waitFor();
+      // The app notes that it has built a catalogue a moment after the open.
+      await first.waitForFunction(() => localStorage.getItem('prefs.app_database_stored') !== null);
       await first.close();
 
       const tool = await openStorageTool(context, session.device.url);

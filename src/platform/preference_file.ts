@@ -1,5 +1,5 @@
 import type { PreferenceMirror } from './preferences';
-import { checkIntegrity, SqliteDatabase, setAsideSuffix } from './sqlite/database';
+import { SqliteDatabase, setAsideSuffix } from './sqlite/database';
 import { type SqlDriver, SqliteErrorKind, SqliteException } from './sqlite/types';
 
 /** The preferences' own database file, apart from any file of the app. */
@@ -24,8 +24,17 @@ export class SqlitePreferenceMirror implements PreferenceMirror {
   static async open(driver: SqlDriver): Promise<SqlitePreferenceMirror> {
     const db = new SqliteDatabase(driver);
     try {
-      await checkIntegrity(db);
-      const version = (await db.query('PRAGMA user_version'))[0]?.user_version;
+      // One round trip to the worker for both: this read is on the way to the first screen.
+      const [facts] = await db.query(
+        "SELECT (SELECT user_version FROM pragma_user_version) AS version, (SELECT group_concat(quick_check, '; ') FROM pragma_quick_check) AS verdict",
+      );
+      if (facts?.verdict !== 'ok') {
+        throw new SqliteException({
+          kind: SqliteErrorKind.damaged,
+          message: `integrity check failed: ${String(facts?.verdict)}`,
+        });
+      }
+      const version = facts.version;
       if (typeof version === 'number' && version > VERSION) {
         throw new SqliteException({
           kind: SqliteErrorKind.version,

@@ -17,6 +17,12 @@ export interface CatalogueMarker {
   markStored(): void;
 }
 
+/**
+ * How long after the open the marker is written: its commit would otherwise queue ahead of the
+ * first screens' reads in the database worker, and nothing waits for it.
+ */
+export const MARK_DELAY_MS = 2000;
+
 /** The marker in `prefs`, readable once `loaded` (the durable copy's read) has ended. */
 export function prefsCatalogueMarker(prefs: Preferences, loaded: Promise<unknown>): CatalogueMarker {
   return {
@@ -25,7 +31,8 @@ export function prefsCatalogueMarker(prefs: Preferences, loaded: Promise<unknown
       return prefs.getBool(CATALOGUE_STORED_KEY) === true;
     },
     markStored() {
-      if (prefs.getBool(CATALOGUE_STORED_KEY) !== true) void prefs.setBool(CATALOGUE_STORED_KEY, true);
+      if (prefs.getBool(CATALOGUE_STORED_KEY) === true) return;
+      setTimeout(() => void prefs.setBool(CATALOGUE_STORED_KEY, true), MARK_DELAY_MS);
     },
   };
 }

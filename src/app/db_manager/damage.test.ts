@@ -3,7 +3,12 @@ import { MemoryBackend, Preferences } from '../../platform/preferences';
 import { MemorySqliteDriver, sqliteEngine } from '../../platform/sqlite/memory_driver';
 import { type SqlDriver, SqliteErrorKind, SqliteException } from '../../platform/sqlite/types';
 import { LocalMusic } from './bean/local_music';
-import { CATALOGUE_REBUILT_KEY, CATALOGUE_STORED_KEY, prefsCatalogueMarker } from './catalogue_marker';
+import {
+  CATALOGUE_REBUILT_KEY,
+  CATALOGUE_STORED_KEY,
+  MARK_DELAY_MS,
+  prefsCatalogueMarker,
+} from './catalogue_marker';
 import { rebuildCatalogue } from './catalogue_rebuild';
 import { CREATE_STATEMENTS, DATABASE_NAME } from './db/app_database';
 import { DBUtils } from './db_utils';
@@ -112,5 +117,31 @@ describe('rebuildCatalogue', () => {
     await expect(rebuildCatalogue(utils, prefs)).rejects.toThrow('no space');
     expect(prefs.getBool(CATALOGUE_STORED_KEY)).toBe(true);
     expect(prefs.containsKey(CATALOGUE_REBUILT_KEY)).toBe(false);
+  });
+});
+
+describe('prefsCatalogueMarker', () => {
+  it('reads the marker once the durable copy is in, and writes it a moment after the open', async () => {
+    vi.useFakeTimers();
+    try {
+      const prefs = Preferences.withBackend(new MemoryBackend());
+      let loadedNow: () => void = () => {};
+      const loaded = new Promise<void>((resolve) => {
+        loadedNow = resolve;
+      });
+      const marker = prefsCatalogueMarker(prefs, loaded);
+      const answer = marker.wasStored();
+      await prefs.setBool(CATALOGUE_STORED_KEY, true);
+      loadedNow();
+      await expect(answer).resolves.toBe(true);
+
+      const fresh = Preferences.withBackend(new MemoryBackend());
+      prefsCatalogueMarker(fresh, Promise.resolve()).markStored();
+      expect(fresh.containsKey(CATALOGUE_STORED_KEY)).toBe(false);
+      await vi.advanceTimersByTimeAsync(MARK_DELAY_MS);
+      expect(fresh.getBool(CATALOGUE_STORED_KEY)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
