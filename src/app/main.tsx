@@ -6,14 +6,21 @@ import { HtmlAudioPlayer } from '../platform/audio_player';
 import { deviceWorldTimeAddress, FetchHttpClient } from '../platform/http';
 import { HttpMediaLibrary } from '../platform/media_library';
 import { ChannelPermissionService, Permission, PermissionStatus } from '../platform/permissions';
-import { prewarmDatabaseWorker } from '../platform/sqlite/worker_driver';
-import { appSurface } from '../platform/surface';
+import { openPreferenceFile } from '../platform/preference_file';
+import { Preferences } from '../platform/preferences';
+import {
+  prewarmDatabaseWorker,
+  setAsideDatabaseFile,
+  WorkerSqliteDriver,
+} from '../platform/sqlite/worker_driver';
+import { appSurface, restartApp } from '../platform/surface';
 import { deviceSystem, hostWindow } from '../platform/system';
 import { GroMoreUtils } from '../zeph_gromore_ads/gromore_utils';
 import { AppView } from './app';
 import { type AppContext, type AppPorts, createAppContext } from './common/app_context';
 import { Config } from './common/config';
 import { GlobalConfig } from './config/global_config';
+import { rebuildCatalogue, tellCatalogueRebuilt } from './db_manager/catalogue_rebuild';
 import { showDatabaseFailure } from './db_manager/database_failure_view';
 import { DBUtils } from './db_manager/db_utils';
 import { AppPages } from './routes/app_pages';
@@ -59,17 +66,33 @@ export async function main(given: Partial<AppPorts> = {}): Promise<AppContext> {
   // A device with a world-time stand-in of its own (the emulated one) is asked instead of the service.
   config.worldTimeHost = deviceWorldTimeAddress() ?? config.worldTimeHost;
   const db = new DBUtils();
+  const preferenceMirror = () =>
+    openPreferenceFile({
+      openDriver: (path) => WorkerSqliteDriver.open(path),
+      setAside: setAsideDatabaseFile,
+    });
+  const rebuild = async () => {
+    await rebuildCatalogue(db, await Preferences.getInstance());
+    restartApp();
+  };
   let app: AppContext | undefined;
   try {
-    await Config.init({ config, db }, (prefs) => {
+    await Config.init({ config, db, preferenceMirror }, (prefs) => {
       const services = createFrameworkServices();
       app = createAppContext({ db, ads: GroMoreUtils.instance, services, prefs, ports, config });
       mountApp(app);
     });
   } catch (error) {
-    showDatabaseFailure(appSurface(), error);
+    showDatabaseFailure(appSurface(), error, rebuild);
     throw error;
   }
   if (!app) throw new Error('start-up ended without mounting the app');
+  const started = app;
+  tellCatalogueRebuilt(started.prefs, started.nav, (text) => started.overlays.toast.show(text));
+  // Damage found by any later statement ends the app the same way as damage found at the open.
+  db.onDamaged((error) => {
+    void started.ports.audioPlayer.stop().catch(() => {});
+    showDatabaseFailure(appSurface(), error, rebuild);
+  });
   return app;
 }

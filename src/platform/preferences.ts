@@ -1,10 +1,22 @@
-/** Where preferences are kept: the browser's localStorage, or a map in tests. */
+/** Where preferences are kept at once: the browser's localStorage, or a map in tests. */
 export interface KeyValueBackend {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   key(index: number): string | null;
   readonly length: number;
+}
+
+/**
+ * A second copy of the preferences that is durable when its write resolves (localStorage is
+ * written to disk lazily, and a killed browser loses its last seconds). Raw entries: a key's
+ * stored text, or null for a key that was removed.
+ */
+export interface PreferenceMirror {
+  /** Everything the mirror holds. */
+  load(): Promise<ReadonlyMap<string, string | null>>;
+  /** Stores all `entries` in one commit, or none of them. */
+  write(entries: ReadonlyMap<string, string | null>): Promise<void>;
 }
 
 export class MemoryBackend implements KeyValueBackend {
@@ -48,10 +60,34 @@ function parse(raw: string | null): Stored | undefined {
   return undefined;
 }
 
-/** Booleans, integers and texts: one awaited load, then synchronous reads. */
+/** Writes waiting for the mirror, committed together; `settle` answers each writer. */
+interface Batch {
+  readonly entries: Map<string, string | null>;
+  readonly done: Promise<boolean>;
+  settle(ok: boolean): void;
+}
+
+function newBatch(): Batch {
+  let settle: (ok: boolean) => void = () => {};
+  const done = new Promise<boolean>((resolve) => {
+    settle = resolve;
+  });
+  return { entries: new Map(), done, settle };
+}
+
+/**
+ * Booleans, integers and texts: one awaited load, then synchronous reads. Every write goes to the
+ * backend at once and, once a mirror is attached, to the mirror; it resolves when the mirror has
+ * it. Writes that arrive while the mirror is committing are committed together next, so a value
+ * written every second costs one commit at a time, never a queue.
+ */
 export class Preferences {
   private static instance: Promise<Preferences> | undefined;
   private readonly cache = new Map<string, Stored>();
+  private mirror: PreferenceMirror | undefined;
+  /** Writes the mirror has not yet been given: before it is attached, or while it commits. */
+  private waiting: Batch | undefined;
+  private committing = false;
 
   private constructor(private readonly backend: KeyValueBackend) {
     for (let index = 0; index < backend.length; index++) {
@@ -71,6 +107,31 @@ export class Preferences {
   /** A store of its own over `backend`, loaded at once; the shared instance is untouched. */
   static withBackend(backend: KeyValueBackend): Preferences {
     return new Preferences(backend);
+  }
+
+  /**
+   * Reads the durable copy and takes it over the backend's: a key the mirror holds has the
+   * mirror's value (or none, when it was removed or cannot be read); a key it lacks keeps the
+   * backend's. The backend is brought in line; nothing is written to the mirror but writes
+   * made before, which are committed now.
+   */
+  async attach(mirror: PreferenceMirror): Promise<void> {
+    const entries = await mirror.load();
+    const early = this.waiting?.entries;
+    for (const [key, raw] of entries) {
+      if (early?.has(key)) continue;
+      const stored = parse(raw);
+      if (stored) {
+        this.cache.set(key, stored);
+        this.tryBackend(() => this.backend.setItem(PREFIX + key, JSON.stringify(stored)));
+      } else {
+        this.cache.delete(key);
+        // An entry the app cannot read stays as it is in both stores until the app writes the key.
+        if (raw === null) this.tryBackend(() => this.backend.removeItem(PREFIX + key));
+      }
+    }
+    this.mirror = mirror;
+    this.commit();
   }
 
   getBool(key: string): boolean | undefined {
@@ -106,24 +167,82 @@ export class Preferences {
   }
 
   remove(key: string): Promise<boolean> {
+    const before = this.cache.get(key);
+    if (!this.tryBackend(() => this.backend.removeItem(PREFIX + key))) return Promise.resolve(false);
     this.cache.delete(key);
-    try {
-      this.backend.removeItem(PREFIX + key);
-      return Promise.resolve(true);
-    } catch {
-      return Promise.resolve(false);
+    return this.mirrored(key, null, before, undefined);
+  }
+
+  /**
+   * Writes through; a full or refused store answers false and keeps the old stored value, in
+   * both stores and in what the app reads.
+   */
+  private write(key: string, stored: Stored): Promise<boolean> {
+    const before = this.cache.get(key);
+    const raw = JSON.stringify(stored);
+    if (!this.tryBackend(() => this.backend.setItem(PREFIX + key, raw))) return Promise.resolve(false);
+    this.cache.set(key, stored);
+    return this.mirrored(key, raw, before, stored);
+  }
+
+  /** Hands the write to the mirror; on its refusal the key goes back to `before` unless written since. */
+  private mirrored(
+    key: string,
+    raw: string | null,
+    before: Stored | undefined,
+    after: Stored | undefined,
+  ): Promise<boolean> {
+    this.waiting ??= newBatch();
+    this.waiting.entries.set(key, raw);
+    const done = this.waiting.done;
+    // Before the mirror is attached only the backend answers; the write is committed at attach.
+    if (!this.mirror) return Promise.resolve(true);
+    this.commit();
+    return done.then((ok) => {
+      if (!ok && this.cache.get(key) === after) this.restore(key, before);
+      return ok;
+    });
+  }
+
+  private restore(key: string, before: Stored | undefined): void {
+    if (before) {
+      this.cache.set(key, before);
+      this.tryBackend(() => this.backend.setItem(PREFIX + key, JSON.stringify(before)));
+    } else {
+      this.cache.delete(key);
+      this.tryBackend(() => this.backend.removeItem(PREFIX + key));
     }
   }
 
-  /** Writes through; a full or refused store answers false and keeps the old stored value. */
-  private write(key: string, stored: Stored): Promise<boolean> {
+  private commit(): void {
+    const mirror = this.mirror;
+    const batch = this.waiting;
+    if (!mirror || !batch || this.committing) return;
+    this.waiting = undefined;
+    this.committing = true;
+    mirror
+      .write(batch.entries)
+      .then(
+        () => true,
+        (error: unknown) => {
+          console.warn('preferences not stored durably', error);
+          return false;
+        },
+      )
+      .then((ok) => {
+        this.committing = false;
+        batch.settle(ok);
+        this.commit();
+      });
+  }
+
+  private tryBackend(work: () => void): boolean {
     try {
-      this.backend.setItem(PREFIX + key, JSON.stringify(stored));
+      work();
+      return true;
     } catch {
-      return Promise.resolve(false);
+      return false;
     }
-    this.cache.set(key, stored);
-    return Promise.resolve(true);
   }
 }
 

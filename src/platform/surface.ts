@@ -10,3 +10,8 @@ export function appSurface(): HTMLElement {
 export function setAppSurface(element: HTMLElement): void {
   surface = element;
 }
+
+/** Starts the app again from its beginning, as the host's "start again" does. */
+export function restartApp(): void {
+  location.reload();
+}

@@ -1,7 +1,8 @@
-import { Preferences } from '../../platform/preferences';
+import { type PreferenceMirror, Preferences } from '../../platform/preferences';
 import { Brightness, DeviceOrientation, SystemChrome } from '../../platform/system';
 import { BrickKit } from '../brick/brick_kit';
 import type { GlobalConfig } from '../config/global_config';
+import { prefsCatalogueMarker } from '../db_manager/catalogue_marker';
 import type { DBUtils } from '../db_manager/db_utils';
 import { RvPlugin } from '../plugin/rv_plugin';
 
@@ -9,6 +10,8 @@ import { RvPlugin } from '../plugin/rv_plugin';
 export interface StartUpParts {
   readonly config: GlobalConfig;
   readonly db: DBUtils;
+  /** The durable copy of the preferences, opened and read beside the database. */
+  readonly preferenceMirror?: () => Promise<PreferenceMirror>;
 }
 
 /** The start-up sequence: each step is finished before the next begins. */
@@ -22,7 +25,11 @@ export const Config = {
     await config.onGetPackageInfo();
     const assetPath = config.config.assetPath;
     BrickKit.init({ drawablePath: `${assetPath}/drawable`, packagePath: assetPath });
-    await db.initDB();
+    // The durable preferences are read beside the database, which needs them to tell an emptied
+    // file from a first start; both are in before the first page reads either.
+    const mirror = parts.preferenceMirror;
+    const loaded = mirror ? mirror().then((opened) => prefs.attach(opened)) : Promise.resolve();
+    await Promise.all([loaded, db.initDB({ marker: prefsCatalogueMarker(prefs, loaded) })]);
     mountApp(prefs);
     SystemChrome.setPreferredOrientations([
       DeviceOrientation.portraitUp,

@@ -22,6 +22,10 @@ export interface OpenDatabaseOptions {
   /** On every open, before anything else (e.g. pragmas). */
   readonly onConfigure?: (db: SqlExecutor) => Promise<void>;
   /**
+   * Before a new file (an empty one) is built: failing leaves it empty, with nothing written.
+   */
+  readonly beforeCreate?: () => Promise<void>;
+  /**
    * The statements that build a new file, in order. Without `onCreate` they run with the version
    * mark as one batch: one call to the driver, one commit.
    */
@@ -115,6 +119,7 @@ export async function openDatabase(driver: SqlDriver, options: OpenDatabaseOptio
     const versionMark = `PRAGMA user_version = ${Math.trunc(options.version)}`;
     const create = (options.createStatements ?? []).map((sql): SqlStatement => ({ sql }));
     const { onCreate } = options;
+    if (stored === 0) await options.beforeCreate?.();
     if (stored === 0 && onCreate) {
       await db.transaction(async (txn) => {
         if (create.length > 0) await txn.batch(create);
@@ -145,4 +150,21 @@ export async function openDatabase(driver: SqlDriver, options: OpenDatabaseOptio
 /** Where database files live: the root of the app's database storage. */
 export function getDatabasesPath(): Promise<string> {
   return Promise.resolve('/');
+}
+
+/** The ending of a set-aside copy's name: when it was set aside, in a form every file system takes. */
+export function setAsideSuffix(now: Date = new Date()): string {
+  return `.damaged-${now.toISOString().replace(/[:.]/g, '-')}`;
+}
+
+/** Fails as damaged unless SQLite finds the file sound. */
+export async function checkIntegrity(db: Pick<SqlExecutor, 'query'>): Promise<void> {
+  const rows = await db.query('PRAGMA quick_check');
+  const verdict = rows.map((row) => String(Object.values(row)[0]));
+  if (verdict.length !== 1 || verdict[0] !== 'ok') {
+    throw new SqliteException({
+      kind: SqliteErrorKind.damaged,
+      message: `integrity check failed: ${verdict.slice(0, 3).join('; ')}`,
+    });
+  }
 }

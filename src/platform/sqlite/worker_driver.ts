@@ -24,10 +24,10 @@ let spare: Worker | undefined;
 
 /**
  * Starts the database worker now; the next `open` takes it. Opens nothing and takes no lock, so it
- * changes nothing of when or whether the database is opened.
+ * changes nothing of when or whether a database is opened.
  */
 export function prewarmDatabaseWorker(): void {
-  if (spare || typeof Worker === 'undefined') return;
+  if (spare || current || typeof Worker === 'undefined') return;
   try {
     spare = startWorker();
   } catch {
@@ -37,13 +37,18 @@ export function prewarmDatabaseWorker(): void {
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
 
-/** The main thread's side of the database worker: queued calls, errors as `SqliteException`. */
-export class WorkerSqliteDriver implements SqlDriver {
+/**
+ * The main thread's side of the one database worker: every file of the app is open in it, since
+ * the OPFS pool can be held by one worker only. Calls are queued; errors arrive as `SqliteException`.
+ */
+class DatabaseWorker {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private failure: SqliteException | undefined;
+  /** Paths open (or opening) in it. */
+  readonly open = new Set<string>();
 
-  private constructor(private readonly worker: Worker) {
+  constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const message = event.data;
       const waiting = this.pending.get(message.id);
@@ -63,38 +68,7 @@ export class WorkerSqliteDriver implements SqlDriver {
     };
   }
 
-  /**
-   * Starts a worker and opens `path` in it. A failed open ends that worker (sqlite-wasm caches a
-   * failed start per worker), so trying again starts afresh.
-   */
-  static async open(path: string, options: WorkerDriverOptions = {}): Promise<WorkerSqliteDriver> {
-    let worker: Worker;
-    try {
-      worker = spare ?? startWorker();
-      spare = undefined;
-    } catch (error) {
-      throw new SqliteException({
-        kind: SqliteErrorKind.unavailable,
-        message: `no database worker: ${(error as Error).message}`,
-      });
-    }
-    const driver = new WorkerSqliteDriver(worker);
-    try {
-      await driver.send((id) => ({
-        id,
-        op: 'open',
-        path,
-        lockName: options.lockName ?? `sqlite:${path}`,
-        lockTimeoutMs: options.lockTimeoutMs ?? 3000,
-      }));
-    } catch (error) {
-      driver.terminate();
-      throw error;
-    }
-    return driver;
-  }
-
-  private send(build: (id: number) => WorkerRequest): Promise<unknown> {
+  send(build: (id: number) => WorkerRequest): Promise<unknown> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -103,22 +77,85 @@ export class WorkerSqliteDriver implements SqlDriver {
     });
   }
 
-  private call<K extends EngineOp>(
-    op: K,
-    args: Parameters<EngineCalls[K]>,
-  ): Promise<ReturnType<EngineCalls[K]>> {
-    return this.send((id) => ({ id, op, args }) as WorkerRequest) as Promise<ReturnType<EngineCalls[K]>>;
-  }
-
   private fail(error: SqliteException): void {
     this.failure ??= error;
     for (const waiting of this.pending.values()) waiting.reject(error);
     this.pending.clear();
+    if (current === this) current = undefined;
   }
 
-  private terminate(): void {
+  /** Ends the worker once no file is open in it: its locks go, and a failed start is not kept. */
+  endWhenUnused(): void {
+    if (this.open.size > 0) return;
     this.worker.terminate();
     this.fail(new SqliteException({ kind: SqliteErrorKind.closed, message: 'database is closed' }));
+  }
+}
+
+let current: DatabaseWorker | undefined;
+
+function databaseWorker(): DatabaseWorker {
+  if (current) return current;
+  let worker: Worker;
+  try {
+    worker = spare ?? startWorker();
+    spare = undefined;
+  } catch (error) {
+    throw new SqliteException({
+      kind: SqliteErrorKind.unavailable,
+      message: `no database worker: ${(error as Error).message}`,
+    });
+  }
+  current = new DatabaseWorker(worker);
+  return current;
+}
+
+/** One file open in the database worker. */
+export class WorkerSqliteDriver implements SqlDriver {
+  private closed = false;
+
+  private constructor(
+    private readonly worker: DatabaseWorker,
+    private readonly path: string,
+  ) {}
+
+  /**
+   * Opens `path` in the database worker, starting it when none runs. A failed open leaves no
+   * worker behind unless another file is open in it (sqlite-wasm caches a failed start per
+   * worker), so trying again starts afresh.
+   */
+  static async open(path: string, options: WorkerDriverOptions = {}): Promise<WorkerSqliteDriver> {
+    const worker = databaseWorker();
+    worker.open.add(path);
+    try {
+      await worker.send((id) => ({
+        id,
+        op: 'open',
+        path,
+        lockName: options.lockName ?? `sqlite:${path}`,
+        lockTimeoutMs: options.lockTimeoutMs ?? 3000,
+      }));
+    } catch (error) {
+      worker.open.delete(path);
+      worker.endWhenUnused();
+      throw error;
+    }
+    return new WorkerSqliteDriver(worker, path);
+  }
+
+  private call<K extends EngineOp>(
+    op: K,
+    args: Parameters<EngineCalls[K]>,
+  ): Promise<ReturnType<EngineCalls[K]>> {
+    if (this.closed) {
+      return Promise.reject(
+        new SqliteException({ kind: SqliteErrorKind.closed, message: 'database is closed' }),
+      );
+    }
+    const path = this.path;
+    return this.worker.send((id) => ({ id, op, path, args }) as WorkerRequest) as Promise<
+      ReturnType<EngineCalls[K]>
+    >;
   }
 
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> {
@@ -134,10 +171,28 @@ export class WorkerSqliteDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    const path = this.path;
     try {
-      await this.send((id) => ({ id, op: 'close' }));
+      await this.worker.send((id) => ({ id, op: 'close', path }));
     } finally {
-      this.terminate();
+      this.worker.open.delete(path);
+      this.worker.endWhenUnused();
     }
+  }
+}
+
+/**
+ * Moves the file at `path` aside: copies it (and its journal) to names ending in `suffix` beside
+ * it, checks the copies, then frees `path` for a new file. Nothing is deleted; the file must not be
+ * open in this tab. Answers the names of the copies.
+ */
+export async function setAsideDatabaseFile(path: string, suffix: string): Promise<string[]> {
+  const worker = databaseWorker();
+  try {
+    return (await worker.send((id) => ({ id, op: 'setAside', path, suffix }))) as string[];
+  } finally {
+    worker.endWhenUnused();
   }
 }

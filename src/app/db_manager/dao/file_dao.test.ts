@@ -67,14 +67,16 @@ describe('AppDatabase', () => {
       expect((await rows(db, 'PRAGMA foreign_keys'))[0].foreign_keys).toBe(1);
     });
 
-    it('runs only the pragma when it opens an existing version-1 file', async () => {
+    it('runs only the pragma and its read-only checks when it opens an existing version-1 file', async () => {
       const path = freshPath();
       const first = await openAt(path);
       await first.db.musicDao.insertLocalMusic([new LocalMusic(undefined, '晨光小调', true)]);
       await first.db.database.close();
 
       const again = await openAt(path);
-      const appStatements = again.driver.sql.filter((sql) => sql !== 'PRAGMA user_version');
+      const checks = ['PRAGMA user_version', 'PRAGMA quick_check'];
+      expect(again.driver.sql).toContain('PRAGMA quick_check');
+      const appStatements = again.driver.sql.filter((sql) => !checks.includes(sql));
       expect(appStatements).toEqual(['PRAGMA foreign_keys = ON']);
       expect(await again.db.musicDao.getAllLocalMusic()).toEqual([new LocalMusic(1, '晨光小调', true)]);
     });

@@ -1,4 +1,5 @@
 import {
+  checkIntegrity,
   getDatabasesPath,
   openDatabase,
   type SqlExecutor,
@@ -31,6 +32,17 @@ const MIGRATIONS: readonly { readonly from: number; run(db: SqlExecutor): Promis
 /** Opens a connection to a database file. */
 export type DriverOpener = (path: string) => Promise<SqlDriver>;
 
+export interface AppDatabaseOpenOptions {
+  /** Before an empty file is built; failing leaves it untouched (e.g. a catalogue that was lost). */
+  readonly beforeCreate?: () => Promise<void>;
+}
+
+/** Where the catalogue file lives: the platform's databases directory and the file name. */
+export async function databaseFilePath(): Promise<string> {
+  const directory = await getDatabasesPath();
+  return `${directory}${directory.endsWith('/') ? '' : '/'}${DATABASE_NAME}`;
+}
+
 /** The catalogue database: its connection, its change stream and its one data access object. */
 export class AppDatabase {
   static readonly entities = [LocalMusic, MusicMenu, Music, RecentlyMusic] as const;
@@ -45,22 +57,25 @@ export class AppDatabase {
     return this.dao;
   }
 
-  /** Builds and opens the database file in the platform's databases directory. */
-  static async open(openDriver: DriverOpener): Promise<AppDatabase> {
-    const directory = await getDatabasesPath();
-    const path = `${directory}${directory.endsWith('/') ? '' : '/'}${DATABASE_NAME}`;
-    const driver = await openDriver(path);
+  /**
+   * Builds and opens the database file in the platform's databases directory. A file SQLite does
+   * not find sound (a cheap check of its pages, not of every row) fails as damaged.
+   */
+  static async open(openDriver: DriverOpener, options: AppDatabaseOpenOptions = {}): Promise<AppDatabase> {
+    const driver = await openDriver(await databaseFilePath());
     const database = await openDatabase(driver, {
       version: SCHEMA_VERSION,
       onConfigure: async (db) => {
         await db.execute('PRAGMA foreign_keys = ON');
       },
+      beforeCreate: options.beforeCreate,
       createStatements: CREATE_STATEMENTS,
       onUpgrade: async (db, oldVersion, newVersion) => {
         for (const migration of MIGRATIONS) {
           if (migration.from >= oldVersion && migration.from < newVersion) await migration.run(db);
         }
       },
+      onOpen: checkIntegrity,
     });
     return new AppDatabase(database);
   }

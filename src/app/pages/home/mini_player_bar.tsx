@@ -1,6 +1,5 @@
 import { useRef } from 'preact/hooks';
 import { h, r, sp, w } from '../../../framework/screen';
-import { UIImage } from '../../brick/ui_image';
 import type { AnimationController } from '../../common/animation_controller';
 import { cssColor, kAppThemeInk } from '../../style/style';
 import '../../widgets/song_list.css';
