@@ -18,7 +18,10 @@ describe('booting the device', () => {
 
   it('mounts the app root on the splash route and asks the host for portrait and a transparent status bar', async () => {
     const { page } = await phones.start();
-    await expect.poll(() => page.locator('.app-root [data-route="/splash"]').count()).toBe(1);
+    // The route comes once the catalogue is open: on a busy machine that can take seconds.
+    await expect
+      .poll(() => page.locator('.app-root [data-route="/splash"]').count(), { timeout: 15_000 })
+      .toBe(1);
     await expect
       .poll(async () => (await hostCalls(page)).map((call) => call.method))
       .toEqual(

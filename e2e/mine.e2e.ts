@@ -8,6 +8,16 @@ import { useDeviceSession } from './session';
 const web = (page: Page) => page.locator('[data-route="/webView"]');
 const feedback = (page: Page) => page.locator('[data-route="/feedback"]');
 
+/** What the app has stored, less the marker start-up writes by itself shortly after the open. */
+function storedPrefs(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const kept: Record<string, string> = {};
+    for (const [key, value] of Object.entries(localStorage))
+      if (key !== 'prefs.app_database_stored') kept[key] = value;
+    return kept;
+  });
+}
+
 describe('the Mine page', () => {
   const session = useDeviceSession();
   const phone = useFreshPhone(session);
@@ -66,7 +76,7 @@ describe('the Mine page', () => {
     await feedback(page).getByRole('heading', { name: '用户反馈' }).waitFor();
     await expectAccessible(page);
     const submit = feedback(page).getByRole('button', { name: '提交' });
-    const storageBefore = await page.evaluate(() => JSON.stringify(localStorage));
+    const storageBefore = await storedPrefs(page);
 
     await submit.tap();
     await toastSays(page, '请输入内容');
@@ -96,7 +106,7 @@ describe('the Mine page', () => {
     await confirm.getByRole('button', { name: '确定' }).tap();
     await toastSays(page, '感谢您的反馈');
     await expect.poll(() => feedback(page).count()).toBe(0);
-    expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(storageBefore);
+    expect(await storedPrefs(page)).toEqual(storageBefore);
   });
 
   it('客服QQ copies the number to the clipboard', async () => {
