@@ -81,6 +81,10 @@ describe('SqliteDatabase', () => {
             calls.push('query');
             return inner.query(sql, params);
           },
+          queryValues(sql, params) {
+            calls.push('queryValues');
+            return inner.queryValues(sql, params);
+          },
           batch(statements) {
             calls.push('batch');
             return inner.batch(statements);

@@ -69,6 +69,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return engine.execute(...request.args);
     case 'query':
       return engine.query(...request.args);
+    case 'queryValues':
+      return engine.queryValues(...request.args);
     case 'batch':
       return engine.batch(...request.args);
   }
