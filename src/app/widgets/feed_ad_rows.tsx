@@ -32,7 +32,7 @@ export interface FeedListProps<T> {
   /** A stable id per row. */
   readonly rowKey: (row: T) => string | number;
   readonly renderRow: (row: T) => ComponentChild;
-  /** A row's height in pixels, until it is measured. */
+  /** A row's exact height in pixels; a feed ad is measured. */
   readonly rowHeight: number;
   readonly style?: JSX.CSSProperties;
   /** Part of the enclosing page's scrolling, instead of a box that scrolls by itself. */
@@ -55,6 +55,7 @@ export function FeedList<T>(props: FeedListProps<T>) {
       inFlow={props.inFlow}
       style={props.inFlow ? props.style : { flex: '1 1 auto', minHeight: 0, ...props.style }}
       estimateSize={() => rowHeight}
+      sizeKnown={(index) => items[index].kind === SongListItemKind.song}
       getKey={getKey}
       renderItem={renderItem}
     />

@@ -12,6 +12,11 @@ export interface VirtualListProps<T> {
   readonly items: readonly T[];
   /** A first guess of a row's height in pixels; rows are measured once drawn. */
   readonly estimateSize: (index: number) => number;
+  /**
+   * Whether `estimateSize` is the row's exact height: such a row is drawn at that height and never
+   * measured, since each measurement that differs rebuilds the offsets of every row after it.
+   */
+  readonly sizeKnown?: (index: number) => boolean;
   readonly renderItem: (item: T, index: number) => ComponentChild;
   /** A stable identity per row, so a row keeps its element (and state) while the list changes. */
   readonly getKey: (item: T, index: number) => string | number;
@@ -47,7 +52,8 @@ function offsetIn(list: HTMLElement, scroller: Element): number {
 
 /**
  * A scrolling list that mounts only the rows in view (plus a few), however long `items` is.
- * Rows are measured as drawn, so rows of different heights (e.g. feed ads) need no fixed size.
+ * Rows of unknown height are measured as drawn, so rows of different heights (e.g. feed ads)
+ * need no fixed size.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   // The list's own box: its scroller, or (in flow) the box its rows are laid out in.
@@ -94,27 +100,32 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   });
 
   const rows = virtualizer.getVirtualItems();
-  const { items, renderItem, inFlow } = props;
+  const { items, renderItem, inFlow, sizeKnown } = props;
   const shift = inFlow ? margin.current : 0;
-  const drawn = rows.map((row) => (
-    <div
-      key={row.key}
-      data-index={row.index}
-      ref={(element) => {
-        if (element) virtualizer.measureElement(element);
-      }}
-      role="listitem"
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: '100%',
-        transform: `translateY(${row.start - shift}px)`,
-      }}
-    >
-      {renderItem(items[row.index], row.index)}
-    </div>
-  ));
+  const measure = (element: HTMLDivElement | null) => {
+    if (element) virtualizer.measureElement(element);
+  };
+  const drawn = rows.map((row) => {
+    const known = sizeKnown?.(row.index) ?? false;
+    return (
+      <div
+        key={row.key}
+        data-index={row.index}
+        ref={known ? undefined : measure}
+        role="listitem"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: known ? `${row.size}px` : undefined,
+          transform: `translateY(${row.start - shift}px)`,
+        }}
+      >
+        {renderItem(items[row.index], row.index)}
+      </div>
+    );
+  });
   const height = `${virtualizer.getTotalSize()}px`;
   const list = (style: JSX.CSSProperties, content: ComponentChild) => (
     <div

@@ -151,6 +151,7 @@ function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[]; sh
       style={{ padding: `${h(8)}px ${w(15)}px 0` }}
       items={items}
       estimateSize={(index) => (items[index].kind === SongListItemKind.song ? rowHeight : AD_ESTIMATE)}
+      sizeKnown={(index) => items[index].kind === SongListItemKind.song}
       getKey={(item, index) =>
         item.kind === SongListItemKind.song ? (item.row.id ?? index) : -1 - item.slot
       }

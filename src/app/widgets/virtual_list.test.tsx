@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { cleanup, render, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VirtualList } from './virtual_list';
+
+const ROW = 50;
+const AD = 80;
+/** What any other measured row reports: a known row that were measured would shrink to it. */
+const WRONG = 7;
+
+interface Item {
+  readonly id: number;
+  readonly ad: boolean;
+}
+
+const items: Item[] = Array.from({ length: 1_000 }, (_, id) => ({ id, ad: id % 4 === 3 }));
+
+beforeEach(() => {
+  // The list reads its box's client height and each measured row's offset height.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.getAttribute('role') === 'list' ? 400 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.querySelector('.ad') ? AD : WRONG;
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** Each drawn row: its index, its offset and its set height. */
+function drawnRows(container: HTMLElement) {
+  return [...container.querySelectorAll<HTMLElement>('[role="listitem"]')].map((row) => ({
+    index: Number(row.dataset.index),
+    top: Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1]),
+    height: row.style.height,
+  }));
+}
+
+/** The offset of row `index` when known rows are ROW high and the ads drawn before it AD high. */
+function expectedTop(index: number): number {
+  let top = 0;
+  for (let i = 0; i < index; i++) top += items[i].ad ? AD : ROW;
+  return top;
+}
+
+describe('VirtualList', () => {
+  it('lays rows of known height at their size without measuring them, and measures the others', async () => {
+    const { container } = render(
+      <VirtualList<Item>
+        label="歌曲列表"
+        items={items}
+        estimateSize={(index) => (items[index].ad ? 1 : ROW)}
+        sizeKnown={(index) => !items[index].ad}
+        getKey={(item) => item.id}
+        renderItem={(item) => (item.ad ? <div class="ad">广告</div> : <div>{`歌曲 ${item.id}`}</div>)}
+        overscan={2}
+      />,
+    );
+    await waitFor(() => {
+      const rows = drawnRows(container);
+      expect(rows.length).toBeGreaterThan(8);
+      for (const row of rows) {
+        expect(row.top).toBe(expectedTop(row.index));
+        expect(row.height).toBe(items[row.index].ad ? '' : `${ROW}px`);
+      }
+    });
+  });
+
+  it('measures every row when no size is known', async () => {
+    const { container } = render(
+      <VirtualList<Item>
+        label="歌曲列表"
+        items={items.slice(0, 20)}
+        estimateSize={() => ROW}
+        getKey={(item) => item.id}
+        renderItem={(item) => <div>{`歌曲 ${item.id}`}</div>}
+        overscan={2}
+      />,
+    );
+    await waitFor(() => {
+      const rows = drawnRows(container);
+      expect(rows.length).toBeGreaterThan(3);
+      expect(rows.map((row) => row.top)).toEqual(rows.map((row) => row.index * WRONG));
+    });
+  });
+});
