@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 /** Each drawn row: its index, its offset and its set height. */
-function drawnRows(container: HTMLElement) {
+function drawnRows(container: Element) {
   return [...container.querySelectorAll<HTMLElement>('[role="listitem"]')].map((row) => ({
     index: Number(row.dataset.index),
     top: Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1]),
