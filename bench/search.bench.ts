@@ -43,7 +43,8 @@ export default async function searchBench(): Promise<BenchResult[]> {
       const times = await measure(query);
       // Named for what the query matches, counted here, not what it was meant to match.
       const matching = titles.filter((title) => title.includes(query)).length;
-      const matches = matching === titles.length ? 'all matching' : `${matching.toLocaleString('en')} matching`;
+      const matches =
+        matching === titles.length ? 'all matching' : `${matching.toLocaleString('en')} matching`;
       results.push(
         result(
           `search: key to first painted row, 10,000 titles, ${matches} (median of ${RUNS})`,
