@@ -30,7 +30,10 @@ export interface ScreenTimers {
    * until its first row (class `bench-bare-row`) is painted; then the list is taken away.
    */
   bareList(select: boolean): Promise<number>;
-  /** Milliseconds after the document's start when the media list first held `title`. */
+  /**
+   * Milliseconds after the document's start when the media list first held items, looked at each
+   * frame from the app's mount; fails when `title` is not among them.
+   */
   playableAt(title: string): Promise<number>;
 }
 
@@ -105,8 +108,22 @@ function plainList(titles: readonly string[], rowHeight: number): HTMLElement {
   return scroller;
 }
 
+/** When the media list first held items, looked at each frame; read untracked, so no load starts. */
+function mediaListArrival(app: AppContext): Promise<{ at: number; titles: Set<string> }> {
+  return new Promise((resolve) => {
+    const look = () => {
+      const state = app.values.musicListSignal.peek();
+      if (state.status === 'value' && state.value.length > 0) {
+        resolve({ at: performance.now(), titles: new Set(state.value.map((item) => item.title ?? '')) });
+      } else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
 function install(app: AppContext): void {
   const database = app.db._db.database;
+  const mediaList = mediaListArrival(app);
   installPlaybackProbe(app);
   const emptyPage = { render: () => h('div', { class: 'bench-empty-page' }) };
   window.__screens = {
@@ -172,9 +189,9 @@ function install(app: AppContext): void {
       return elapsed;
     },
     async playableAt(title) {
-      const holds = () => (app.values.musicListSignal.current ?? []).some((item) => item.title === title);
-      while (!holds()) await new Promise((resolve) => requestAnimationFrame(resolve));
-      return performance.now();
+      const { at, titles } = await mediaList;
+      if (!titles.has(title)) throw new Error(`the media list lacks ${title}`);
+      return at;
     },
     async bareSearch(titles, query) {
       const box = document.createElement('div');
