@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, waitFor } from '@testing-library/preact';
+import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualList } from './virtual_list';
 
@@ -66,6 +66,32 @@ describe('VirtualList', () => {
         expect(row.height).toBe(items[row.index].ad ? '' : `${ROW}px`);
       }
     });
+  });
+
+  it('lays out the rows again when the items change, not on each render', async () => {
+    const estimate = vi.fn(() => ROW);
+    const list = (rows: readonly Item[], label: string) => (
+      <VirtualList<Item>
+        label={label}
+        items={rows}
+        estimateSize={estimate}
+        sizeKnown={() => true}
+        getKey={(item) => item.id}
+        renderItem={(item) => <div>{`歌曲 ${item.id}`}</div>}
+      />
+    );
+    const { container, rerender } = render(list(items, '歌曲列表'));
+    await waitFor(() => expect(drawnRows(container).length).toBeGreaterThan(0));
+    estimate.mockClear();
+    // A render of the same items, as each scrolled frame makes: no row is laid out again.
+    act(() => rerender(list(items, '全部歌曲')));
+    expect(estimate).not.toHaveBeenCalled();
+    expect(container.querySelector('[aria-label="全部歌曲"]')).not.toBeNull();
+    // New items of the same number, with other keys: laid out again, drawn under their own keys.
+    const others = items.map((item) => ({ ...item, id: item.id + 5_000 }));
+    act(() => rerender(list(others, '全部歌曲')));
+    expect(estimate).toHaveBeenCalledTimes(others.length);
+    await waitFor(() => expect(container.textContent).toContain('歌曲 5000'));
   });
 
   it('measures every row when no size is known', async () => {

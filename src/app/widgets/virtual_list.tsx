@@ -6,7 +6,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
 import type { ComponentChild, JSX } from 'preact';
-import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -64,12 +64,18 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   const latest = useRef(props);
   latest.current = props;
+  // The virtualizer lays out every row again when its key function changes: a new one only with
+  // new items, not on each render (each scrolled frame renders).
+  const getItemKey = useMemo(
+    () => (index: number) => latest.current.getKey(latest.current.items[index], index),
+    [props.items],
+  );
 
   const options = (): Options => ({
     count: latest.current.items.length,
     getScrollElement: () => (latest.current.inFlow ? outer.current : box.current),
     estimateSize: (index) => latest.current.estimateSize(index),
-    getItemKey: (index) => latest.current.getKey(latest.current.items[index], index),
+    getItemKey,
     overscan: latest.current.overscan ?? 6,
     observeElementRect,
     observeElementOffset,
