@@ -9,8 +9,9 @@ import { generateLargeLibrary, largeLibraryTitle } from '../scripts/music/song.t
 import { buildScreensHarness, openMusicTab, startLibraryHost } from './library_session.ts';
 import { type BenchResult, median, result } from './result.ts';
 
-const COUNTS = 30;
-const COLD_STARTS = 5;
+/** Counts asked: at least the first, at most the second, and no more once this long has passed. */
+const COUNTS = { least: 5, most: 30, budgetMs: 10_000 } as const;
+const COLD_STARTS = 3;
 /** The app lists at most this many songs, so a scan of the large folder stores this many. */
 const LISTED = 10_000;
 const SIZES = [1_000, 50_000] as const;
@@ -39,7 +40,13 @@ async function countTimes(device: RunningDevice): Promise<number> {
   };
   await ask();
   const times: number[] = [];
-  for (let run = 0; run < COUNTS; run++) times.push(await ask());
+  const started = performance.now();
+  while (
+    times.length < COUNTS.least ||
+    (times.length < COUNTS.most && performance.now() - started < COUNTS.budgetMs)
+  ) {
+    times.push(await ask());
+  }
   return median(times);
 }
 
