@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, waitFor } from '@testing-library/preact';
+import type { ComponentChild } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signal } from '../../framework/reactive';
 import { VirtualList } from './virtual_list';
 
 const ROW = 50;
@@ -92,6 +94,44 @@ describe('VirtualList', () => {
     act(() => rerender(list(others, '全部歌曲')));
     expect(estimate).toHaveBeenCalledTimes(others.length);
     await waitFor(() => expect(container.textContent).toContain('歌曲 5000'));
+  });
+
+  it("draws a row's content again only for a new item or drawing function, or a signal it read", async () => {
+    const mark = signal('');
+    const drawn = vi.fn((item: Item) => <div>{`歌曲 ${item.id}${mark.value}`}</div>);
+    const list = (rows: readonly Item[], render: (item: Item) => ComponentChild, label = '歌曲列表') => (
+      <VirtualList<Item>
+        label={label}
+        items={rows}
+        estimateSize={() => ROW}
+        sizeKnown={() => true}
+        getKey={(item) => item.id}
+        renderItem={render}
+        overscan={2}
+      />
+    );
+    const { container, rerender } = render(list(items, drawn));
+    await waitFor(() => expect(drawnRows(container).length).toBeGreaterThan(3));
+    const rowCount = drawnRows(container).length;
+    drawn.mockClear();
+    // What a scrolled frame renders: the same items and drawing function, rows moved only.
+    act(() => rerender(list(items, drawn, '全部歌曲')));
+    expect(drawn).not.toHaveBeenCalled();
+    act(() => {
+      mark.value = '★';
+    });
+    await waitFor(() => expect(container.textContent).toContain('歌曲 0★'));
+    drawn.mockClear();
+    // A page drawn again hands over a new drawing function (e.g. remove mode): every row follows.
+    const boxed = vi.fn((item: Item) => <div class="boxed">{`歌曲 ${item.id}`}</div>);
+    act(() => rerender(list(items, boxed)));
+    expect(boxed).toHaveBeenCalledTimes(rowCount);
+    expect(container.querySelectorAll('.boxed')).toHaveLength(rowCount);
+    // One item replaced: only its row is drawn again.
+    const changed = items.map((item, index) => (index === 1 ? { ...item } : item));
+    boxed.mockClear();
+    act(() => rerender(list(changed, boxed)));
+    expect(boxed.mock.calls.map(([item]) => item.id)).toEqual([1]);
   });
 
   it('measures every row when no size is known', async () => {

@@ -5,7 +5,7 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
-import type { ComponentChild, JSX } from 'preact';
+import { Component, type ComponentChild, type JSX } from 'preact';
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 
 export interface VirtualListProps<T> {
@@ -48,6 +48,27 @@ function scrollParent(element: HTMLElement | null): Element | null {
 /** Where `list` starts inside the content of `scroller`. */
 function offsetIn(list: HTMLElement, scroller: Element): number {
   return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+interface RowContentProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly render: (item: T, index: number) => ComponentChild;
+}
+
+/**
+ * A row's content, drawn again only for another item, index or drawing function: a scrolled frame
+ * moves the rows without drawing their content again. A signal read while drawing still updates it.
+ */
+class RowContent<T> extends Component<RowContentProps<T>> {
+  override shouldComponentUpdate(next: RowContentProps<T>, nextState: unknown): boolean {
+    const { item, index, render } = this.props;
+    return nextState !== this.state || next.item !== item || next.index !== index || next.render !== render;
+  }
+
+  override render() {
+    return this.props.render(this.props.item, this.props.index);
+  }
 }
 
 /**
@@ -128,7 +149,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
           transform: `translateY(${row.start - shift}px)`,
         }}
       >
-        {renderItem(items[row.index], row.index)}
+        <RowContent item={items[row.index]} index={row.index} render={renderItem} />
       </div>
     );
   });
