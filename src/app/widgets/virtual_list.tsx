@@ -10,7 +10,7 @@ import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/h
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
-  /** A first guess of a row's height in pixels; rows are measured once drawn. */
+  /** A row's height in pixels: a first guess, measured once drawn, unless `sizeKnown` says it is exact. */
   readonly estimateSize: (index: number) => number;
   /**
    * Whether `estimateSize` is the row's exact height: such a row is drawn at that height and never
