@@ -1,17 +1,19 @@
-// The data layer's timings: catalogue writes through the database worker on OPFS beside one
-// statement on the same engine, and indexing a 12,000-file music folder cold and from the cache
-// beside the least file work each must do.
+// The data layer's timings: catalogue writes through the database worker on OPFS beside the same
+// statement posted from the page to a worker on the same engine, and indexing a 12,000-file music
+// folder cold and from the cache beside the least file work each must do on the same threads.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { build } from 'vite';
 import { launchChromium, phone } from '../e2e/browser.ts';
-import { buildDataHarness } from '../e2e/data_harness/build.ts';
 import { generateLargeLibrary } from '../scripts/music/song.ts';
 import { createDeviceHost } from '../server/device_host.ts';
 import { audioType } from '../server/media/audio_files.ts';
 import { MediaIndex } from '../server/media/media_index.ts';
+import type { StatementTimer } from './data_page/main.ts';
 import { type BenchResult, median, result } from './result.ts';
 
 const ROWS = 10_000;
@@ -20,8 +22,38 @@ const DATABASE_RUNS = 7;
 /** Cold indexes: each reads 12,000 files' tags. */
 const INDEX_RUNS = 3;
 const LIBRARY_FILES = 12_000;
-/** File reads in flight at once in the baselines: more than the file system's thread pool takes. */
-const FILE_CONCURRENCY = 16;
+/** Stats in flight at once, as the index checks its cached files. */
+const STAT_CONCURRENCY = 8;
+/** Threads that read tags, as the index's tag pool counts them: the cores but one, up to 8. */
+const TAG_THREADS = Math.max(1, Math.min(8, availableParallelism() - 1));
+/** The tag reader reads a file in blocks of this size: the first, and the last for tags at the end. */
+const TAG_BLOCK = 64 * 1024;
+
+/**
+ * A thread that reads what the tag reader reads of each file it is sent, with blocking calls as
+ * the index's threads do: the first block, and the last when the file is longer.
+ */
+const TAG_BYTES_THREAD = `
+const { parentPort } = require('node:worker_threads');
+const { openSync, fstatSync, readSync, closeSync } = require('node:fs');
+const block = Buffer.allocUnsafe(${TAG_BLOCK});
+parentPort.on('message', (files) => {
+  let bytes = 0;
+  for (const file of files) {
+    const fd = openSync(file, 'r');
+    try {
+      const { size } = fstatSync(fd);
+      bytes += readSync(fd, block, 0, Math.min(${TAG_BLOCK}, size), 0);
+      if (size > ${TAG_BLOCK}) {
+        const from = Math.max(${TAG_BLOCK}, size - ${TAG_BLOCK});
+        bytes += readSync(fd, block, 0, size - from, from);
+      }
+    } finally {
+      closeSync(fd);
+    }
+  }
+  parentPort.postMessage(bytes);
+});`;
 
 /** The audio files under `dir`, hidden entries left out, as the index walks them. */
 async function walk(dir: string, files: string[] = []): Promise<string[]> {
@@ -34,13 +66,28 @@ async function walk(dir: string, files: string[] = []): Promise<string[]> {
   return files;
 }
 
+/** The tag reader's bytes of every file, split over TAG_THREADS threads started for the walk. */
+async function readTagBytes(files: readonly string[]): Promise<void> {
+  const share = Math.ceil(files.length / TAG_THREADS);
+  await Promise.all(
+    Array.from({ length: TAG_THREADS }, (_, thread) => {
+      const worker = new Worker(TAG_BYTES_THREAD, { eval: true });
+      return new Promise<void>((done, fail) => {
+        worker.once('message', () => done());
+        worker.once('error', fail);
+        worker.postMessage(files.slice(thread * share, (thread + 1) * share));
+      }).finally(() => worker.terminate());
+    }),
+  );
+}
+
 async function eachLimited(
   items: readonly string[],
   work: (item: string) => Promise<unknown>,
 ): Promise<void> {
   let next = 0;
   await Promise.all(
-    Array.from({ length: FILE_CONCURRENCY }, async () => {
+    Array.from({ length: STAT_CONCURRENCY }, async () => {
       while (next < items.length) await work(items[next++]);
     }),
   );
@@ -57,15 +104,15 @@ async function indexTimes(): Promise<BenchResult[]> {
   const dir = resolve(import.meta.dirname, '..', '.cache', 'bench-music-12000');
   if (!existsSync(join(dir, 'part_11'))) generateLargeLibrary(dir, LIBRARY_FILES);
   const cacheDir = mkdtempSync(join(tmpdir(), 'bench-index-'));
-  const times: Record<'cold' | 'readWhole' | 'warm' | 'statWalk', number[]> = {
+  const times: Record<'cold' | 'tagBytes' | 'warm' | 'cacheAndStats', number[]> = {
     cold: [],
-    readWhole: [],
+    tagBytes: [],
     warm: [],
-    statWalk: [],
+    cacheAndStats: [],
   };
   try {
     // A warm-up of each, so that the page cache holds the files for every run alike.
-    await walk(dir).then((files) => eachLimited(files, (file) => readFile(file)));
+    await walk(dir).then(readTagBytes);
     for (let run = 0; run < INDEX_RUNS; run++) {
       const cacheFile = join(cacheDir, `index-${run}.json`);
       times.cold.push(
@@ -74,40 +121,69 @@ async function indexTimes(): Promise<BenchResult[]> {
           if (entries.length !== LIBRARY_FILES) throw new Error(`indexed ${entries.length} files`);
         }),
       );
-      times.readWhole.push(await timed(async () => eachLimited(await walk(dir), (file) => readFile(file))));
+      times.tagBytes.push(await timed(async () => readTagBytes(await walk(dir))));
       times.warm.push(await timed(() => new MediaIndex(dir, cacheFile).refresh()));
-      times.statWalk.push(await timed(async () => eachLimited(await walk(dir), (file) => stat(file))));
+      // What a warm index cannot skip: its cache read and parsed, and every file's size and time.
+      times.cacheAndStats.push(
+        await timed(async () => {
+          const [cache] = await Promise.all([
+            readFile(cacheFile, 'utf8').then((text) => JSON.parse(text) as unknown),
+            walk(dir).then((files) => eachLimited(files, (file) => stat(file))),
+          ]);
+          if (cache === null) throw new Error('no index cache');
+        }),
+      );
     }
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }
   return [
     result(
-      'media index, 12,000 files, cold: tags read, beside reading every file whole',
+      `media index, 12,000 files, cold: tags read, beside a walk reading the tag reader's bytes on ${TAG_THREADS} threads`,
       median(times.cold),
       'ms',
-      median(times.readWhole),
+      median(times.tagBytes),
+      1.5,
     ),
     result(
-      'media index, 12,000 files, warm: from the cache, beside a walk that stats every file',
+      `media index, 12,000 files, warm: from the cache, beside the cache read and parsed and a walk stating every file, ${STAT_CONCURRENCY} at a time`,
       median(times.warm),
       'ms',
-      median(times.statWalk),
+      median(times.cacheAndStats),
+      1.3,
     ),
   ];
 }
 
+/** The data harness with the page-timed statement beside it, built into a temporary folder. */
+async function buildDataPage(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'data-bench-'));
+  await build({
+    configFile: false,
+    root: join(import.meta.dirname, 'data_page'),
+    logLevel: 'warn',
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  return outDir;
+}
+
 async function databaseTimes(): Promise<BenchResult[]> {
-  const harnessDir = await buildDataHarness();
+  const harnessDir = await buildDataPage();
   const server = createDeviceHost({ distDir: harnessDir, musicDir: tmpdir() });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await launchChromium();
-  const samples: Record<'insert' | 'rescan' | 'bareInsert' | 'bareRescan' | 'loopInsert', number[]> = {
+  const samples: Record<
+    'insert' | 'rescan' | 'pageInsert' | 'pageRescan' | 'bareInsert' | 'loopInsert',
+    number[]
+  > = {
     insert: [],
     rescan: [],
+    pageInsert: [],
+    pageRescan: [],
     bareInsert: [],
-    bareRescan: [],
     loopInsert: [],
   };
   try {
@@ -116,7 +192,7 @@ async function databaseTimes(): Promise<BenchResult[]> {
       const context = await browser.newContext(phone);
       const page = await context.newPage();
       await page.goto(`${base}/index.html`);
-      await page.waitForFunction(() => window.harness !== undefined);
+      await page.waitForFunction(() => window.harness !== undefined && window.__statement !== undefined);
       const opened = await page.evaluate(() => window.harness.open());
       if (opened !== 'ok') throw new Error(opened);
       const times = await page.evaluate(async (rows) => {
@@ -124,14 +200,19 @@ async function databaseTimes(): Promise<BenchResult[]> {
         const first = await window.harness.insert(titles);
         const again = await window.harness.insert(titles);
         const stored = (await window.harness.titles()).length;
+        const statement: StatementTimer = window.__statement!;
+        await statement.open();
+        const pageFirst = await statement.insert(titles);
+        const pageAgain = await statement.insert(titles);
         const bare = await window.harness.bareInsert(titles);
-        return { first, again, stored, bare };
+        return { first, again, stored, pageFirst, pageAgain, bare };
       }, ROWS);
       if (times.stored !== ROWS) throw new Error(`stored ${times.stored} rows`);
       samples.insert.push(times.first);
       samples.rescan.push(times.again);
+      samples.pageInsert.push(times.pageFirst);
+      samples.pageRescan.push(times.pageAgain);
       samples.bareInsert.push(times.bare.insert);
-      samples.bareRescan.push(times.bare.rescan);
       samples.loopInsert.push(times.bare.loopInsert);
       await context.close();
     }
@@ -141,28 +222,27 @@ async function databaseTimes(): Promise<BenchResult[]> {
     server.close();
     rmSync(harnessDir, { recursive: true, force: true });
   }
-  const statement = median(samples.bareInsert);
   return [
     result(
-      'insertLocalMusic, 10,000 new titles (app worker, OPFS), beside one INSERT … SELECT FROM json_each',
+      'insertLocalMusic, 10,000 new titles (app worker, OPFS), beside one INSERT … SELECT FROM json_each posted from the page',
       median(samples.insert),
       'ms',
-      statement,
+      median(samples.pageInsert),
       1.3,
     ),
     result(
-      'insertLocalMusic, rescan of 10,000 known titles, beside one INSERT … SELECT FROM json_each',
+      'insertLocalMusic, rescan of 10,000 known titles, beside one INSERT … SELECT FROM json_each posted from the page',
       median(samples.rescan),
       'ms',
-      median(samples.bareRescan),
+      median(samples.pageRescan),
       1.3,
     ),
-    // What the app did before: kept to show what one statement saves.
+    // What the app did before, both timed inside the worker: kept to show what one statement saves.
     result(
-      'a prepared insert per title, 10,000 new titles, beside one INSERT … SELECT FROM json_each',
+      'a prepared insert per title, 10,000 new titles, beside one INSERT … SELECT FROM json_each (both in the worker)',
       median(samples.loopInsert),
       'ms',
-      statement,
+      median(samples.bareInsert),
     ),
   ];
 }

@@ -1,15 +1,17 @@
 // What the library benchmarks share: a device host over a generated library, serving the app
-// with the test probe, and a first start through the agreement to the music tab.
+// with the test probe and the screen timers, and a first start through the agreement to the music tab.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phone } from '../e2e/browser.ts';
 import { type RunningDevice, startDevice } from '../e2e/device.ts';
-import { PLAYBACK_HARNESS_PATH } from '../e2e/playback_harness/build.ts';
 import { asReturningUser } from '../e2e/returning_user.ts';
+import { SCREENS_HARNESS_PATH } from './screens_harness/open.ts';
 
-/** The device host over `musicDir`; its address is the page with the test probe. */
+export { buildScreensHarness } from './screens_harness/open.ts';
+
+/** The device host over `musicDir`; its address is the page with the probe and the timers. */
 export async function startLibraryHost(distDir: string, musicDir: string): Promise<RunningDevice> {
   const device = await startDevice({ distDir, musicDir });
-  return { url: `${device.url}/${PLAYBACK_HARNESS_PATH}`, close: () => device.close() };
+  return { url: `${device.url}/${SCREENS_HARNESS_PATH}`, close: () => device.close() };
 }
 
 /** A fresh phone (empty catalogue) with the agreement accepted, on the music tab. */
@@ -23,7 +25,7 @@ export async function openMusicTab(
   await asReturningUser(page);
   await page.goto(`${url}/?${new URLSearchParams({ ads: 'off', ...query })}`);
   await page.getByRole('tab', { name: '音乐播放' }).waitFor();
-  if (url.includes('playback_harness')) await page.waitForFunction(() => window.__playback !== undefined);
+  await page.waitForFunction(() => window.__playback !== undefined && window.__screens !== undefined);
   return { context, page };
 }
 

@@ -1,7 +1,7 @@
 // Liking a song in a catalogue of 10,000: from the tap on the row's like icon until the icon and
-// the "歌曲收藏" list show it, beside the bare update of that row and a reload of the 10,000 rows
-// on the same database worker. The app flips the row it holds once the write is stored, so the
-// icon and the list show the like while the catalogue reloads behind them.
+// the "歌曲收藏" list show it, beside a bare one-row update round trip on the same database worker
+// and the same change of the page's elements. Each side starts from a settled catalogue: the app
+// reloads it behind the shown like, and that reload is over before the next side runs.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +12,7 @@ import { startDevice } from '../e2e/device.ts';
 import { type BenchResult, median, result } from './result.ts';
 
 const RUNS = 15;
-/** The like may cost at most this much more than the bare write and reload. */
+/** The like may cost at most this much more than the bare update and element change. */
 const TARGET_RATIO = 1.3;
 const WARM_UP = 3;
 
@@ -72,7 +72,7 @@ export default async function likeBench(): Promise<BenchResult[]> {
   }
   return [
     result(
-      'like a song of 10,000: tap to icon and "歌曲收藏" updated',
+      'like a song of 10,000: tap to icon and "歌曲收藏" updated, beside a one-row update and the same element change',
       median(app),
       'ms',
       median(bare),

@@ -12,6 +12,8 @@ import { createDeviceHost } from '../server/device_host.ts';
 import { type BenchResult, median, result } from './result.ts';
 
 const RUNS = 20;
+/** Tap to first position may cost at most this much more than the bare element. */
+const TARGET = 1.2;
 const TITLE = '基准测试曲';
 /** Songs tapped once each: the warm-up and every run get one the store has not been asked about. */
 const firstTapTitle = (run: number) => `首次点播${run}`;
@@ -92,12 +94,14 @@ export default async function playbackBench(): Promise<BenchResult[]> {
         median(firstTapTimes),
         'ms',
         median(bareFirstTimes),
+        TARGET,
       ),
       result(
         'playback: doClickMusicItem to first position, song tapped again, beside the reused bare element on the same file (median of 20)',
         median(appTimes),
         'ms',
         bareAgainMedian,
+        TARGET,
       ),
       // Without the media library's file lookup: what the player port itself adds.
       result(
@@ -105,6 +109,7 @@ export default async function playbackBench(): Promise<BenchResult[]> {
         median(playerTimes),
         'ms',
         bareAgainMedian,
+        TARGET,
       ),
     ];
   } finally {

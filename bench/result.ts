@@ -8,6 +8,8 @@ export interface BenchResult {
   readonly ratio: number | null;
   /** The highest ratio this entry aims at; the table marks results above it. Not written to the file. */
   readonly target?: number;
+  /** The highest value this entry aims at, in its unit, beside or instead of a ratio. Not written to the file. */
+  readonly limit?: number;
 }
 
 export function result(
@@ -16,6 +18,7 @@ export function result(
   unit: string,
   baseline: number | null = null,
   target?: number,
+  limit?: number,
 ): BenchResult {
   return {
     name,
@@ -24,12 +27,24 @@ export function result(
     baseline,
     ratio: baseline === null || baseline === 0 ? null : value / baseline,
     ...(target === undefined ? {} : { target }),
+    ...(limit === undefined ? {} : { limit }),
   };
 }
 
-/** Whether the result is above the ratio it aims at. */
+/** Whether the result is above the ratio or the value it aims at. */
 export function aboveTarget(entry: BenchResult): boolean {
-  return entry.target !== undefined && entry.ratio !== null && entry.ratio > entry.target;
+  const ratioAbove = entry.target !== undefined && entry.ratio !== null && entry.ratio > entry.target;
+  const valueAbove = entry.limit !== undefined && entry.value > entry.limit;
+  return ratioAbove || valueAbove;
+}
+
+/** What the entry aims at, as the table prints it: "1.30×", "20.00 ms", or both. */
+export function targetText(entry: BenchResult): string {
+  const parts = [
+    ...(entry.target === undefined ? [] : [`${entry.target.toFixed(2)}×`]),
+    ...(entry.limit === undefined ? [] : [`${entry.limit.toFixed(2)} ${entry.unit}`]),
+  ];
+  return parts.join(' and ');
 }
 
 /** The entry as bench-results.json keeps it. */

@@ -8,7 +8,7 @@ import { openScreens } from './screens_harness/open.ts';
 
 const RUNS = 20;
 const WARM_UP = 3;
-const TARGET = 1.5;
+const TARGET = 1.3;
 const LIBRARY_FILES = 10_000;
 
 export default async function searchBench(): Promise<BenchResult[]> {
@@ -37,24 +37,25 @@ export default async function searchBench(): Promise<BenchResult[]> {
       }
       return { app: median(app), bare: median(bare) };
     };
-    const all = await measure('测试歌曲');
-    const few = await measure('测试歌曲 099');
-    return [
-      result(
-        `search: key to first painted row, 10,000 titles all matching (median of ${RUNS})`,
-        all.app,
-        'ms',
-        all.bare,
-        TARGET,
-      ),
-      result(
-        `search: key to first painted row, 10,000 titles, 10 matching (median of ${RUNS})`,
-        few.app,
-        'ms',
-        few.bare,
-        TARGET,
-      ),
-    ];
+    const queries = ['测试歌曲', '测试歌曲 099'];
+    const results: BenchResult[] = [];
+    for (const query of queries) {
+      const times = await measure(query);
+      // Named for what the query matches, counted here, not what it was meant to match.
+      const matching = titles.filter((title) => title.includes(query)).length;
+      const matches =
+        matching === titles.length ? 'all matching' : `${matching.toLocaleString('en')} matching`;
+      results.push(
+        result(
+          `search: key to first painted row, 10,000 titles, ${matches} (median of ${RUNS})`,
+          times.app,
+          'ms',
+          times.bare,
+          TARGET,
+        ),
+      );
+    }
+    return results;
   } finally {
     await close();
   }

@@ -1,6 +1,7 @@
 // Cold start of the production bundle, each load in a fresh context (empty storage: a first
-// install), beside the least pages that do the same work: an empty page for the first frame, and a
-// bare page that opens the same database on the same engine and pool and draws one element.
+// install), beside the least pages that do the same work: an empty page for the first frame; a
+// bare page that opens the same database on the same engine and pool and draws one element; and,
+// for the main shell, that bare page mounting a static copy of the shell's elements and styles.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,10 +53,27 @@ function watchFrames(selectors: Record<string, string>): string {
   })();`;
 }
 
-async function coldLoad(browser: Browser, url: string, selectors: Record<string, string>, last: string) {
+/** The main shell as the app drew it: its elements (addresses made absolute) and every style rule. */
+interface StaticShell {
+  readonly html: string;
+  readonly css: string;
+}
+
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  selectors: Record<string, string>,
+  last: string,
+  staticShell?: StaticShell,
+) {
   const context = await browser.newContext({ ...phone });
   try {
     const page = await context.newPage();
+    if (staticShell) {
+      await page.addInitScript((shell) => {
+        (window as unknown as { __staticShell: StaticShell }).__staticShell = shell;
+      }, staticShell);
+    }
     // An earlier run accepted the agreement, so the start goes straight to the splash ad.
     await page.addInitScript(() => {
       localStorage.setItem('prefs.privacy_accept', JSON.stringify({ t: 'bool', v: true }));
@@ -110,6 +128,31 @@ async function buildAll(outDir: string): Promise<void> {
   });
 }
 
+/** One start of the app to its main shell (no ad), copied as it was first drawn. */
+async function copyShell(browser: Browser, url: string): Promise<StaticShell> {
+  const context = await browser.newContext({ ...phone });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      localStorage.setItem('prefs.privacy_accept', JSON.stringify({ t: 'bool', v: true }));
+    });
+    await page.goto(url);
+    await page.locator(APP.shell).first().waitFor({ timeout: 30_000 });
+    return await page.evaluate(() => {
+      const root = document.querySelector('.app-root')!.cloneNode(true) as HTMLElement;
+      for (const element of root.querySelectorAll<HTMLImageElement>('[src]')) {
+        element.setAttribute('src', element.src);
+      }
+      const css = [...document.styleSheets]
+        .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
+        .join('\n');
+      return { html: root.outerHTML, css };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 export default async function startupBench(): Promise<BenchResult[]> {
   const outDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
   await buildAll(outDir);
@@ -120,6 +163,7 @@ export default async function startupBench(): Promise<BenchResult[]> {
     samples[name] = [...(samples[name] ?? []), value];
   };
   try {
+    const shell = await copyShell(browser, `${device.url}/${NO_AD}`);
     const runs = [
       async () => {
         const load = await coldLoad(browser, `${device.url}${PAGES}/empty.html`, {}, 'first');
@@ -135,18 +179,25 @@ export default async function startupBench(): Promise<BenchResult[]> {
         add('bare', load.frames.bare);
       },
       async () => {
+        const load = await coldLoad(
+          browser,
+          `${device.url}${PAGES}/bare.html`,
+          { bareShell: '.bare-shell' },
+          'bareShell',
+          shell,
+        );
+        add('bareShell', load.frames.bareShell);
+      },
+      async () => {
         const load = await coldLoad(browser, `${device.url}/${NO_AD}`, APP, 'shell');
         add('appFirst', load.frames.first);
         add('root', load.frames.root);
         add('splash', load.frames.splash);
         add('shell', load.frames.shell);
-        // The shell's own mount: from the splash ad's "finished" to the shell's first frame.
-        add('shellMount', load.frames.shell - load.calls.onFinished);
       },
       async () => {
         const load = await coldLoad(browser, `${device.url}/${SPLASH_AD_ONLY}`, APP, 'shell');
         add('adShell', load.frames.shell);
-        add('adShellMount', load.frames.shell - load.calls.onFinished);
         // The host's own time for the ad: from the show request to its "finished".
         add('adOnScreen', load.calls.onFinished - load.calls.showSplashAd);
       },
@@ -162,9 +213,10 @@ export default async function startupBench(): Promise<BenchResult[]> {
   }
   const m = (name: string) => median(samples[name]);
   const bare = m('bare');
-  // The main shell's limit: 1.2 × the bare page, plus what the app does that the bare page does not.
-  const shellTarget = (own: number) => (1.2 * bare + own) / (bare + own);
-  const adOwn = m('adOnScreen') + m('adShellMount');
+  const bareShell = m('bareShell');
+  // With a splash ad: 1.2 × the bare page with the static shell, plus the host's time for the ad.
+  const adOnScreen = m('adOnScreen');
+  const adTarget = (1.2 * bareShell + adOnScreen) / (bareShell + adOnScreen);
   return [
     result(
       'start-up: first frame of the document, beside an empty page',
@@ -182,18 +234,18 @@ export default async function startupBench(): Promise<BenchResult[]> {
     ),
     result('start-up: splash screen drawn, beside the bare database page', m('splash'), 'ms', bare),
     result(
-      'start-up: main shell drawn, no ad on screen (splash ad not filled), beside the bare page plus the shell’s own mount',
+      'start-up: main shell drawn, no ad on screen (splash ad not filled), beside the bare page mounting a static copy of the shell',
       m('shell'),
       'ms',
-      bare + m('shellMount'),
-      shellTarget(m('shellMount')),
+      bareShell,
+      1.2,
     ),
     result(
-      'start-up: main shell drawn with splash ads only (ads=off: the sample splash ad counts down 2 s), beside the bare page plus the ad’s time on screen and the shell’s own mount',
+      'start-up: main shell drawn with splash ads only (ads=off: the sample splash ad counts down 2 s), beside the bare page mounting a static copy of the shell plus the ad’s time on screen',
       m('adShell'),
       'ms',
-      bare + adOwn,
-      shellTarget(adOwn),
+      bareShell + adOnScreen,
+      adTarget,
     ),
   ];
 }

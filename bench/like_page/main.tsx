@@ -27,7 +27,7 @@ declare global {
     __like?: {
       /** Taps the like icon of row `index`; resolves with the time until icon and list show it. */
       tapLike(index: number): Promise<number>;
-      /** The bare write of the same change and a reload of the catalogue, on the same database. */
+      /** The bare one-row update on the same database, then the same change of the page's elements. */
       bareLike(index: number): Promise<number>;
     };
   }
@@ -112,8 +112,15 @@ async function main(): Promise<void> {
       observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
     });
 
+  /** Until the catalogue's reload after the last write has ended: each side starts from rest. */
+  const settledCatalogue = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await library.localMusicsSignal.future();
+  };
+
   window.__like = {
     async tapLike(index) {
+      await settledCatalogue();
       target.value = index;
       const name = title(index);
       await whenShown(() => root.querySelector(`[data-row="${name}"]`) !== null);
@@ -130,11 +137,29 @@ async function main(): Promise<void> {
       return performance.now() - started;
     },
     async bareLike(index) {
-      const row = new LocalMusic(index + 1, title(index), true);
+      await settledCatalogue();
+      const name = title(index);
+      const box = document.createElement('div');
+      const icon = document.createElement('button');
+      icon.setAttribute('aria-label', '收藏');
+      icon.setAttribute('aria-pressed', 'false');
+      const list = document.createElement('div');
+      list.setAttribute('role', 'list');
+      box.append(icon, list);
+      root.append(box);
       const started = performance.now();
-      await dao.updateLocalMusic(row);
-      await dao.getAllLocalMusic();
-      return performance.now() - started;
+      await db._db.database.execute('UPDATE LocalMusic SET islike = 1 WHERE id = ?1', [index + 1]);
+      icon.setAttribute('aria-pressed', 'true');
+      const item = document.createElement('div');
+      item.setAttribute('role', 'listitem');
+      item.textContent = name;
+      list.prepend(item);
+      await whenShown(
+        () => icon.getAttribute('aria-pressed') === 'true' && list.firstElementChild?.textContent === name,
+      );
+      const elapsed = performance.now() - started;
+      box.remove();
+      return elapsed;
     },
   };
 }

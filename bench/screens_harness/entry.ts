@@ -3,9 +3,11 @@
 import { h } from 'preact';
 import { installPlaybackProbe } from '../../e2e/playback_harness/probe';
 import type { AppContext } from '../../src/app/common/app_context';
+import { MEDIA_LIST_LIMIT } from '../../src/app/library/media_query';
 import { main } from '../../src/app/main';
 import { MPHomeLogic } from '../../src/app/pages/home/home_logic';
 import { bootHost } from '../../src/host/boot';
+import { Permission, PermissionStatus } from '../../src/platform/permissions';
 
 export interface ScreenTimers {
   /** Milliseconds from the mini bar's tap action to the first paint of now playing; then back. */
@@ -16,6 +18,22 @@ export interface ScreenTimers {
   searchToFirstRow(query: string): Promise<number>;
   /** Filtering `titles` the bare way and painting 20 plain rows of what matched. */
   bareSearch(titles: readonly string[], query: string): Promise<number>;
+  /**
+   * The plain way to a scan, started now and run on from the storage prompt's answer: the media
+   * store's count and listing, one insert of the titles, one select of the catalogue and one
+   * element with the count ("扫描到N首歌曲", class `bench-bare-scan`).
+   */
+  startBareScan(): void;
+  /**
+   * A bare select of the catalogue and a plain virtual list of its rows in a scroller of its own,
+   * until its first row (class `bench-bare-row`) is painted; then the list is taken away.
+   */
+  bareList(select: boolean): Promise<number>;
+  /**
+   * Milliseconds after the document's start when the media list first held items, looked at each
+   * frame from the app's mount; fails when `title` is not among them.
+   */
+  playableAt(title: string): Promise<number>;
 }
 
 declare global {
@@ -71,7 +89,40 @@ function type(input: HTMLInputElement, text: string): void {
   input.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
+/** A plain virtual list: a scroller as tall as all rows, and the rows of its first screen. */
+function plainList(titles: readonly string[], rowHeight: number): HTMLElement {
+  const scroller = document.createElement('div');
+  scroller.style.cssText = 'position:absolute;inset:0;overflow-y:auto;background:#fff;contain:strict';
+  const content = document.createElement('div');
+  content.style.cssText = `position:relative;height:${titles.length * rowHeight}px`;
+  const shown = Math.ceil(window.innerHeight / rowHeight) + 6;
+  for (const [index, title] of titles.slice(0, shown).entries()) {
+    const row = document.createElement('div');
+    row.className = 'bench-bare-row';
+    row.style.cssText = `position:absolute;left:0;width:100%;height:${rowHeight}px;transform:translateY(${index * rowHeight}px)`;
+    row.textContent = title;
+    content.append(row);
+  }
+  scroller.append(content);
+  return scroller;
+}
+
+/** When the media list first held items, looked at each frame; read untracked, so no load starts. */
+function mediaListArrival(app: AppContext): Promise<{ at: number; titles: Set<string> }> {
+  return new Promise((resolve) => {
+    const look = () => {
+      const state = app.library.musicListSignal.peek();
+      if (state.status === 'value' && state.value.length > 0) {
+        resolve({ at: performance.now(), titles: new Set(state.value.map((item) => item.title ?? '')) });
+      } else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
 function install(app: AppContext): void {
+  const database = app.db._db.database;
+  const mediaList = mediaListArrival(app);
   installPlaybackProbe(app);
   const emptyPage = { render: () => h('div', { class: 'bench-empty-page' }) };
   window.__screens = {
@@ -89,6 +140,57 @@ function install(app: AppContext): void {
       form.requestSubmit();
       await paintedWith('.app-root .search-row');
       return performance.now() - started;
+    },
+    startBareScan() {
+      void (async () => {
+        if ((await app.ports.permissions.request(Permission.storage)) !== PermissionStatus.granted) return;
+        const { count } = (await (await fetch('/device/media/audio/count')).json()) as { count: number };
+        const wanted = Math.min(count, MEDIA_LIST_LIMIT);
+        const titles: string[] = [];
+        // Range by range, however many items the store answers with at once.
+        for (let listed = 0; listed < wanted; ) {
+          const range = new URLSearchParams({ start: String(listed), end: String(wanted) });
+          const { items } = (await (await fetch(`/device/media/audio?${range}`)).json()) as {
+            items: { title: string | null }[];
+          };
+          if (items.length === 0) break;
+          listed += items.length;
+          for (const item of items) if (item.title) titles.push(item.title);
+        }
+        await database.execute(
+          'INSERT OR IGNORE INTO LocalMusic (title, islike) SELECT value, 0 FROM json_each(?1)',
+          [JSON.stringify(titles)],
+        );
+        const rows = await database.queryValues('SELECT id, title, islike FROM LocalMusic');
+        const shown = document.createElement('div');
+        shown.className = 'bench-bare-scan';
+        shown.textContent = `扫描到${rows.length}首歌曲`;
+        document.querySelector('.app-root')?.append(shown);
+      })();
+    },
+    async bareList(select) {
+      const rowHeight = 64;
+      const box = document.createElement('div');
+      box.style.cssText = 'position:absolute;inset:0';
+      await afterPaint();
+      const started = performance.now();
+      const titles = select
+        ? (await database.queryValues('SELECT id, title, islike FROM LocalMusic')).map((row) =>
+            String(row[1]),
+          )
+        : (app.library.localMusicsSignal.current ?? []).map((row) => row.title);
+      box.append(plainList(titles, rowHeight));
+      document.querySelector('.app-root')?.append(box);
+      await paintedWith('.bench-bare-row');
+      const elapsed = performance.now() - started;
+      box.remove();
+      await afterPaint();
+      return elapsed;
+    },
+    async playableAt(title) {
+      const { at, titles } = await mediaList;
+      if (!titles.has(title)) throw new Error(`the media list lacks ${title}`);
+      return at;
     },
     async bareSearch(titles, query) {
       const box = document.createElement('div');

@@ -7,7 +7,12 @@ import { buildHarnessPage } from '../../e2e/playback_harness/build.ts';
 import { asReturningUser } from '../../e2e/returning_user.ts';
 
 /** Where the page is served from, below the device host's address. */
-const SCREENS_HARNESS_PATH = 'bench/screens_harness';
+export const SCREENS_HARNESS_PATH = 'bench/screens_harness';
+
+/** Builds the app with the screen timers into a temporary folder; returns the folder. */
+export function buildScreensHarness(): Promise<string> {
+  return buildHarnessPage(resolve(import.meta.dirname, 'index.html'));
+}
 
 export interface OpenScreens {
   readonly page: Page;
@@ -19,7 +24,7 @@ export interface OpenScreens {
  * agreement accepted, ads off, storage granted, the splash skipped, the library loaded.
  */
 export async function openScreens(musicDir: string): Promise<OpenScreens & { titles: string[] }> {
-  const distDir = await buildHarnessPage(resolve(import.meta.dirname, 'index.html'));
+  const distDir = await buildScreensHarness();
   const device = await startDevice({ distDir, musicDir });
   const browser = await launchChromium();
   const close = async () => {

@@ -107,3 +107,34 @@ describe('event channel', () => {
     await vi.waitFor(() => expect(cancelled).toEqual([null]));
   });
 });
+
+describe('crossing order', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('answers calls in the order made, events and answers interleaved as sent, without a timer', async () => {
+    // Timers that never run: an answer that waited on one would never come.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'setImmediate'] });
+    const seen: unknown[] = [];
+    let sink: { success(event: string): void } | undefined;
+    hostMessenger.setStreamHandler('test/order', {
+      onListen: (_args, events) => {
+        sink = events;
+      },
+      onCancel: () => {},
+    });
+    const subscription = new EventChannel('test/order')
+      .receiveBroadcastStream()
+      .listen((event) => seen.push(`event ${event}`));
+    await vi.waitFor(() => expect(sink).toBeDefined());
+    hostMessenger.setMethodHandler('test/channel', (call) => call.method);
+    const calls = ['a', 'b', 'c'].map((method) =>
+      channel.invokeMethod(method).then((answer) => seen.push(`answer ${answer}`)),
+    );
+    sink!.success('1');
+    const last = channel.invokeMethod('d').then((answer) => seen.push(`answer ${answer}`));
+    await Promise.all([...calls, last]);
+    await vi.waitFor(() => expect(seen).toHaveLength(5));
+    expect(seen).toEqual(['answer a', 'answer b', 'answer c', 'event 1', 'answer d']);
+    subscription.cancel();
+  });
+});

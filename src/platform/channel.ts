@@ -1,4 +1,5 @@
 import { type Encodable, transfer } from './codec';
+import { nextTask } from './next_task';
 import { type BroadcastStream, StreamController } from './stream';
 
 export interface MethodCall {
@@ -43,9 +44,9 @@ export interface StreamHandler {
 /** Answers cross the boundary on a later task, as they do from a real host. */
 function later<T>(work: () => T | Promise<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    setTimeout(() => {
+    nextTask(() => {
       Promise.resolve().then(work).then(resolve, reject);
-    }, 0);
+    });
   });
 }
 
@@ -134,7 +135,7 @@ export class EventChannel {
     const controller: StreamController<Encodable> = new StreamController<Encodable>({
       onFirstListen: () => {
         open = true;
-        setTimeout(() => {
+        nextTask(() => {
           const handler = messenger.streamHandler(name);
           if (!handler) {
             controller.addError(new MissingPluginException(name, 'listen'));
@@ -146,26 +147,25 @@ export class EventChannel {
               try {
                 copy = transfer(event);
               } catch (error) {
-                setTimeout(() => open && controller.addError(error), 0);
+                nextTask(() => open && controller.addError(error));
                 return;
               }
-              setTimeout(() => open && controller.add(copy), 0);
+              nextTask(() => open && controller.add(copy));
             },
             error: (code, message, details) => {
-              setTimeout(
+              nextTask(
                 () => open && controller.addError(new PlatformException(code, message, details ?? null)),
-                0,
               );
             },
             endOfStream: () => {
               open = false;
             },
           });
-        }, 0);
+        });
       },
       onLastCancel: () => {
         open = false;
-        setTimeout(() => messenger.streamHandler(name)?.onCancel(args), 0);
+        nextTask(() => messenger.streamHandler(name)?.onCancel(args));
       },
     });
     return controller.stream;

@@ -74,6 +74,7 @@ describe('DBUtils and a damaged catalogue', () => {
       return {
         execute: (sql, params) => (damagedNow ? damage() : inner.execute(sql, params)),
         query: (sql, params) => (damagedNow ? damage() : inner.query(sql, params)),
+        queryValues: (sql, params) => (damagedNow ? damage() : inner.queryValues(sql, params)),
         batch: (statements) => (damagedNow ? damage() : inner.batch(statements)),
         close: () => inner.close(),
       };

@@ -33,7 +33,7 @@ export interface FeedListProps<T> {
   /** A stable id per row: its database id, or a text; never a negative number. */
   readonly rowKey: (row: T) => string | number;
   readonly renderRow: (row: T) => ComponentChild;
-  /** A row's height in pixels, until it is measured. */
+  /** A row's exact height in pixels; a feed ad is measured. */
   readonly rowHeight: number;
   readonly class?: string;
   readonly style?: JSX.CSSProperties;
@@ -62,6 +62,7 @@ export function FeedList<T>(props: FeedListProps<T>) {
       inFlow={props.inFlow}
       style={props.inFlow ? props.style : { flex: '1 1 auto', minHeight: 0, ...props.style }}
       estimateSize={(index) => (items[index].kind === SongListItemKind.song ? rowHeight : AD_ESTIMATE)}
+      sizeKnown={(index) => items[index].kind === SongListItemKind.song}
       getKey={getKey}
       renderItem={renderItem}
     />

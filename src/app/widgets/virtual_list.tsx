@@ -5,13 +5,18 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
-import type { ComponentChild, JSX } from 'preact';
-import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { Component, type ComponentChild, type JSX } from 'preact';
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
-  /** A first guess of a row's height in pixels; rows are measured once drawn. */
+  /** A row's height in pixels: a first guess, measured once drawn, unless `sizeKnown` says it is exact. */
   readonly estimateSize: (index: number) => number;
+  /**
+   * Whether `estimateSize` is the row's exact height: such a row is drawn at that height and never
+   * measured, since each measurement that differs rebuilds the offsets of every row after it.
+   */
+  readonly sizeKnown?: (index: number) => boolean;
   readonly renderItem: (item: T, index: number) => ComponentChild;
   /** A stable identity per row, so a row keeps its element (and state) while the list changes. */
   readonly getKey: (item: T, index: number) => string | number;
@@ -49,9 +54,31 @@ function offsetIn(list: HTMLElement, scroller: Element): number {
   return (list.getBoundingClientRect().top - box.top) / scale + scroller.scrollTop;
 }
 
+interface RowContentProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly render: (item: T, index: number) => ComponentChild;
+}
+
+/**
+ * A row's content, drawn again only for another item, index or drawing function: a scrolled frame
+ * moves the rows without drawing their content again. A signal read while drawing still updates it.
+ */
+class RowContent<T> extends Component<RowContentProps<T>> {
+  override shouldComponentUpdate(next: RowContentProps<T>, nextState: unknown): boolean {
+    const { item, index, render } = this.props;
+    return nextState !== this.state || next.item !== item || next.index !== index || next.render !== render;
+  }
+
+  override render() {
+    return this.props.render(this.props.item, this.props.index);
+  }
+}
+
 /**
  * A scrolling list that mounts only the rows in view (plus a few), however long `items` is.
- * Rows are measured as drawn, so rows of different heights (e.g. feed ads) need no fixed size.
+ * Rows of unknown height are measured as drawn, so rows of different heights (e.g. feed ads)
+ * need no fixed size.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   // The list's own box: its scroller, or (in flow) the box its rows are laid out in.
@@ -62,12 +89,18 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   const latest = useRef(props);
   latest.current = props;
+  // The virtualizer lays out every row again when its key function changes: a new one only with
+  // new items, not on each render (each scrolled frame renders).
+  const getItemKey = useMemo(
+    () => (index: number) => latest.current.getKey(latest.current.items[index], index),
+    [props.items],
+  );
 
   const options = (): Options => ({
     count: latest.current.items.length,
     getScrollElement: () => (latest.current.inFlow ? outer.current : box.current),
     estimateSize: (index) => latest.current.estimateSize(index),
-    getItemKey: (index) => latest.current.getKey(latest.current.items[index], index),
+    getItemKey,
     overscan: latest.current.overscan ?? 6,
     observeElementRect,
     observeElementOffset,
@@ -98,27 +131,32 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   });
 
   const rows = virtualizer.getVirtualItems();
-  const { items, renderItem, inFlow } = props;
+  const { items, renderItem, inFlow, sizeKnown } = props;
   const shift = inFlow ? margin.current : 0;
-  const drawn = rows.map((row) => (
-    <div
-      key={row.key}
-      data-index={row.index}
-      ref={(element) => {
-        if (element) virtualizer.measureElement(element);
-      }}
-      role="listitem"
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: '100%',
-        transform: `translateY(${row.start - shift}px)`,
-      }}
-    >
-      {renderItem(items[row.index], row.index)}
-    </div>
-  ));
+  const measure = (element: HTMLDivElement | null) => {
+    if (element) virtualizer.measureElement(element);
+  };
+  const drawn = rows.map((row) => {
+    const known = sizeKnown?.(row.index) ?? false;
+    return (
+      <div
+        key={row.key}
+        data-index={row.index}
+        ref={known ? undefined : measure}
+        role="listitem"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: known ? `${row.size}px` : undefined,
+          transform: `translateY(${row.start - shift}px)`,
+        }}
+      >
+        <RowContent item={items[row.index]} index={row.index} render={renderItem} />
+      </div>
+    );
+  });
   const height = `${virtualizer.getTotalSize()}px`;
   const list = (style: JSX.CSSProperties, content: ComponentChild) => (
     <div

@@ -13,6 +13,7 @@ export function watchDamage(driver: SqlDriver, onDamaged: (error: SqliteExceptio
   return {
     execute: (sql, params) => watched(driver.execute(sql, params)),
     query: (sql, params) => watched(driver.query(sql, params)),
+    queryValues: (sql, params) => watched(driver.queryValues(sql, params)),
     batch: (statements) => watched(driver.batch(statements)),
     close: () => driver.close(),
   };

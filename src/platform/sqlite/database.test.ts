@@ -14,6 +14,15 @@ async function scratch() {
 }
 
 describe('SqliteDatabase', () => {
+  it('reads rows as values in column order, each kind as a row object holds it', async () => {
+    const db = await scratch();
+    const values = "SELECT 1 AS a, 9007199254740991 AS big, 2.5 AS r, '歌' AS s, NULL AS n, X'0102' AS b";
+    const [row] = await db.queryValues(values);
+    expect(row).toEqual([1, 9007199254740991, 2.5, '歌', null, new Uint8Array([1, 2])]);
+    expect(row).toEqual(Object.values((await db.query(values))[0]));
+    expect(await db.queryValues('SELECT name FROM t WHERE name = ?1', ['none'])).toEqual([]);
+  });
+
   describe('batch', () => {
     it('commits all statements or, when one fails, none', async () => {
       const db = await scratch();
@@ -80,6 +89,10 @@ describe('SqliteDatabase', () => {
           query(sql, params) {
             calls.push('query');
             return inner.query(sql, params);
+          },
+          queryValues(sql, params) {
+            calls.push('queryValues');
+            return inner.queryValues(sql, params);
           },
           batch(statements) {
             calls.push('batch');

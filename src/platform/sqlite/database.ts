@@ -12,6 +12,8 @@ import {
 export interface SqlExecutor {
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult>;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** The rows as arrays of values in the statement's column order: no object per row. */
+  queryValues(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
   /** All statements or none. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
 }
@@ -61,6 +63,10 @@ export class SqliteDatabase implements SqlExecutor {
     return this.enqueue(() => this.driver.query(sql, params));
   }
 
+  queryValues(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]> {
+    return this.enqueue(() => this.driver.queryValues(sql, params));
+  }
+
   batch(statements: readonly SqlStatement[]): Promise<void> {
     return this.enqueue(() => this.driver.batch(statements));
   }
@@ -79,6 +85,7 @@ export class SqliteDatabase implements SqlExecutor {
       const txn: SqlExecutor = {
         execute: (sql, params) => guard(() => driver.execute(sql, params)),
         query: (sql, params) => guard(() => driver.query(sql, params)),
+        queryValues: (sql, params) => guard(() => driver.queryValues(sql, params)),
         batch: (statements) => guard(() => driver.batch(statements)),
       };
       await driver.execute('BEGIN IMMEDIATE');

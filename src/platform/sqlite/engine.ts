@@ -80,6 +80,26 @@ export class SqlEngine {
     return rows;
   }
 
+  queryValues(sql: string, params?: readonly SqlValue[]): SqlValue[][] {
+    const statement = this.db.prepare(sql);
+    const rows: SqlValue[][] = [];
+    try {
+      bind(statement, params);
+      while (statement.step()) {
+        const row = statement.get([]) as EngineValue[];
+        for (let column = 0; column < row.length; column++) {
+          const value = row[column];
+          if (typeof value === 'object' && value !== null) row[column] = fromEngine(value);
+          else if (typeof value === 'bigint') row[column] = Number(value);
+        }
+        rows.push(row as SqlValue[]);
+      }
+    } finally {
+      statement.finalize();
+    }
+    return rows;
+  }
+
   /**
    * All statements in one savepoint, each distinct SQL text prepared once: a batch of 10,000
    * inserts costs one commit, not 10,000. A savepoint also nests inside an open transaction.

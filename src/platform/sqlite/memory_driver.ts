@@ -63,6 +63,10 @@ export class MemorySqliteDriver implements SqlDriver {
     return this.run((db) => db.query(sql, params));
   }
 
+  queryValues(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]> {
+    return this.run((db) => db.queryValues(sql, params));
+  }
+
   batch(statements: readonly SqlStatement[]): Promise<void> {
     return this.run((db) => db.batch(statements));
   }

@@ -2,7 +2,7 @@ import type { SqlEngine } from './engine';
 import type { SqliteErrorInfo } from './types';
 
 /** The engine calls the worker takes, typed from the engine itself. */
-export type EngineCalls = Pick<SqlEngine, 'execute' | 'query' | 'batch'>;
+export type EngineCalls = Pick<SqlEngine, 'execute' | 'query' | 'queryValues' | 'batch'>;
 export type EngineOp = keyof EngineCalls;
 
 export interface OpenRequest {

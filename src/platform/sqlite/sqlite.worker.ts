@@ -144,6 +144,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return connection.engine.execute(...request.args);
     case 'query':
       return connection.engine.query(...request.args);
+    case 'queryValues':
+      return connection.engine.queryValues(...request.args);
     case 'batch':
       return connection.engine.batch(...request.args);
   }

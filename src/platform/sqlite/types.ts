@@ -56,6 +56,8 @@ export class SqliteException extends Error {
 export interface SqlDriver {
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult>;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** The rows as arrays of values in the statement's column order: no object per row. */
+  queryValues(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
   /** Runs the statements as one transaction: all of them or, on the first error, none. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;

@@ -166,6 +166,10 @@ export class WorkerSqliteDriver implements SqlDriver {
     return this.call('query', [sql, params]);
   }
 
+  queryValues(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]> {
+    return this.call('queryValues', [sql, params]);
+  }
+
   batch(statements: readonly SqlStatement[]): Promise<void> {
     return this.call('batch', [statements]);
   }

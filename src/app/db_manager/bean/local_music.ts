@@ -1,5 +1,5 @@
-import type { SqlRow, SqlValue } from '../../../platform/sqlite/types';
-import { boolColumn, nullable, readBool, readOptionalInt, readText } from './row_values';
+import type { SqlValue } from '../../../platform/sqlite/types';
+import { boolColumn, boolValue, nullable, optionalIntValue, textValue } from './row_values';
 
 /** A song of the catalogue, by its media-library title, with its favourite flag. */
 export class LocalMusic {
@@ -15,6 +15,14 @@ export function localMusicToRow(item: LocalMusic): SqlValue[] {
   return [nullable(item.id), item.title, boolColumn(item.islike)];
 }
 
-export function localMusicFromRow(row: SqlRow): LocalMusic {
-  return new LocalMusic(readOptionalInt(row, 'id'), readText(row, 'title'), readBool(row, 'islike'));
+/** The columns `localMusicFromValues` reads, in its order. */
+export const LOCAL_MUSIC_COLUMNS = '`id`, `title`, `islike`';
+
+/** A row read as values in the order of `LOCAL_MUSIC_COLUMNS`. */
+export function localMusicFromValues(row: readonly SqlValue[]): LocalMusic {
+  return new LocalMusic(
+    optionalIntValue(row[0], 'id'),
+    textValue(row[1], 'title'),
+    boolValue(row[2], 'islike'),
+  );
 }

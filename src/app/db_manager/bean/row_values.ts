@@ -10,16 +10,29 @@ export function boolColumn(value: boolean): number {
   return value ? 1 : 0;
 }
 
-export function readBool(row: SqlRow, column: string): boolean {
-  const value = row[column];
+/** A column's value as a bool; `column` names it in the error. */
+export function boolValue(value: SqlValue | undefined, column: string): boolean {
   if (typeof value !== 'number') throw new RowMappingError(`${column} is not an integer`);
   return value !== 0;
 }
 
-export function readText(row: SqlRow, column: string): string {
-  const value = row[column];
+export function textValue(value: SqlValue | undefined, column: string): string {
   if (typeof value !== 'string') throw new RowMappingError(`${column} is not text`);
   return value;
+}
+
+export function optionalIntValue(value: SqlValue | undefined, column: string): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'number') throw new RowMappingError(`${column} is not an integer`);
+  return value;
+}
+
+export function readBool(row: SqlRow, column: string): boolean {
+  return boolValue(row[column], column);
+}
+
+export function readText(row: SqlRow, column: string): string {
+  return textValue(row[column], column);
 }
 
 export function readOptionalText(row: SqlRow, column: string): string | undefined {
@@ -30,10 +43,7 @@ export function readOptionalText(row: SqlRow, column: string): string | undefine
 }
 
 export function readOptionalInt(row: SqlRow, column: string): number | undefined {
-  const value = row[column];
-  if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'number') throw new RowMappingError(`${column} is not an integer`);
-  return value;
+  return optionalIntValue(row[column], column);
 }
 
 /** An absent value is written as NULL (for `id`, so that the database assigns the next one). */

@@ -30,6 +30,10 @@ class RecordingDriver implements SqlDriver {
     this.sql.push(sql);
     return this.inner.query(sql, params);
   }
+  queryValues(sql: string, params?: readonly SqlValue[]) {
+    this.sql.push(sql);
+    return this.inner.queryValues(sql, params);
+  }
   batch(statements: readonly { sql: string; params?: readonly SqlValue[] }[]) {
     for (const statement of statements) this.sql.push(statement.sql);
     return this.inner.batch(statements);
@@ -366,6 +370,26 @@ describe('MusicDao', () => {
       expect((await dao.getAllLocalMusic()).map((item) => item.islike)).toEqual([true, false]);
       expect(await dao.queryMusic()).toEqual([new Music(1, undefined, undefined)]);
       expect(await dao.queryRecentlyMusic()).toEqual([new RecentlyMusic(1, undefined)]);
+    });
+
+    it('builds each catalogue row into its entity, columns in place, in stored order', async () => {
+      // A Chinese title, a title of digits (text, not a number), a like, and ids with a gap.
+      await db.database.execute(
+        "INSERT INTO LocalMusic (id, title, islike) VALUES (3, '晨光小调', 1), (7, '007', 0), (8, 'x''y', 1)",
+      );
+      expect(await dao.getAllLocalMusic()).toEqual([
+        new LocalMusic(3, '晨光小调', true),
+        new LocalMusic(7, '007', false),
+        new LocalMusic(8, "x'y", true),
+      ]);
+    });
+
+    it.each([
+      ['an islike that is text', "('A', 'yes')", 'islike is not an integer'],
+      ['a title that is bytes', "(X'c0ff', 0)", 'title is not text'],
+    ])('refuses a catalogue row with %s instead of guessing', async (_name, values, message) => {
+      await db.database.execute(`INSERT INTO LocalMusic (title, islike) VALUES ${values}`);
+      await expect(dao.getAllLocalMusic()).rejects.toThrow(message);
     });
   });
 

@@ -1,7 +1,12 @@
 import type { SqlExecutor } from '../../../platform/sqlite/database';
 import type { SqlStatement, SqlValue } from '../../../platform/sqlite/types';
 import type { StreamController } from '../../../platform/stream';
-import { type LocalMusic, localMusicFromRow, localMusicToRow } from '../bean/local_music';
+import {
+  LOCAL_MUSIC_COLUMNS,
+  type LocalMusic,
+  localMusicFromValues,
+  localMusicToRow,
+} from '../bean/local_music';
 import { type Music, musicFromRow, musicToRow } from '../bean/music';
 import { type MusicMenu, musicMenuFromRow, musicMenuToRow } from '../bean/music_menu';
 import { type RecentlyMusic, recentlyMusicFromRow, recentlyMusicToRow } from '../bean/recently_music';
@@ -46,7 +51,8 @@ export enum CatalogueTable {
 }
 
 const SQL = {
-  allLocalMusic: 'SELECT * FROM LocalMusic',
+  // Read as arrays of values: an object per row and a read per column cost more than the rows.
+  allLocalMusic: `SELECT ${LOCAL_MUSIC_COLUMNS} FROM LocalMusic`,
   // The whole list is one bound JSON text: one statement, however long the list, in list order.
   insertLocalMusicTitles:
     'INSERT OR IGNORE INTO `LocalMusic` (`id`,`title`,`islike`) SELECT NULL, value, ?2 FROM json_each(?1)',
@@ -129,7 +135,7 @@ export class SqlMusicDao implements MusicDao {
   }
 
   async getAllLocalMusic(): Promise<LocalMusic[]> {
-    return (await this.db.query(SQL.allLocalMusic)).map(localMusicFromRow);
+    return (await this.db.queryValues(SQL.allLocalMusic)).map(localMusicFromValues);
   }
 
   async insertLocalMusic(items: readonly LocalMusic[]): Promise<void> {

@@ -71,6 +71,7 @@ function SearchResults(props: { logic: MPSearchLogic }) {
           label="搜索结果"
           items={items}
           estimateSize={() => rowHeight}
+          sizeKnown={() => true}
           getKey={(asset) => asset.id}
           renderItem={(asset) => (
             <div style={{ padding: `0 ${w(16)}px` }}>
