@@ -23,6 +23,7 @@ import { GlobalConfig } from './config/global_config';
 import { rebuildCatalogue, tellCatalogueRebuilt } from './db_manager/catalogue_rebuild';
 import { showDatabaseFailure } from './db_manager/database_failure_view';
 import { DBUtils } from './db_manager/db_utils';
+import { MPHomeLogic } from './pages/home/home_logic';
 import { AppPages } from './routes/app_pages';
 import './style/app.css';
 
@@ -88,7 +89,16 @@ export async function main(given: Partial<AppPorts> = {}): Promise<AppContext> {
   }
   if (!app) throw new Error('start-up ended without mounting the app');
   const started = app;
-  tellCatalogueRebuilt(started.prefs, started.nav, (text) => started.overlays.toast.show(text));
+  tellCatalogueRebuilt(started.prefs, started.nav, {
+    toast: (text) => started.overlays.toast.show(text),
+    scanIfGranted: async () => {
+      const home = started.registry.maybeFind(MPHomeLogic);
+      if (!home || (await started.ports.permissions.status(Permission.storage)) !== PermissionStatus.granted)
+        return false;
+      home.onGetLocalMusicList();
+      return true;
+    },
+  });
   // Damage found by any later statement ends the app the same way as damage found at the open.
   db.onDamaged((error) => {
     void started.ports.audioPlayer.stop().catch(() => {});

@@ -6,6 +6,7 @@ import { CATALOGUE_REBUILT_KEY, CATALOGUE_STORED_KEY } from './catalogue_marker'
 import type { DBUtils } from './db_utils';
 
 export const REBUILT_TOAST = '曲库已重建，请重新扫描本地音乐';
+export const REBUILT_SCANNING_TOAST = '曲库已重建，正在重新扫描本地音乐';
 
 /**
  * Moves the damaged catalogue aside (kept, never deleted) and notes, durably, that the next start
@@ -23,15 +24,21 @@ export async function rebuildCatalogue(db: DBUtils, prefs: Preferences): Promise
   if (!unmarked) throw new Error('the catalogue marker could not be cleared');
 }
 
+/** How the app follows a rebuild up once its shell is on screen. */
+export interface RebuildFollowUp {
+  readonly toast: (text: string) => void;
+  /**
+   * Scans the device's music into the new catalogue when that asks nothing of the user (storage
+   * already granted); false when it would need the permission flow, which stays the user's tap.
+   */
+  readonly scanIfGranted: () => Promise<boolean>;
+}
+
 /**
- * After a rebuild, once the main shell is on screen: tells the user the library is new and empty
- * and asks for a scan, once. The scan itself stays the user's: it asks for the storage permission.
+ * After a rebuild, once the main shell is on screen: scans the library again where the storage
+ * permission allows it without a prompt, else asks the user to; once.
  */
-export function tellCatalogueRebuilt(
-  prefs: Preferences,
-  nav: Navigator,
-  toast: (text: string) => void,
-): void {
+export function tellCatalogueRebuilt(prefs: Preferences, nav: Navigator, followUp: RebuildFollowUp): void {
   if (prefs.getBool(CATALOGUE_REBUILT_KEY) !== true) return;
   let told = false;
   const stop = effect(() => {
@@ -40,6 +47,9 @@ export function tellCatalogueRebuilt(
     // The effect's first run happens before `stop` exists.
     queueMicrotask(() => stop());
     void prefs.remove(CATALOGUE_REBUILT_KEY);
-    toast(REBUILT_TOAST);
+    void followUp
+      .scanIfGranted()
+      .catch(() => false)
+      .then((scanning) => followUp.toast(scanning ? REBUILT_SCANNING_TOAST : REBUILT_TOAST));
   });
 }
