@@ -3,6 +3,7 @@ import { uuidV4 } from '../../../platform/system';
 import { AdBaseController, idShowFeedView } from '../../common/ad_base_controller';
 import type { AppContext } from '../../common/app_context';
 import { AppRoutes } from '../../routes/app_routes';
+import { MPHomeLogic } from '../home/home_logic';
 import { UserRole } from '../../utils/ad_utils';
 import { showAdolescentPrompt } from '../../widgets/adolescent/dialog_adolescent_mode';
 import { youthDialogContext } from '../../widgets/adolescent/youth_dialog_context';
@@ -171,6 +172,15 @@ export class MPMainLogic extends AdBaseController {
     }
     const { isStorageGrantedSignal } = this.app.library;
     const granted = isStorageGrantedSignal.peek();
-    if (!(granted.status === 'value' && granted.value)) isStorageGrantedSignal.refresh();
+    if (granted.status === 'value' && granted.value) return;
+    isStorageGrantedSignal.refresh();
+    let grantedNow: boolean;
+    try {
+      grantedNow = await isStorageGrantedSignal.future();
+    } catch {
+      return;
+    }
+    // Granted in the system settings: fill the catalogue, as a grant at the prompt does.
+    if (grantedNow) this.app.registry.maybeFind(MPHomeLogic)?.onGetLocalMusicList();
   }
 }
