@@ -120,8 +120,13 @@ describe('MPHomeLogic.onGetLocalMusicList', () => {
   });
 
   it('on a full store keeps nothing of the scan and says the catalogue could not be saved', async () => {
-    const { app, logic, callback, titles } = await scanApp({ storage: PermissionStatus.granted, asked: true });
-    app.mediaStore.items = Array.from({ length: 3_000 }, (_, index) => fakeAsset(`一首很长很长的歌名${index}`));
+    const { app, logic, callback, titles } = await scanApp({
+      storage: PermissionStatus.granted,
+      asked: true,
+    });
+    app.mediaStore.items = Array.from({ length: 3_000 }, (_, index) =>
+      fakeAsset(`一首很长很长的歌名${index}`),
+    );
     // The file may not grow past the pages it has now, as on a full disk.
     await app.db._db.database.execute('PRAGMA max_page_count = 1');
     logic.onGetLocalMusicList({ callback });

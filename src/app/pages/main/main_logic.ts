@@ -3,7 +3,6 @@ import { uuidV4 } from '../../../platform/system';
 import { AdBaseController, idShowFeedView } from '../../common/ad_base_controller';
 import type { AppContext } from '../../common/app_context';
 import { AppRoutes } from '../../routes/app_routes';
-import { MPHomeLogic } from '../home/home_logic';
 import { UserRole } from '../../utils/ad_utils';
 import { showAdolescentPrompt } from '../../widgets/adolescent/dialog_adolescent_mode';
 import { youthDialogContext } from '../../widgets/adolescent/youth_dialog_context';
@@ -11,6 +10,7 @@ import { isYouthModeOn, promptLastShown } from '../../widgets/adolescent/youth_p
 import { isSameDay } from '../../widgets/adolescent/youth_rules';
 import type { AgreementSheetProps } from '../../widgets/agreement_sheet/agreement_sheet_view';
 import { PageController } from '../../widgets/page_view';
+import { MPHomeLogic } from '../home/home_logic';
 import { loadBusinessId, loadCurrentChannel } from '../splash/ad_answers';
 import { isPrivacyAccepted, storePrivacyAccepted } from '../splash/privacy_agreement';
 import { MainTab, mainTabs, type NaviModel } from './navi_model';

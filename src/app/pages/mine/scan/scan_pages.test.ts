@@ -19,7 +19,10 @@ async function scanScreen() {
   await app.prefs.setBool(firstRequestKey(Permission.storage), false);
   app.nav.transitionMs = 0;
   const exit = vi.fn();
-  app.nav.configure({ routes: [{ name: AppRoutes.main, build: () => ({ render: () => null }) }], onExit: exit });
+  app.nav.configure({
+    routes: [{ name: AppRoutes.main, build: () => ({ render: () => null }) }],
+    onExit: exit,
+  });
   void app.nav.toNamed(AppRoutes.main);
   const home = new MPHomeLogic(app, { ticker: stillTicker, mediaSession: null });
   const scan = new ScanPage(app, home);
