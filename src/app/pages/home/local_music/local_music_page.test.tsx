@@ -50,11 +50,12 @@ describe('LocalMusicPage', () => {
       expect(app.player.played).toEqual(['/music/稻香']);
     });
 
-    it('does nothing for a song whose file has left the device', async () => {
+    it('only says so for a song whose file has left the device', async () => {
       const { app, page, rows } = await songListPage(['晴天', '稻香'], ['晴天']);
       page.onTapRow(rows[1], rows);
       await settle();
       expect([app.playback.queue.items.value, app.player.played]).toEqual([[], []]);
+      expect(app.overlays.toast.current).toBe('无法播放该歌曲');
     });
 
     it('in remove mode ticks and unticks the song, playing nothing', async () => {
