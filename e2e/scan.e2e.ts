@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { generateLargeLibrary, writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
+import { phone as phoneContext } from './browser';
 import { firstStart, songList, systemPrompt } from './library_flow';
 import { storedPref, useFreshPhone } from './phone';
 import { useDeviceSession } from './session';
@@ -107,7 +108,7 @@ describe('scanning the library: a rescan, a failed read, a grant in the settings
   );
 });
 
-describe('leaving the scan page while a large library is still being scanned', () => {
+describe('a large library: leaving the scan page mid-scan, and a phone without room for it', () => {
   const musicDir = mkdtempSync(join(tmpdir(), 'scan-large-'));
   const session = useDeviceSession(() => {
     generateLargeLibrary(musicDir, LARGE);
@@ -116,7 +117,7 @@ describe('leaving the scan page while a large library is still being scanned', (
   const phone = useFreshPhone(session);
   afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
 
-  it('opens no result page over where the user went, says the count, and keeps the app running', async () => {
+  it('left mid-scan, opens no result page over where the user went, says the count, keeps the app running', async () => {
     const page = await phone.open({ perm: 'granted' }, { prefs: promptShownToday });
     await openScanPage(page);
     await page.getByRole('button', { name: '开始扫描' }).tap();
@@ -131,5 +132,38 @@ describe('leaving the scan page while a large library is still being scanned', (
     await page.getByRole('button', { name: '歌曲列表' }).tap();
     await songList(page).getByRole('listitem').first().waitFor();
     expect(await page.getByRole('dialog', { name: '应用已退出' }).count()).toBe(0);
+  }, 90_000);
+
+  it('with no room left for the catalogue says it could not be saved and keeps none of it', async () => {
+    const context = await session.browser.newContext({ ...phoneContext });
+    try {
+      const page = await context.newPage();
+      // The origin may store only this much: the catalogue of the large library does not fit.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: session.device.url, quotaSize: 200_000 });
+      await page.addInitScript(
+        (items) => {
+          if (sessionStorage.getItem('seeded')) return;
+          sessionStorage.setItem('seeded', '1');
+          for (const [key, value] of Object.entries(items)) localStorage.setItem(`prefs.${key}`, value);
+        },
+        { privacy_accept: storedPref(true), ...promptShownToday },
+      );
+      await page.goto(`${session.device.url}/?ads=off&perm=granted`);
+      await page.getByRole('dialog', { name: '开屏广告' }).getByRole('button', { name: /跳过/ }).tap();
+      await page.locator('[data-route="/main"]').waitFor();
+      await openScanPage(page);
+      await page.getByRole('button', { name: '开始扫描' }).tap();
+      await toastSays(page, '曲库保存失败，存储空间不足', 45_000);
+      expect(await resultPages(page).count()).toBe(0);
+
+      // Nothing of the scan was kept, also after a restart.
+      await page.reload();
+      await page.getByRole('dialog', { name: '开屏广告' }).getByRole('button', { name: /跳过/ }).tap();
+      await page.getByRole('button', { name: '歌曲列表' }).tap();
+      await page.locator('[data-route="/LocalMusicPage"]').getByText('暂无音乐').waitFor();
+    } finally {
+      await context.close();
+    }
   }, 90_000);
 });
