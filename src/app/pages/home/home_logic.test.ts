@@ -268,12 +268,12 @@ describe('MPHomeLogic', () => {
       expect(player.state).toBe(PlayerState.playing);
     });
 
-    it('stops, with a toast, when no song of the queue plays, without trying one twice', async () => {
+    it('stops, with a toast, when no song of the queue plays, after as many tries as the queue holds', async () => {
       player.brokenPaths.add('/f/A').add('/f/C');
       const logic = await playingFrom([A, B, C], A, PlayMode.shuffle);
       randomValue = 0.9;
       await logic.doClickNext();
-      expect(player.played.length).toBeLessThanOrEqual(3);
+      expect(player.played).toHaveLength(3);
       expect(player.state).toBe(PlayerState.stopped);
       expect(app.overlays.toast.current).toBe('无法播放该歌曲');
     });
