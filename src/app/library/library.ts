@@ -136,6 +136,15 @@ export class Library implements LibraryStore {
     for (const value of values) value.refresh();
   }
 
+  /**
+   * The device's media list; `anew` reads the media library again first, so a rescan sees what
+   * changed on the device and a failed read is tried again.
+   */
+  readMediaList(anew: boolean): Promise<AudioAsset[]> {
+    if (anew) this.musicListSignal.refresh();
+    return this.musicListSignal.future();
+  }
+
   /** The file a stored title plays, from the media list loaded now (one rule for every caller). */
   mediaItem(title: string | undefined): AudioAsset | undefined {
     return mediaItemFor(

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, song } from '../../../test_support/builders';
 import { AssetType, type AudioAsset } from '../../platform/media_library';
 import { MemorySqliteDriver } from '../../platform/sqlite/memory_driver';
+import { SqliteErrorKind, SqliteException } from '../../platform/sqlite/types';
 import type { MusicDao } from '../db_manager/dao/file_dao';
 import { AppDatabase } from '../db_manager/db/app_database';
 import { LibraryScan, type LibraryScanSteps, toLocalMusics } from './library_scan';
@@ -38,9 +39,12 @@ async function harness(
       log.push('permission');
       if (answer !== undefined) onResult(answer);
     },
-    setGranted: (granted) => log.push(`granted ${granted}`),
-    mediaList: () => {
-      log.push('media');
+    setGranted: (granted) => {
+      log.push(`granted ${granted}`);
+      return false;
+    },
+    mediaList: (anew) => {
+      log.push(anew ? 'media anew' : 'media');
       return media();
     },
     insertLocalMusic: async (rows) => {
@@ -48,6 +52,7 @@ async function harness(
       await dao.insertLocalMusic(rows);
     },
     reloadLocalMusics: () => log.push('reload'),
+    reportFailure: (failure) => log.push(`failed ${failure}`),
     ...overrides,
   };
   return { scan: new LibraryScan(steps), log, dao, steps };
@@ -67,9 +72,9 @@ describe('LibraryScan', () => {
     const { scan, log, dao } = await harness(true, async () => [asset('晴天'), asset('稻香')]);
     const callback = vi.fn(() => log.push('callback'));
     scan.start(callback);
-    expect(log).toEqual(['permission', 'granted true', 'media']);
+    expect(log).toEqual(['permission', 'granted true', 'media anew']);
     await settle();
-    expect(log).toEqual(['permission', 'granted true', 'media', 'insert 2', 'reload', 'callback']);
+    expect(log).toEqual(['permission', 'granted true', 'media anew', 'insert 2', 'reload', 'callback']);
     expect((await dao.getAllLocalMusic()).map((row) => [row.title, row.islike])).toEqual([
       ['晴天', false],
       ['稻香', false],
@@ -90,20 +95,56 @@ describe('LibraryScan', () => {
   });
 
   it.each([
-    ['the media library fails', { media: () => Promise.reject(new Error('store down')) }, ['media']],
-    ['the database fails', { insertLocalMusic: () => Promise.reject(new Error('disk full')) }, ['media']],
-  ])('when %s ends quietly: no reload, no callback, nothing unhandled', async (_case, failure, tail) => {
+    ['the media library fails', { media: () => Promise.reject(new Error('store down')) }, 'failed mediaRead'],
+    ['the database fails', { insertLocalMusic: () => Promise.reject(new Error('locked')) }, 'failed save'],
+    [
+      'the store is full',
+      {
+        insertLocalMusic: () =>
+          Promise.reject(new SqliteException({ kind: SqliteErrorKind.sql, message: 'full', resultCode: 13 })),
+      },
+      'failed storageFull',
+    ],
+  ])('when %s stores nothing, says why, and neither reloads nor calls back', async (_case, failure, tail) => {
     const media = 'media' in failure ? failure.media : async () => [asset('晴天')];
-    const overrides = 'insertLocalMusic' in failure ? { insertLocalMusic: failure.insertLocalMusic } : {};
+    const overrides =
+      'insertLocalMusic' in failure
+        ? {
+            insertLocalMusic: (rows: readonly unknown[]) => {
+              expect(rows).toHaveLength(1);
+              return failure.insertLocalMusic();
+            },
+          }
+        : {};
     const { scan, log, dao } = await harness(true, media, overrides);
     const callback = vi.fn();
     scan.start(callback);
     await settle();
-    expect(log).toEqual(['permission', 'granted true', ...tail]);
+    expect(log).toEqual(['permission', 'granted true', 'media anew', tail]);
     expect(callback).not.toHaveBeenCalled();
     expect(await dao.getAllLocalMusic()).toEqual([]);
     expect(unhandled).not.toHaveBeenCalled();
     expect(scan.running.value).toBe(0);
+  });
+
+  it('reads the media list anew unless the changed answer has just started a read', async () => {
+    const reads: boolean[] = [];
+    let changed = true;
+    const { steps } = await harness(true, async () => [asset('晴天')]);
+    const scan = new LibraryScan({
+      ...steps,
+      setGranted: () => changed,
+      mediaList: async (anew) => {
+        reads.push(anew);
+        return [asset('晴天')];
+      },
+    });
+    scan.start();
+    await settle();
+    changed = false;
+    scan.start();
+    await settle();
+    expect(reads).toEqual([false, true]);
   });
 
   it('survives a permission flow that throws', async () => {

@@ -1,22 +1,48 @@
 import { type ReadonlySignal, signal } from '../../framework/reactive';
 import type { AudioAsset } from '../../platform/media_library';
 import { LocalMusic } from '../db_manager/bean/local_music';
+import { isStorageFull } from './storage_full';
+
+/** Why a granted scan stored nothing. */
+export enum ScanFailure {
+  /** The device's media library could not be read. */
+  mediaRead = 'mediaRead',
+  /** The catalogue could not be written for want of space. */
+  storageFull = 'storageFull',
+  /** The catalogue could not be written for another reason. */
+  save = 'save',
+}
+
+/** What the user reads when a scan fails; the catalogue is left as it was. */
+export const scanFailureText: Readonly<Record<ScanFailure, string>> = {
+  [ScanFailure.mediaRead]: '读取本地音乐失败，请稍后重试',
+  [ScanFailure.storageFull]: '曲库保存失败，存储空间不足',
+  [ScanFailure.save]: '曲库保存失败，请稍后重试',
+};
 
 /** What one scan needs; each step is a collaborator so that the order is testable on its own. */
 export interface LibraryScanSteps {
   /**
    * The storage-permission flow: calls `onResult` at most once, and in one case not at all
-   * (restricted or limited before the first prompt).
+   * (restricted or limited before the first prompt, which it explains to the user itself).
    */
   requestPermission(onResult: (granted: boolean) => void): Promise<void>;
-  /** Stores the granted answer; storing the answer already held must change nothing. */
-  setGranted(granted: boolean): void;
-  /** The running or last completed load of the device's media list. */
-  mediaList(): Promise<readonly AudioAsset[]>;
-  /** One batch insert that ignores titles already in the catalogue. */
+  /**
+   * Stores the granted answer; storing the answer already held must change nothing. True when
+   * the answer changed, which starts a new read of the media list by itself.
+   */
+  setGranted(granted: boolean): boolean;
+  /**
+   * The device's media list: `anew` starts a new read; otherwise the read under way (the one the
+   * changed answer just started) serves.
+   */
+  mediaList(anew: boolean): Promise<readonly AudioAsset[]>;
+  /** One batch insert that ignores titles already in the catalogue; all rows or none. */
   insertLocalMusic(rows: readonly LocalMusic[]): Promise<void>;
   /** Reloads the catalogue's song list; not awaited. */
   reloadLocalMusics(): void;
+  /** Tells the user why the scan stored nothing. */
+  reportFailure(failure: ScanFailure): void;
 }
 
 /** The catalogue rows of a media list, in its order; an item without a title cannot be a row. */
@@ -29,8 +55,8 @@ export function toLocalMusics(items: readonly AudioAsset[]): LocalMusic[] {
 }
 
 /**
- * The scan: permission, media list, one batch insert, a reload, then the caller's callback.
- * Starting returns at once; overlapping scans each run their own chain and callback.
+ * The scan: permission, a fresh read of the media list, one batch insert, a reload, then the
+ * caller's callback. Starting returns at once; overlapping scans each run their own chain and callback.
  */
 export class LibraryScan {
   private readonly runningSignal = signal(0);
@@ -51,16 +77,27 @@ export class LibraryScan {
   }
 
   private async afterPermission(granted: boolean, callback: (() => void) | undefined): Promise<void> {
-    this.steps.setGranted(granted);
+    const reading = this.steps.setGranted(granted);
     if (!granted) return;
     this.runningSignal.value++;
     try {
-      const items = await this.steps.mediaList();
-      await this.steps.insertLocalMusic(toLocalMusics(items));
-    } catch (error) {
-      // A media-library or database error ends the scan without a message; nothing half-stored.
-      console.log('kqv扫描失败', error);
-      return;
+      let items: readonly AudioAsset[];
+      try {
+        // A rescan must see files added since the last read, and a failed read must not stick.
+        items = await this.steps.mediaList(!reading);
+      } catch (error) {
+        console.log('kqv扫描失败', error);
+        this.steps.reportFailure(ScanFailure.mediaRead);
+        return;
+      }
+      try {
+        await this.steps.insertLocalMusic(toLocalMusics(items));
+      } catch (error) {
+        // The insert is one transaction: nothing of it is stored.
+        console.log('kqv扫描失败', error);
+        this.steps.reportFailure(isStorageFull(error) ? ScanFailure.storageFull : ScanFailure.save);
+        return;
+      }
     } finally {
       this.runningSignal.value--;
     }

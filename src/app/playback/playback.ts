@@ -1,5 +1,5 @@
 import { computed, type ReadonlySignal, type Signal, signal } from '../../framework/reactive';
-import { type AudioPlayer, PlayerState, ReleaseMode } from '../../platform/audio_player';
+import { type AudioPlayer, PlayerState, PlayResult, ReleaseMode } from '../../platform/audio_player';
 import type { AudioAsset } from '../../platform/media_library';
 import type { Subscription } from '../../platform/stream';
 import { PlayQueue, type QueueStep } from './play_queue';
@@ -20,6 +20,20 @@ export interface PlaybackDeps {
   /** A song ended after a stop-after-this-song request. */
   readonly onStoppedAtEnd?: () => void;
   readonly random?: () => number;
+}
+
+/** Said when a song's file is gone or will not play. */
+export const CANNOT_PLAY_TEXT = '无法播放该歌曲';
+/** Said when a step of the queue went past such a song to the next one that plays. */
+export const SKIPPED_TEXT = '无法播放该歌曲，已跳过';
+
+/** How one try to play a queue entry ended. */
+enum EntryOutcome {
+  played = 'played',
+  /** No file, or the player could not play it. */
+  failed = 'failed',
+  /** Out of the queue, or a newer request took over. */
+  dropped = 'dropped',
 }
 
 async function filePath(asset: AudioAsset): Promise<string | undefined> {
@@ -99,56 +113,77 @@ export class Playback {
   }
 
   /**
-   * Plays `asset` now; resolves false for a song without a file, which is ignored. The tap's call
-   * chain reaches `player.play` without waiting on anything but the file.
+   * Plays `asset` now; resolves false for a song without a file, which is then only said in a
+   * toast. The tap's call chain reaches `player.play` without waiting on anything but the file; a
+   * file the player cannot play is said too, and the queue stays for next and previous.
    */
   async play(asset: AudioAsset): Promise<boolean> {
     const path = await filePath(asset);
-    if (path === undefined) return false;
-    this.playTicket++;
+    if (path === undefined) {
+      this.deps.toast(CANNOT_PLAY_TEXT);
+      return false;
+    }
+    const ticket = ++this.playTicket;
     this.playerHoldsCurrent = true;
     this.setCurrent(asset);
-    void this.player.play(path);
+    void this.player.play(path).then((result) => {
+      if (result !== PlayResult.failed || ticket !== this.playTicket) return;
+      this.playerHoldsCurrent = false;
+      this.deps.toast(CANNOT_PLAY_TEXT);
+    });
     return true;
   }
 
   /**
    * A tap on a list: when `title` has a file, `titles` become the queue and that file is returned to
-   * play (the tap's own call chain plays it); a title without one changes nothing.
+   * play (the tap's own call chain plays it); a title without one changes nothing but says so.
    */
   playFrom(titles: readonly string[], title: string | undefined): AudioAsset | undefined {
     const asset = this.deps.library.mediaItem(title);
-    if (!asset) return undefined;
+    if (!asset) {
+      this.deps.toast(CANNOT_PLAY_TEXT);
+      return undefined;
+    }
     this.queue.items.value = titles;
     return asset;
   }
 
-  /** Plays the queue entry at `index`; an entry without a file in the media list is skipped. */
+  /** Plays the queue entry at `index`; one that cannot play is said in a toast. */
   async playAt(index: number): Promise<void> {
+    if ((await this.tryEntry(index)) === EntryOutcome.failed) this.deps.toast(CANNOT_PLAY_TEXT);
+  }
+
+  private async tryEntry(index: number): Promise<EntryOutcome> {
     const titles = this.queue.items.peek();
-    if (!Number.isInteger(index) || index < 0 || index >= titles.length) return;
+    if (!Number.isInteger(index) || index < 0 || index >= titles.length) return EntryOutcome.dropped;
     const asset = this.deps.library.mediaItem(titles[index]);
-    if (!asset) return;
+    if (!asset) return EntryOutcome.failed;
     const ticket = ++this.playTicket;
     this.playerHoldsCurrent = false;
     this.setCurrent(asset);
     const path = await filePath(asset);
-    if (ticket !== this.playTicket) return;
+    if (ticket !== this.playTicket) return EntryOutcome.dropped;
     if (path === undefined) {
       // Current but silent: the previous song must not go on playing under this one's title.
       await this.player.stop();
-      return;
+      return EntryOutcome.failed;
     }
     this.playerHoldsCurrent = true;
-    await this.player.play(path);
+    const result = await this.player.play(path);
+    if (ticket !== this.playTicket || result === PlayResult.superseded) return EntryOutcome.dropped;
+    if (result === PlayResult.failed) {
+      this.playerHoldsCurrent = false;
+      return EntryOutcome.failed;
+    }
+    return EntryOutcome.played;
   }
 
   next(): Promise<void> {
-    return this.follow(this.queue.next(this.currentTitle()));
+    return this.follow(this.queue.next(this.currentTitle()), (from) => this.queue.next(from));
   }
 
   previous(): Promise<void> {
-    return this.follow(this.queue.previous(this.currentTitle()));
+    return this.follow(this.queue.previous(this.currentTitle()), (from) => this.queue.previous(from));
   }
 
   /** Pause while playing, resume while paused; resolves false when there is no song to resume. */
@@ -184,19 +219,29 @@ export class Playback {
     void this.recordCurrent();
   }
 
-  private follow(step: QueueStep): Promise<void> {
-    switch (step.kind) {
-      case 'play':
-        return this.playAt(step.index);
-      case 'last':
-        this.deps.toast('已经是最后一首了');
-        return Promise.resolve();
-      case 'first':
-        this.deps.toast('已经是第一首了');
-        return Promise.resolve();
-      default:
-        return Promise.resolve();
+  /**
+   * Plays where `step` leads; an entry that cannot play is passed, the way `onward` goes from it,
+   * until one plays or every entry of the queue has been tried, so the queue never stalls on it.
+   */
+  private async follow(step: QueueStep, onward: (from: string) => QueueStep): Promise<void> {
+    const tries = this.queue.items.peek().length;
+    let failed = 0;
+    while (step.kind === 'play') {
+      const outcome = await this.tryEntry(step.index);
+      if (outcome === EntryOutcome.dropped) return;
+      if (outcome === EntryOutcome.played) {
+        if (failed > 0) this.deps.toast(SKIPPED_TEXT);
+        return;
+      }
+      if (++failed >= tries) break;
+      step = onward(this.queue.items.peek()[step.index]);
     }
+    if (failed > 0) {
+      this.deps.toast(CANNOT_PLAY_TEXT);
+      return;
+    }
+    if (step.kind === 'last') this.deps.toast('已经是最后一首了');
+    else if (step.kind === 'first') this.deps.toast('已经是第一首了');
   }
 
   private onComplete(): void {
@@ -206,6 +251,6 @@ export class Playback {
       this.continuePlay = true;
       return;
     }
-    void this.follow(this.queue.afterEnd(this.currentTitle()));
+    void this.follow(this.queue.afterEnd(this.currentTitle()), (from) => this.queue.next(from));
   }
 }

@@ -44,12 +44,14 @@ let prefs: Preferences;
 async function run(service: ScriptedPermissions) {
   const results: boolean[] = [];
   const settings: PermissionModel[] = [];
+  const blocked: PermissionModel[] = [];
   await new ZephPermissionsUtil(prefs, service, notice).reqPermission(
     (granted) => results.push(granted),
     (opened) => settings.push(opened),
     model,
+    (held) => blocked.push(held),
   );
-  return { results, settings };
+  return { results, settings, blocked };
 }
 
 /** The flag's reader over the same store, with a service that is never asked. */
@@ -83,11 +85,11 @@ describe('ZephPermissionsUtil', () => {
     );
 
     it.each([PermissionStatus.restricted, PermissionStatus.limited, PermissionStatus.provisional])(
-      'does nothing at all for %s',
+      'asks nothing and changes nothing for %s, but says the permission is held',
       async (status) => {
         const service = new ScriptedPermissions(status);
-        const { results, settings } = await run(service);
-        expect([results, settings, service.calls]).toEqual([[], [], ['status']]);
+        const { results, settings, blocked } = await run(service);
+        expect([results, settings, service.calls, blocked]).toEqual([[], [], ['status'], [model]]);
         expect(flags().onGetIsFirstRequest()).toBe(true);
       },
     );
@@ -111,7 +113,7 @@ describe('ZephPermissionsUtil', () => {
 
     it('reports granted without asking', async () => {
       const service = new ScriptedPermissions(PermissionStatus.granted);
-      expect(await run(service)).toEqual({ results: [true], settings: [] });
+      expect(await run(service)).toEqual({ results: [true], settings: [], blocked: [] });
     });
   });
 
@@ -124,13 +126,13 @@ describe('ZephPermissionsUtil', () => {
     it('changes nothing when the status cannot be read', async () => {
       const service = new ScriptedPermissions(PermissionStatus.denied);
       service.failStatus = true;
-      expect(await run(service)).toEqual({ results: [], settings: [] });
+      expect(await run(service)).toEqual({ results: [], settings: [], blocked: [] });
     });
 
     it('closes the notice and keeps the first-request flag when the prompt fails', async () => {
       const service = new ScriptedPermissions(PermissionStatus.denied);
       service.failRequest = true;
-      expect(await run(service)).toEqual({ results: [], settings: [] });
+      expect(await run(service)).toEqual({ results: [], settings: [], blocked: [] });
       expect(notice.current).toBeUndefined();
       expect(flags().onGetIsFirstRequest()).toBe(true);
     });

@@ -31,13 +31,15 @@ export class ZephPermissionsUtil {
 
   /**
    * Ends with `onResult(granted)`, after `onOpenSetting(model)` when the system will not ask
-   * again. Before the first prompt a restricted or limited status calls neither, and so does a
-   * host that cannot answer: nothing is changed then.
+   * again. Before the first prompt a restricted or limited status calls neither but `onBlocked`,
+   * so the user learns why nothing happens; a host that cannot answer calls nothing. Nothing is
+   * changed in either case.
    */
   async reqPermission(
     onResult: (granted: boolean) => void,
     onOpenSetting: (model: PermissionModel) => void,
     model: PermissionModel,
+    onBlocked: (model: PermissionModel) => void = () => {},
   ): Promise<void> {
     const isFirst = this.onGetIsFirstRequest();
     let status: PermissionStatus;
@@ -67,7 +69,10 @@ export class ZephPermissionsUtil {
       onResult(true);
       return;
     }
-    if (isFirst && status !== PermissionStatus.permanentlyDenied) return;
+    if (isFirst && status !== PermissionStatus.permanentlyDenied) {
+      onBlocked(model);
+      return;
+    }
     onOpenSetting(model);
     onResult(false);
   }

@@ -21,14 +21,17 @@ export interface CustomAppBarProps {
 // Tabler's chevron-left (MIT), the arrow of the bar's back button.
 const CHEVRON_LEFT = 'M15 6l-6 6l6 6';
 
-/** Pops the route the bar belongs to, unless it is the app's only page. */
+/**
+ * Pops the route the bar belongs to, unless it is the app's only page; the route's back guards
+ * are asked first, as for the system back (remove mode, say, is left before the page).
+ */
 export function useBackAction(): () => void {
   const route = useRoute();
   const nav = useNavigator();
   return () => {
     if (!nav || nav.routes.peek().length < 2) return;
     if (route && nav.top !== route) return;
-    nav.back();
+    void nav.systemBack();
   };
 }
 

@@ -1,3 +1,5 @@
+import { useCallback, useRef } from 'preact/hooks';
+import { usePopGuard } from '../../framework/navigator_view';
 import { h, sp, w } from '../../framework/screen';
 import { cssColor } from '../style/style';
 import './song_list.css';
@@ -10,8 +12,19 @@ export interface RemoveViewProps {
   readonly onRemove: () => void;
 }
 
-/** The bar under a list in remove mode: "取消" beside "移除", equally wide. */
+/**
+ * The bar under a list in remove mode: "取消" beside "移除", equally wide. While it shows, back
+ * leaves remove mode as "取消" does, and the page stays.
+ */
 export function RemoveView(props: RemoveViewProps) {
+  const cancel = useRef(props.onCancel);
+  cancel.current = props.onCancel;
+  usePopGuard(
+    useCallback(() => {
+      cancel.current();
+      return false;
+    }, []),
+  );
   const pill = { height: `${h(44)}px`, borderRadius: `${h(22)}px`, fontSize: `${sp(16)}px` };
   // Inline: the app's rule for buttons makes them take their parent's colour.
   const remove = { ...pill, color: cssColor(kRemoveRed) };

@@ -224,8 +224,58 @@ describe('MPHomeLogic', () => {
       const logic = await playingFrom([A, B, C], A);
       app.library.musicListSignal.setValue([A, C]);
       await logic.doClickNext();
-      expect(logic.playingModel).toBe(A);
-      expect(player.played).toEqual([]);
+      expect(logic.playingModel).toBe(C);
+      expect(player.played).toEqual(['/f/C']);
+      expect(app.overlays.toast.current).toBe('无法播放该歌曲，已跳过');
+    });
+  });
+
+  describe('a song whose file will not play', () => {
+    beforeEach(() => {
+      player.brokenPaths.add('/f/B');
+    });
+
+    it.each([
+      { action: 'next', from: A, plays: 'C' },
+      { action: 'previous', from: C, plays: 'A' },
+      { action: 'completion', from: A, plays: 'C' },
+    ])(
+      'is passed by $action from $from.title, with a toast, keeping the queue',
+      async ({ action, from, plays }) => {
+        const logic = await playingFrom([A, B, C], from);
+        if (action === 'next') await logic.doClickNext();
+        else if (action === 'previous') await logic.doClickLast();
+        else player.finish();
+        await flush();
+        expect(player.played).toEqual(['/f/B', `/f/${plays}`]);
+        expect(logic.playingModel?.title).toBe(plays);
+        expect(player.state).toBe(PlayerState.playing);
+        expect(app.overlays.toast.current).toBe('无法播放该歌曲，已跳过');
+        expect(app.playback.queue.items.value).toEqual(['A', 'B', 'C']);
+      },
+    );
+
+    it('tapped, says so and keeps the queue; next then moves on from it', async () => {
+      const logic = await playingFrom([A, B, C], A);
+      await logic.doClickMusicItem(B);
+      await flush();
+      expect(app.overlays.toast.current).toBe('无法播放该歌曲');
+      expect(logic.playingModel?.title).toBe('B');
+      await logic.doClickPlayOrPause();
+      expect(player.state).toBe(PlayerState.stopped);
+      await logic.doClickNext();
+      expect(logic.playingModel?.title).toBe('C');
+      expect(player.state).toBe(PlayerState.playing);
+    });
+
+    it('stops, with a toast, when no song of the queue plays, after as many tries as the queue holds', async () => {
+      player.brokenPaths.add('/f/A').add('/f/C');
+      const logic = await playingFrom([A, B, C], A, PlayMode.shuffle);
+      randomValue = 0.9;
+      await logic.doClickNext();
+      expect(player.played).toHaveLength(3);
+      expect(player.state).toBe(PlayerState.stopped);
+      expect(app.overlays.toast.current).toBe('无法播放该歌曲');
     });
   });
 
@@ -257,12 +307,13 @@ describe('MPHomeLogic', () => {
       expect(app.library.mediaItem('B')).toBe(firstB);
     });
 
-    it('keeps a song without a file current but silent, and does not resume the previous one', async () => {
+    it('keeps a last song without a file current but silent, and does not resume the previous one', async () => {
       app.library.musicListSignal.setValue([A, song('B', { file: async () => undefined }), C]);
-      const logic = await playingFrom([A, B, C], A);
+      const logic = await playingFrom([A, B], A);
       await logic.doClickNext();
       expect(logic.playingModel?.title).toBe('B');
       expect(player.state).toBe(PlayerState.stopped);
+      expect(app.overlays.toast.current).toBe('无法播放该歌曲');
       await logic.doClickPlayOrPause();
       expect(player.state).toBe(PlayerState.stopped);
       expect(player.calls.map((call) => call.method)).toEqual(['stop']);

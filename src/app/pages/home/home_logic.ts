@@ -15,7 +15,7 @@ import type { LocalMusic } from '../../db_manager/bean/local_music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
 import { LibraryChange } from '../../library/library_change';
 import type { LibraryLogic } from '../../library/library_logic';
-import { LibraryScan } from '../../library/library_scan';
+import { LibraryScan, scanFailureText } from '../../library/library_scan';
 import type { LikeActions } from '../../library/like_actions';
 import type { MenuActions } from '../../library/menu_actions';
 import { AppRoutes } from '../../routes/app_routes';
@@ -97,7 +97,7 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
 
   private createScan(): LibraryScan {
     const app = this.app;
-    const { isStorageGrantedSignal, musicListSignal } = app.library;
+    const { isStorageGrantedSignal } = app.library;
     const permissions = new ZephPermissionsUtil(app.prefs, app.ports.permissions, app.overlays.notice);
     return new LibraryScan({
       requestPermission: (onResult) =>
@@ -105,16 +105,20 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
           onResult,
           (model) => this.onShowOpenSettingDialog(model),
           app.config.permissionList[0],
+          // The device's policy holds the permission: the settings screen cannot change it either.
+          (model) => app.overlays.toast.show(`${model.title}受设备限制，无法扫描本地音乐`),
         ),
       setGranted: (granted) => {
         // The same answer again must not make the media list load anew.
         const state = isStorageGrantedSignal.peek();
-        if (state.status === 'value' && state.value === granted) return;
+        if (state.status === 'value' && state.value === granted) return false;
         isStorageGrantedSignal.setValue(granted);
+        return true;
       },
-      mediaList: () => musicListSignal.future(),
+      mediaList: (anew) => app.library.readMediaList(anew),
       insertLocalMusic: (rows) => app.dao.insertLocalMusic(rows),
       reloadLocalMusics: () => app.library.changed(LibraryChange.catalogue),
+      reportFailure: (failure) => app.overlays.toast.show(scanFailureText[failure]),
     });
   }
 

@@ -55,7 +55,7 @@ describe('MPHomeLogic.onGetLocalMusicList', () => {
   });
 
   it.each([[PermissionStatus.restricted], [PermissionStatus.limited]])(
-    'before the first prompt, %s does nothing at all',
+    'before the first prompt, %s asks nothing and changes nothing, but says why',
     async (storage) => {
       const { app, logic, callback, titles } = await scanApp({ storage });
       expect(await app.library.isStorageGrantedSignal.future()).toBe(false);
@@ -65,6 +65,7 @@ describe('MPHomeLogic.onGetLocalMusicList', () => {
       expect(app.permissions.calls).not.toContain('request storage');
       expect(app.library.isStorageGrantedSignal.settled).toBe(settled);
       expect([await titles(), callback.mock.calls.length, app.nav.current]).toEqual([[], 0, undefined]);
+      expect(app.overlays.toast.current).toBe('存储权限受设备限制，无法扫描本地音乐');
     },
   );
 
@@ -86,7 +87,7 @@ describe('MPHomeLogic.onGetLocalMusicList', () => {
     expect(app.overlays.notice.current).toBeUndefined();
   });
 
-  it('ends a media-library failure quietly: nothing stored, no callback', async () => {
+  it('says when the media library fails, and the next scan reads it again', async () => {
     const { app, logic, callback, titles } = await scanApp({
       storage: PermissionStatus.granted,
       asked: true,
@@ -95,20 +96,42 @@ describe('MPHomeLogic.onGetLocalMusicList', () => {
     logic.onGetLocalMusicList({ callback });
     await settle();
     expect([await titles(), callback.mock.calls.length]).toEqual([[], 0]);
+    expect(app.overlays.toast.current).toBe('读取本地音乐失败，请稍后重试');
+    app.mediaStore.failWith = undefined;
+    logic.onGetLocalMusicList({ callback });
+    await settle();
+    expect([await titles(), callback.mock.calls.length]).toEqual([['晴天', '稻香'], 1]);
   });
 
-  it('reads 10,000 of a 12,000-item library and rescans without reading the library again', async () => {
+  it('reads 10,000 of a 12,000-item library, and a rescan reads the library again', async () => {
     const { app, logic, titles } = await scanApp({ storage: PermissionStatus.granted, asked: true });
     app.mediaStore.items = Array.from({ length: 12_000 }, (_, index) => fakeAsset(`歌${index}`));
     logic.onGetLocalMusicList();
     await settle();
     expect(await titles()).toHaveLength(10_000);
     expect(app.library.mediaReadCount.value).toBe(10_000);
-    const queries = app.mediaStore.queries;
+    app.mediaStore.items = [fakeAsset('新歌'), ...app.mediaStore.items];
     const callback = vi.fn();
     logic.onGetLocalMusicList({ callback });
     await settle();
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(app.mediaStore.queries).toBe(queries);
+    expect(await titles()).toHaveLength(10_001);
+    expect(app.library.mediaItem('新歌')?.title).toBe('新歌');
+  });
+
+  it('on a full store keeps nothing of the scan and says the catalogue could not be saved', async () => {
+    const { app, logic, callback, titles } = await scanApp({
+      storage: PermissionStatus.granted,
+      asked: true,
+    });
+    app.mediaStore.items = Array.from({ length: 3_000 }, (_, index) =>
+      fakeAsset(`一首很长很长的歌名${index}`),
+    );
+    // The file may not grow past the pages it has now, as on a full disk.
+    await app.db._db.database.execute('PRAGMA max_page_count = 1');
+    logic.onGetLocalMusicList({ callback });
+    await settle();
+    expect(app.overlays.toast.current).toBe('曲库保存失败，存储空间不足');
+    expect([await titles(), callback.mock.calls.length]).toEqual([[], 0]);
   });
 });

@@ -3,10 +3,12 @@ import { type TestApp, testApp } from '../../../../test_support/test_app';
 import { RegistryScope } from '../../../framework/controller';
 import { AppLifecycle, AppLifecycleState } from '../../../framework/lifecycle';
 import { PlatformException } from '../../../platform/channel';
+import { PermissionStatus } from '../../../platform/permissions';
 import type { Preferences } from '../../../platform/preferences';
 import { FakeAdHost, settle } from '../../../zeph_gromore_ads/ad_host_fake';
 import { AppRoutes } from '../../routes/app_routes';
 import type { AgreementSheetProps } from '../../widgets/agreement_sheet/agreement_sheet_view';
+import { MPHomeLogic } from '../home/home_logic';
 import { PRIVACY_ACCEPT_KEY } from '../splash/privacy_agreement';
 import { MPMainLogic } from './main_logic';
 
@@ -238,6 +240,21 @@ describe('MPMainLogic', () => {
       expect(interstitialIds()).toEqual([]);
       expect(logic.tabInterstitialShown).toEqual([false, false, false]);
       expect(statusReads()).toBe(before + 1);
+    });
+
+    it('scans once when the storage permission was granted in the system settings meanwhile', async () => {
+      const home = new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} });
+      app.registry.put(home);
+      const scan = vi.spyOn(home, 'onGetLocalMusicList').mockImplementation(() => {});
+      host.answer('isBackground', false);
+      await app.library.isStorageGrantedSignal.future();
+      await resume();
+      expect(scan).not.toHaveBeenCalled();
+      app.permissions.current = PermissionStatus.granted;
+      await resume();
+      expect(scan).toHaveBeenCalledTimes(1);
+      await resume();
+      expect(scan).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -10,6 +10,7 @@ import { isYouthModeOn, promptLastShown } from '../../widgets/adolescent/youth_p
 import { isSameDay } from '../../widgets/adolescent/youth_rules';
 import type { AgreementSheetProps } from '../../widgets/agreement_sheet/agreement_sheet_view';
 import { PageController } from '../../widgets/page_view';
+import { MPHomeLogic } from '../home/home_logic';
 import { loadBusinessId, loadCurrentChannel } from '../splash/ad_answers';
 import { isPrivacyAccepted, storePrivacyAccepted } from '../splash/privacy_agreement';
 import { MainTab, mainTabs, type NaviModel } from './navi_model';
@@ -171,6 +172,15 @@ export class MPMainLogic extends AdBaseController {
     }
     const { isStorageGrantedSignal } = this.app.library;
     const granted = isStorageGrantedSignal.peek();
-    if (!(granted.status === 'value' && granted.value)) isStorageGrantedSignal.refresh();
+    if (granted.status === 'value' && granted.value) return;
+    isStorageGrantedSignal.refresh();
+    let grantedNow: boolean;
+    try {
+      grantedNow = await isStorageGrantedSignal.future();
+    } catch {
+      return;
+    }
+    // Granted in the system settings: fill the catalogue, as a grant at the prompt does.
+    if (grantedNow) this.app.registry.maybeFind(MPHomeLogic)?.onGetLocalMusicList();
   }
 }

@@ -1,5 +1,5 @@
 import type { Page } from '../../../framework/navigation';
-import { type ListValue, listValue, type Signal, signal } from '../../../framework/reactive';
+import { type Signal, signal } from '../../../framework/reactive';
 import { h, w } from '../../../framework/screen';
 import type { Music } from '../../db_manager/bean/music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
@@ -18,6 +18,7 @@ import { IconButton } from '../../widgets/icon_button';
 import { kMusicItemHeight, MusicItemView } from '../../widgets/music_item_view';
 import { NoDataView } from '../../widgets/no_data_view';
 import { RemoveView } from '../../widgets/remove_view';
+import { RowSelection } from '../../widgets/row_selection';
 import { useLastValue } from '../../widgets/use_last_value';
 import '../../widgets/list_page.css';
 
@@ -29,10 +30,12 @@ function MusicMenuBody(props: { page: MusicMenuPage }) {
   const catalogue = library.localMusicsSignal.current;
   const media = library.musicListSignal.current;
   const removeMode = page.isRemoveMode.value;
-  const selected = page.selectedList.value;
+  const selected = new Set(page.selectedList.value);
+  page.rowsShown = [];
   if (!rows) return null;
   if (rows.length === 0) return <NoDataView text="还没有歌曲，快去添加吧" />;
   if (!catalogue || !media) return null;
+  page.rowsShown = rows;
   const byTitle = catalogueByTitle(catalogue);
   const queue = rows.map((row) => row.title ?? '');
   return (
@@ -49,7 +52,7 @@ function MusicMenuBody(props: { page: MusicMenuPage }) {
             title={row.title ?? ''}
             isLike={local?.islike ?? false}
             isRemoveMode={removeMode}
-            isSelected={selected.includes(row)}
+            isSelected={row.id !== undefined && selected.has(row.id)}
             onTap={() => {
               if (page.isRemoveMode.peek()) page.toggle(row);
               else playFromList(playback, logic, queue, row.title);
@@ -67,8 +70,10 @@ function MusicMenuBody(props: { page: MusicMenuPage }) {
 export class MusicMenuPage implements Page {
   static readonly pageName = 'MusicMenuPage';
   readonly isRemoveMode: Signal<boolean> = signal(false);
-  /** Rows ticked in remove mode, by identity. */
-  readonly selectedList: ListValue<Music> = listValue<Music>([]);
+  /** Membership ids ticked in remove mode, in ticking order; a reload keeps them. */
+  readonly selectedList = new RowSelection<number>();
+  /** The rows the list drew last: what a tick can be seen on. */
+  rowsShown: readonly Music[] = [];
 
   constructor(
     readonly app: LibraryContext,
@@ -83,7 +88,12 @@ export class MusicMenuPage implements Page {
   }
 
   toggle(row: Music): void {
-    if (!this.selectedList.remove(row)) this.selectedList.add(row);
+    if (row.id !== undefined) this.selectedList.toggle(row.id);
+  }
+
+  /** The rows shown now that are drawn ticked. */
+  tickedRows(): Music[] {
+    return this.selectedList.ticked(this.rowsShown, (row) => row.id);
   }
 
   cancelRemove(): void {
@@ -92,15 +102,16 @@ export class MusicMenuPage implements Page {
   }
 
   onRemoveSelected(): void {
-    const selected = this.selectedList.peek();
-    if (selected.length === 0) {
+    if (this.tickedRows().length === 0) {
       this.app.overlays.toast.show('请选择歌曲');
       return;
     }
+    // What is removed is read at the confirmation: exactly the rows shown ticked then.
     void confirmRemoval(
       this.app.nav,
       '确定要将您选中的歌曲移除本歌单吗？移除后需要重新添加进本歌单',
-      (close) => void this.logic.menus.removeMusicList(selected, close, () => this.selectedList.clear()),
+      (close) =>
+        void this.logic.menus.removeMusicList(this.tickedRows(), close, () => this.selectedList.clear()),
     );
   }
 

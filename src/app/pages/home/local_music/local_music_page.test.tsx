@@ -35,7 +35,7 @@ async function songListPage(titles: readonly string[], onDevice: readonly string
   const page = new LocalMusicPage(app, home);
   // A page under the dialogs, as the music tab is.
   void app.nav.to('Base', () => ({ render: () => null }));
-  return { app, page, rows };
+  return { app, page, rows, home };
 }
 
 const titlesOf = async (app: TestApp) => (await app.dao.getAllLocalMusic()).map((row) => row.title);
@@ -50,24 +50,25 @@ describe('LocalMusicPage', () => {
       expect(app.player.played).toEqual(['/music/稻香']);
     });
 
-    it('does nothing for a song whose file has left the device', async () => {
+    it('only says so for a song whose file has left the device', async () => {
       const { app, page, rows } = await songListPage(['晴天', '稻香'], ['晴天']);
       page.onTapRow(rows[1], rows);
       await settle();
       expect([app.playback.queue.items.value, app.player.played]).toEqual([[], []]);
+      expect(app.overlays.toast.current).toBe('无法播放该歌曲');
     });
 
-    it('in remove mode ticks and unticks that very row, playing nothing', async () => {
+    it('in remove mode ticks and unticks the song, playing nothing', async () => {
       const { app, page, rows } = await songListPage(['晴天', '稻香']);
       page.isRemoveMode.value = true;
       page.onTapRow(rows[1], rows);
       page.onTapRow(rows[0], rows);
-      // An equal row that is not the one shown is another row.
-      page.onTapRow(new LocalMusic(rows[1].id, rows[1].title, false), rows);
-      expect(page.selectedList.value).toEqual([rows[1], rows[0], rows[1]]);
-      expect(page.selectedList.value[0]).toBe(rows[1]);
+      expect(page.tickedRows()).toEqual([rows[1], rows[0]]);
+      // The same song's row as a reload brings it is the same tick.
+      page.onTapRow(new LocalMusic(rows[1].id, rows[1].title, true), rows);
+      expect(page.tickedRows()).toEqual([rows[0]]);
       page.onTapRow(rows[0], rows);
-      expect(page.selectedList.value.includes(rows[0])).toBe(false);
+      expect(page.tickedRows()).toEqual([]);
       await settle();
       expect(app.player.played).toEqual([]);
     });
@@ -93,11 +94,23 @@ describe('LocalMusicPage', () => {
       expect(await titlesOf(app)).toEqual(['七里香']);
       expect(await app.dao.queryRecentlyMusic()).toEqual([]);
       expect((await app.library.localMusicsSignal.future()).map((row) => row.title)).toEqual(['七里香']);
-      expect([app.overlays.toast.current, page.selectedList.value, page.isRemoveMode.value]).toEqual([
+      expect([app.overlays.toast.current, page.tickedRows(), page.isRemoveMode.value]).toEqual([
         '移除成功',
         [],
         true,
       ]);
+    });
+
+    it('after a like reloads the list, deletes exactly the songs ticked, as the new rows show them', async () => {
+      const { app, page, rows, home } = await songListPage(['晴天', '稻香', '七里香']);
+      page.isRemoveMode.value = true;
+      page.onTapRow(rows[0], rows);
+      await home.onTapMusicLike(rows[1]);
+      const reloaded = await app.library.localMusicsSignal.future();
+      expect(reloaded[0]).not.toBe(rows[0]);
+      expect(page.tickedRows()).toEqual([reloaded[0]]);
+      await page.onDelete();
+      expect(await titlesOf(app)).toEqual(['稻香', '七里香']);
     });
 
     it('when a deletion fails keeps the selection and says nothing', async () => {
@@ -106,7 +119,7 @@ describe('LocalMusicPage', () => {
       page.isRemoveMode.value = true;
       page.onTapRow(rows[0], rows);
       await page.onDelete();
-      expect([app.overlays.toast.current, page.selectedList.value]).toEqual([undefined, [rows[0]]]);
+      expect([app.overlays.toast.current, page.tickedRows()]).toEqual([undefined, [rows[0]]]);
     });
 
     it('"取消" leaves remove mode and clears the ticks', async () => {

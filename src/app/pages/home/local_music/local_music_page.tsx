@@ -1,6 +1,6 @@
 import { Component } from 'preact';
 import type { Page } from '../../../../framework/navigation';
-import { type ListValue, listValue, type Signal, signal } from '../../../../framework/reactive';
+import { type Signal, signal } from '../../../../framework/reactive';
 import { h, w } from '../../../../framework/screen';
 import type { AppContext } from '../../../common/app_context';
 import type { LocalMusic } from '../../../db_manager/bean/local_music';
@@ -14,6 +14,7 @@ import { kMusicItemHeight, MusicItemView } from '../../../widgets/music_item_vie
 import { NoDataView } from '../../../widgets/no_data_view';
 import { NoPermissionView } from '../../../widgets/no_permission_view';
 import { RemoveView } from '../../../widgets/remove_view';
+import { RowSelection } from '../../../widgets/row_selection';
 import { MPHomeLogic } from '../home_logic';
 import { scanGate } from '../scan_gate';
 import './local_music_page.css';
@@ -22,8 +23,8 @@ import './local_music_page.css';
 export class LocalMusicPage implements Page {
   static readonly pageName = 'LocalMusicPage';
   readonly isRemoveMode: Signal<boolean> = signal(false);
-  /** Rows ticked in remove mode, in ticking order; by identity of the rows shown. */
-  readonly selectedList: ListValue<LocalMusic> = listValue<LocalMusic>();
+  /** Catalogue ids ticked in remove mode, in ticking order; a reload keeps them. */
+  readonly selectedList = new RowSelection<number>();
 
   constructor(
     readonly app: AppContext,
@@ -33,7 +34,7 @@ export class LocalMusicPage implements Page {
   /** Ticks or unticks `row` in remove mode; otherwise plays it with the whole list as the queue. */
   onTapRow(row: LocalMusic, shown: readonly LocalMusic[]): void {
     if (this.isRemoveMode.peek()) {
-      if (!this.selectedList.remove(row)) this.selectedList.add(row);
+      if (row.id !== undefined) this.selectedList.toggle(row.id);
       return;
     }
     playFromList(
@@ -57,8 +58,15 @@ export class LocalMusicPage implements Page {
     this.selectedList.clear();
   }
 
+  /** The rows of the list shown now that are drawn ticked. */
+  tickedRows(): LocalMusic[] {
+    const state = this.app.library.localMusicsSignal.peek();
+    const shown = state.status === 'value' ? state.value : [];
+    return this.selectedList.ticked(shown, (row) => row.id);
+  }
+
   onRemove(): void {
-    if (this.selectedList.peek().length === 0) {
+    if (this.tickedRows().length === 0) {
       this.app.overlays.toast.show('请选择歌曲');
       return;
     }
@@ -66,12 +74,17 @@ export class LocalMusicPage implements Page {
     void confirmRemoval(this.app.nav, '确定要将您选中的歌曲进行删吗？', () => void this.onDelete());
   }
 
-  /** Closes the dialog and deletes the selection from the catalogue, the playlists and recently played. */
+  /**
+   * Closes the dialog and deletes the rows shown ticked, and nothing else, from the catalogue, the
+   * playlists and recently played.
+   */
   async onDelete(): Promise<void> {
     const { nav, library } = this.app;
     if (nav.current === DialogRoutes.confirmRemove) nav.back();
+    const rows = this.tickedRows();
+    if (rows.length === 0) return;
     try {
-      await library.removeFromCatalogue(this.selectedList.peek());
+      await library.removeFromCatalogue(rows);
     } catch (error) {
       // Nothing reloaded, the selection kept, no message.
       console.log('kqv移除失败', error);
@@ -136,7 +149,13 @@ function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[] }) 
       rowHeight={h(kMusicItemHeight)}
       style={{ padding: `${h(8)}px ${w(15)}px 0` }}
       renderRow={(row) => (
-        <SongRow page={page} row={row} rows={rows} removeMode={removeMode} selected={selected.has(row)} />
+        <SongRow
+          page={page}
+          row={row}
+          rows={rows}
+          removeMode={removeMode}
+          selected={row.id !== undefined && selected.has(row.id)}
+        />
       )}
     />
   );

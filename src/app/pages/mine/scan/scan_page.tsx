@@ -4,7 +4,10 @@ import { MPHomeLogic } from '../../home/home_logic';
 import { ScanResultPage } from './scan_result_page';
 import { ScanView } from './scan_view';
 
-/** "扫描歌单", pushed from the Mine page: each finished scan opens the result page. */
+/**
+ * "扫描歌单", pushed from the Mine page: a scan that finishes while this page is on top opens the
+ * result page; one that finishes after the user has moved on says its count in a toast instead.
+ */
 export class ScanPage implements Page {
   static readonly pageName = 'ScanPage';
 
@@ -14,10 +17,22 @@ export class ScanPage implements Page {
   ) {}
 
   onStart(): void {
-    this.home.onGetLocalMusicList({
-      // The navigator refuses a second result page on top of the first.
-      callback: () => void this.app.nav.to(ScanResultPage.pageName, () => new ScanResultPage(this.app)),
-    });
+    this.home.onGetLocalMusicList({ callback: () => this.onScanned() });
+  }
+
+  private onScanned(): void {
+    const { nav, library, overlays } = this.app;
+    const top = nav.top;
+    if (top?.content === this) {
+      void nav.to(ScanResultPage.pageName, () => new ScanResultPage(this.app));
+      return;
+    }
+    // The result page of an earlier scan counts the catalogue by itself.
+    if (top?.name === `/${ScanResultPage.pageName}`) return;
+    library.localMusicsSignal.future().then(
+      (rows) => overlays.toast.show(`扫描完成，扫描到${rows.length}首歌曲`),
+      () => {},
+    );
   }
 
   render() {

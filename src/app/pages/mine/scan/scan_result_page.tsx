@@ -1,5 +1,6 @@
 import type { Page } from '../../../../framework/navigation';
 import type { AppContext } from '../../../common/app_context';
+import { AppRoutes } from '../../../routes/app_routes';
 import { MPMainLogic } from '../../main/main_logic';
 import { MainTab } from '../../main/navi_model';
 import { ScanResultView } from './scan_result_view';
@@ -10,10 +11,9 @@ export class ScanResultPage implements Page {
 
   constructor(private readonly app: AppContext) {}
 
-  /** Closes this page and the scan page, then shows the music tab. */
+  /** Back to the main shell, whatever lies between, and on to the music tab; never past the shell. */
   onListen(): void {
-    this.app.nav.back();
-    this.app.nav.back();
+    this.app.nav.until((route) => route.name === AppRoutes.main);
     this.app.registry.maybeFind(MPMainLogic)?.switchTab(MainTab.music);
   }
 
