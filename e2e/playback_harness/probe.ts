@@ -1,6 +1,7 @@
 // Lets browser tests and benchmarks drive the player of the running app directly, from a page
 // built apart from the app (see entry.ts).
 import type { AppContext } from '../../src/app/common/app_context';
+import { queryDeviceAudio } from '../../src/app/library/media_query';
 import { MPHomeLogic } from '../../src/app/pages/home/home_logic';
 import { openScanPage } from '../../src/app/pages/mine/scan/scan_page';
 import type { PlayMode } from '../../src/app/playback/play_mode';
@@ -37,12 +38,6 @@ export interface PlaybackProbe {
   timePlayerStart(title: string): Promise<number>;
   /** Opens "扫描歌单", which the Mine page opens in the app. */
   openScanPage(): void;
-  /**
-   * The plain way to what a scan does: the media store's query (its count, then its listing in one
-   * request), then one batch
-   * insert of its titles into the catalogue table, taken out again afterwards. Milliseconds.
-   */
-  timeBareScan(): Promise<number>;
 }
 
 declare global {
@@ -79,13 +74,8 @@ export function installPlaybackProbe(app: AppContext): void {
   window.__playback = {
     async loadLibrary() {
       const library = new HttpMediaLibrary({ canRead: async () => true });
-      const [all] = await library.getAssetPathList({
-        type: RequestType.audio,
-        hasAll: true,
-        onlyAll: true,
-        filter: defaultFilterOptions,
-      });
-      const items = all ? await all.getAssetListRange(0, await all.assetCount()) : [];
+      // Page by page, as the app reads it: the store answers a range of at most a page.
+      const items = await queryDeviceAudio(library);
       // Let the library's own first load (which follows the permission) finish, so it cannot replace these.
       void musicListSignal.state;
       await isStorageGrantedSignal.future().catch(() => false);
@@ -114,26 +104,6 @@ export function installPlaybackProbe(app: AppContext): void {
     },
     openScanPage() {
       void openScanPage(app);
-    },
-    async timeBareScan() {
-      const started = performance.now();
-      // The store answers a query's count by walking its folder; the listing reads that walk.
-      await (await fetch('/device/media/audio/count')).json();
-      const response = await fetch(
-        `/device/media/audio?${new URLSearchParams({ start: '0', end: '10000' })}`,
-      );
-      const { items } = (await response.json()) as { items: { title: string | null }[] };
-      const titles = items.flatMap((item) => (item.title ? [item.title] : []));
-      const database = app.db._db.database;
-      await database.batch(
-        titles.map((title) => ({
-          sql: 'INSERT OR IGNORE INTO LocalMusic (title, islike) VALUES (?1, 0)',
-          params: [title],
-        })),
-      );
-      const elapsed = performance.now() - started;
-      await database.execute('DELETE FROM LocalMusic');
-      return elapsed;
     },
     async timePlayerStart(title) {
       const path = (await asset(title).file())?.path;
