@@ -1,6 +1,14 @@
-import { type ListValue, listValue, type Signal, signal } from '../../framework/reactive';
+import {
+  batch,
+  computed,
+  type ListValue,
+  listValue,
+  type ReadonlySignal,
+  type Signal,
+  signal,
+} from '../../framework/reactive';
 import { PlayMode } from './play_mode';
-import { drawShuffle, knownPlayMode, queueIndex } from './queue_rules';
+import { inOrder, knownPlayMode, queueIndex, shuffleOrder } from './queue_rules';
 
 /** Where a step of the queue leads: a position to play, the edge of the queue, or nowhere. */
 export type QueueStep =
@@ -22,8 +30,50 @@ export class PlayQueue {
   /** A number in [0, 1); shuffle draws with it. */
   random: () => number;
 
-  constructor(random: () => number = Math.random) {
+  /** A shuffle round drawn for one queue; a new queue or a new round draws again. */
+  private drawn: { readonly items: readonly string[]; readonly order: readonly number[] } | undefined;
+  private readonly round = signal(0);
+
+  /** Queue positions in the order they play: shuffled in shuffle mode, else as listed. */
+  readonly order: ReadonlySignal<readonly number[]> = computed(() => {
+    this.items.value;
+    this.mode.value;
+    this.round.value;
+    return this.playOrder();
+  });
+
+  constructor(
+    random: () => number = Math.random,
+    /** The current song's title, which leads a newly drawn shuffle round. */
+    private readonly currentTitle: () => string | undefined = () => undefined,
+  ) {
     this.random = random;
+  }
+
+  /** The play order now; a shuffle round is drawn on first need, the current song first. */
+  playOrder(): readonly number[] {
+    const items = this.items.peek();
+    if (this.playMode() !== PlayMode.shuffle) return inOrder(items.length);
+    if (this.drawn?.items !== items) {
+      const first = this.indexOf(this.currentTitle());
+      this.drawn = { items, order: shuffleOrder(items.length, first, this.random) };
+    }
+    return this.drawn.order;
+  }
+
+  /** Takes the entry at `index` out of the queue; a shuffle round keeps its order for the rest. */
+  remove(index: number): void {
+    const items = this.items.peek();
+    if (!Number.isInteger(index) || index < 0 || index >= items.length) return;
+    const order =
+      this.drawn?.items === items
+        ? this.drawn.order.filter((at) => at !== index).map((at) => (at > index ? at - 1 : at))
+        : undefined;
+    // One batch: readers of `order` see the kept round, never a redrawn one.
+    batch(() => {
+      this.items.value = items.filter((_, at) => at !== index);
+      if (order) this.drawn = { items: this.items.peek(), order };
+    });
   }
 
   /** Position of `title` in the queue, or -1. */
@@ -40,7 +90,7 @@ export class PlayQueue {
     const length = this.items.peek().length;
     if (length === 0) return none;
     const index = this.indexOf(current);
-    if (this.playMode() === PlayMode.shuffle) return play(this.shuffleFrom(length, index));
+    if (this.playMode() === PlayMode.shuffle) return play(this.shuffleNext(index));
     if (index === length - 1) return { kind: 'last' };
     return play(index + 1);
   }
@@ -50,7 +100,7 @@ export class PlayQueue {
     const length = this.items.peek().length;
     if (length === 0) return none;
     const index = this.indexOf(current);
-    if (this.playMode() === PlayMode.shuffle) return play(this.shuffleFrom(length, index));
+    if (this.playMode() === PlayMode.shuffle) return play(this.shufflePrevious(index));
     if (index === 0) return { kind: 'first' };
     if (index < 0) return none;
     return play(index - 1);
@@ -63,7 +113,7 @@ export class PlayQueue {
     const index = this.indexOf(current);
     switch (this.playMode()) {
       case PlayMode.shuffle:
-        return play(this.shuffleFrom(length, index));
+        return play(this.shuffleNext(index));
       case PlayMode.repeatOne:
         return index >= 0 ? play(index) : none;
       default:
@@ -71,7 +121,23 @@ export class PlayQueue {
     }
   }
 
-  private shuffleFrom(length: number, current: number): number {
-    return drawShuffle(length, current, this.random);
+  /** The song after `current` in the round; after the round's last a new round is drawn. */
+  private shuffleNext(current: number): number {
+    let order = this.playOrder();
+    const at = order.indexOf(current);
+    if (at < 0) return order[0];
+    if (at < order.length - 1) return order[at + 1];
+    this.drawn = undefined;
+    order = this.playOrder();
+    this.round.value++;
+    return order.length > 1 ? order[1] : order[0];
+  }
+
+  /** The song before `current` in the round; before the first comes the round's last. */
+  private shufflePrevious(current: number): number {
+    const order = this.playOrder();
+    const at = order.indexOf(current);
+    if (at < 0) return order[0];
+    return order[at > 0 ? at - 1 : order.length - 1];
   }
 }

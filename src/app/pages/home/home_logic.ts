@@ -1,3 +1,4 @@
+import { AppLifecycle, AppLifecycleState } from '../../../framework/lifecycle';
 import { effect, untracked } from '../../../framework/reactive';
 import { type AudioPlayer, PlayerState } from '../../../platform/audio_player';
 import type { AudioAsset } from '../../../platform/media_library';
@@ -18,6 +19,8 @@ import type { LibraryLogic } from '../../library/library_logic';
 import { LibraryScan } from '../../library/library_scan';
 import type { LikeActions } from '../../library/like_actions';
 import type { MenuActions } from '../../library/menu_actions';
+import { SessionResume } from '../../playback/session_resume';
+import { SessionStore } from '../../playback/session_store';
 import { AppRoutes } from '../../routes/app_routes';
 import { ZephPermissionsUtil } from '../../utils/zeph_permissions_util';
 import {
@@ -63,6 +66,8 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
   private readonly likes: LikeActions;
   private stopFollowing: Array<() => void> = [];
   private removeMediaSession: () => void = () => {};
+  /** Brings back the last session at start and keeps the current one. */
+  readonly session: SessionResume;
 
   constructor(
     app: AppContext,
@@ -75,6 +80,16 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
     this.scan = this.createScan();
     this.menus = app.library.menus;
     this.likes = app.library.likes;
+    this.session = new SessionResume({
+      store: new SessionStore(app.prefs),
+      playback: app.playback,
+      mediaItem: (title) => app.library.mediaItem(title),
+      mediaListLoaded: () => app.library.musicListSignal.future(),
+      onBackground: (save) =>
+        AppLifecycle.addObserver((state) => {
+          if (state !== AppLifecycleState.resumed) save();
+        }),
+    });
   }
 
   /** Playback position in whole seconds. */
@@ -157,6 +172,7 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
     this.app.playback.start();
     this._initStreams();
     this.followPlayerState();
+    void this.session.start();
     const session = this.options.mediaSession;
     this.removeMediaSession = installMediaSession(
       this,
@@ -169,6 +185,7 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
     for (const stop of this.stopFollowing) stop();
     this.stopFollowing = [];
     this.app.playback.stopFollowing();
+    this.session.stop();
     this.removeMediaSession();
     this.controller.dispose();
     super.onClose();
