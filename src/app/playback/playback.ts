@@ -233,6 +233,8 @@ export class Playback {
   }
 
   private setCurrent(asset: AudioAsset): void {
+    // A new song starts at its beginning; the old one's position must not be shown or kept for it.
+    if (asset !== this.currentSignal.peek()) this.positionSignal.value = 0;
     this.currentSignal.value = asset;
     void this.recordCurrent();
   }

@@ -53,10 +53,13 @@ export class SessionResume {
     const stored = store.read();
     playback.queue.mode.value = stored.mode;
     if (store.hasQueue() && stored.queue.length > 0) {
+      const queueBefore = playback.queue.items.peek();
       try {
         await this.deps.mediaListLoaded();
         const session = restorable(stored, this.deps.mediaItem);
-        if (session) playback.restore(session.titles, session.asset, session.position);
+        // A list the user started meanwhile wins over the last session.
+        const untouched = playback.queue.items.peek() === queueBefore;
+        if (session && untouched) playback.restore(session.titles, session.asset, session.position);
       } catch {
         // Nothing restored: the app starts as on a first launch.
       }
