@@ -209,6 +209,16 @@ export class Playback {
     return this.player.pause();
   }
 
+  /** Stops the song; play starts it again from its beginning. */
+  async stop(): Promise<void> {
+    if (this.restoredAt !== undefined) {
+      this.restoredAt = 0;
+      this.positionSignal.value = 0;
+      return;
+    }
+    await this.player.stop();
+  }
+
   seek(seconds: number): void {
     if (!Number.isFinite(seconds) || seconds < 0) return;
     this.lastSeekSignal.value = { seconds: Math.trunc(seconds) };

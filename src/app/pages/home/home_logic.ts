@@ -5,13 +5,6 @@ import type { AudioAsset } from '../../../platform/media_library';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { AnimationController, type Ticker } from '../../common/animation_controller';
 import type { AppContext } from '../../common/app_context';
-import {
-  browserMediaSession,
-  installMediaSession,
-  type MediaControls,
-  type MediaSessionTarget,
-  type MetadataFactory,
-} from '../../common/media_session';
 import type { LocalMusic } from '../../db_manager/bean/local_music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
 import { LibraryChange } from '../../library/library_change';
@@ -19,6 +12,12 @@ import type { LibraryLogic } from '../../library/library_logic';
 import { LibraryScan } from '../../library/library_scan';
 import type { LikeActions } from '../../library/like_actions';
 import type { MenuActions } from '../../library/menu_actions';
+import {
+  installMediaSession,
+  type MediaControls,
+  type MediaSessionTarget,
+  type MetadataFactory,
+} from '../../playback/media_session';
 import { SessionResume } from '../../playback/session_resume';
 import { SessionStore } from '../../playback/session_store';
 import { AppRoutes } from '../../routes/app_routes';
@@ -29,6 +28,7 @@ import {
   showAddToMenu,
   showCreateMenuSheet,
 } from '../../widgets/add_music_to_menu/show_menu_sheets';
+import { LAUNCHER_ICON } from '../../widgets/agreement_sheet/agreement_sheet_view';
 
 export { PlayMode } from '../../playback/play_mode';
 
@@ -51,7 +51,7 @@ export interface HomeLogicOptions {
  * The music tab's controller and the player's public face: its operations delegate to the app's
  * playback and library; it keeps the cover's turn, the media session and the update ids views follow.
  */
-export class MPHomeLogic extends AdBaseController implements MediaControls, LibraryLogic {
+export class MPHomeLogic extends AdBaseController implements LibraryLogic {
   readonly idPlayStatus = idPlayStatus;
   readonly idPlaySlider = idPlaySlider;
   readonly idPlayingModel = idPlayingModel;
@@ -160,12 +160,6 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
     return this.player.state === PlayerState.playing;
   }
 
-  /** Tracked read of the current title: follows `idPlayingModel`. */
-  currentTitle(): string | undefined {
-    this.watch(idPlayingModel);
-    return this.playingModel?.title;
-  }
-
   override onInit(): void {
     super.onInit();
     this.controller.repeat();
@@ -174,11 +168,33 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
     this.followPlayerState();
     void this.session.start();
     const session = this.options.mediaSession;
-    this.removeMediaSession = installMediaSession(
-      this,
-      session === null ? undefined : (session ?? browserMediaSession()),
-      this.options.makeMetadata,
-    );
+    if (session !== null) {
+      this.removeMediaSession = installMediaSession(this.mediaControls(), {
+        session,
+        makeMetadata: this.options.makeMetadata,
+        fallbackArtwork: LAUNCHER_ICON,
+      });
+    }
+  }
+
+  /** The system's media buttons do what the app's own do. */
+  private mediaControls(): MediaControls {
+    const { playback } = this.app;
+    return {
+      current: playback.current,
+      playing: playback.playing,
+      position: playback.position,
+      play: () => {
+        if (!this.isPlaying) void this.doClickPlayOrPause();
+      },
+      pause: () => {
+        if (this.isPlaying) void this.doClickPlayOrPause();
+      },
+      stop: () => void playback.stop(),
+      previous: () => void this.doClickLast(),
+      next: () => void this.doClickNext(),
+      seekTo: (seconds) => this.doChangeSlider(seconds),
+    };
   }
 
   override onClose(): void {
