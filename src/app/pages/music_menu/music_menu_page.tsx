@@ -35,6 +35,7 @@ function MusicMenuBody(props: { page: MusicMenuPage }) {
   if (!catalogue || !media) return null;
   const byTitle = catalogueByTitle(catalogue);
   const queue = rows.map((row) => row.title ?? '');
+  const current = playback.current.value?.title;
   return (
     <FeedList
       rows={rows}
@@ -50,6 +51,7 @@ function MusicMenuBody(props: { page: MusicMenuPage }) {
             isLike={local?.islike ?? false}
             isRemoveMode={removeMode}
             isSelected={selected.includes(row)}
+            isCurrent={row.title !== undefined && row.title === current}
             onTap={() => {
               if (page.isRemoveMode.peek()) page.toggle(row);
               else playFromList(playback, logic, queue, row.title);

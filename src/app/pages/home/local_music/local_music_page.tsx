@@ -96,6 +96,8 @@ interface SongRowProps {
   readonly rows: readonly LocalMusic[];
   readonly removeMode: boolean;
   readonly selected: boolean;
+  /** The song playing or paused now. */
+  readonly current: boolean;
 }
 
 /** One row; drawn again only when what it shows changes, so scrolling draws only rows coming in. */
@@ -107,18 +109,20 @@ class SongRow extends Component<SongRowProps> {
       next.rows !== now.rows ||
       next.removeMode !== now.removeMode ||
       next.selected !== now.selected ||
+      next.current !== now.current ||
       next.page !== now.page
     );
   }
 
   override render() {
-    const { page, row, rows, removeMode, selected } = this.props;
+    const { page, row, rows, removeMode, selected, current } = this.props;
     return (
       <MusicItemView
         title={row.title}
         isLike={row.islike}
         isRemoveMode={removeMode}
         isSelected={selected}
+        isCurrent={current}
         onTap={() => page.onTapRow(row, rows)}
         onLike={() => page.onLike(row)}
         onAdd={() => page.onAdd(row)}
@@ -135,6 +139,7 @@ function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[]; sh
   const items = useMemo(() => songListItems(rows, showFeed), [rows, showFeed]);
   const removeMode = page.isRemoveMode.value;
   const selected = new Set(page.selectedList.value);
+  const currentTitle = page.app.playback.current.value?.title;
   const rowHeight = h(kMusicItemHeight);
   return (
     <VirtualList<SongListItem>
@@ -158,6 +163,7 @@ function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[]; sh
             rows={rows}
             removeMode={removeMode}
             selected={selected.has(item.row)}
+            current={item.row.title === currentTitle}
           />
         )
       }

@@ -11,7 +11,7 @@ import { useStatusBarIcons } from '../../../widgets/status_bar_style';
 import { MPHomeLogic } from '../home_logic';
 import { useCoverTurn } from './cover_turn';
 import { MPMusicPlayerLogic } from './music_player_logic';
-import { nextPlayMode, PlayerControls } from './player_controls';
+import { nextPlayMode, PlayerControls, playModeNames } from './player_controls';
 import { ProgressSlider } from './progress_slider';
 import './music_player_view.css';
 
@@ -64,7 +64,9 @@ function Controls(props: { app: AppContext; home: MPHomeLogic }) {
       playing={playback.playing.value}
       liked={row?.islike === true}
       onMode={() => {
-        playModeSignal.value = nextPlayMode(playModeSignal.peek());
+        const next = nextPlayMode(playModeSignal.peek());
+        playModeSignal.value = next;
+        props.app.overlays.toast.show(playModeNames[next]);
       }}
       onLast={() => void home.doClickLast()}
       onPlayOrPause={() => void home.doClickPlayOrPause()}
