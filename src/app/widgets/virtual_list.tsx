@@ -27,6 +27,8 @@ export interface VirtualListProps<T> {
    * are drawn as they come into that page's view.
    */
   readonly inFlow?: boolean;
+  /** A row to bring into view, centred, when the list first shows (a list that scrolls itself). */
+  readonly initialIndex?: number;
 }
 
 type Options = VirtualizerOptions<Element, HTMLDivElement>;
@@ -86,7 +88,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   };
   useLayoutEffect(() => {
     followPage();
-    return virtualizer._didMount();
+    const unmount = virtualizer._didMount();
+    const first = latest.current.initialIndex;
+    if (!latest.current.inFlow && first !== undefined && first >= 0 && first < latest.current.items.length) {
+      virtualizer.scrollToIndex(first, { align: 'center' });
+    }
+    return unmount;
   }, [virtualizer]);
   useLayoutEffect(() => {
     followPage();
