@@ -17,6 +17,8 @@ export interface MediaEntry {
   readonly size: number;
   readonly mtimeMs: number;
   readonly mime: string;
+  readonly artist?: string;
+  readonly album?: string;
 }
 
 export interface MediaSnapshot {
@@ -31,8 +33,11 @@ export interface IndexStats {
   readonly cached: number;
 }
 
-/** 2: Latin-1-marked MP3 titles made of GBK bytes are read as GB18030, so older entries are read anew. */
-const CACHE_VERSION = 2;
+/**
+ * 2: Latin-1-marked MP3 titles made of GBK bytes are read as GB18030; 3: artist and album are
+ * kept. Entries of an older version are read anew.
+ */
+const CACHE_VERSION = 3;
 
 interface CacheFile {
   readonly version: typeof CACHE_VERSION;
@@ -105,6 +110,8 @@ export class MediaIndex {
         size: record.size,
         mtimeMs: record.mtimeMs,
         mime: audioType(id) ?? 'application/octet-stream',
+        ...(record.artist ? { artist: record.artist } : {}),
+        ...(record.album ? { album: record.album } : {}),
       });
     });
     entries.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
@@ -146,6 +153,8 @@ export class MediaIndex {
         mtimeMs: entry.mtimeMs,
         title: entry.title,
         duration: entry.duration,
+        ...(entry.artist ? { artist: entry.artist } : {}),
+        ...(entry.album ? { album: entry.album } : {}),
       };
     }
     this.cache = next;

@@ -133,6 +133,8 @@ export function mediaRoute(index: MediaIndex) {
           id: entry.id,
           title: entry.title,
           duration: entry.duration,
+          artist: entry.artist ?? null,
+          album: entry.album ?? null,
           url: fileUrl(entry.id),
         }));
       sendJson(res, 200, { items, message: snapshot.message ?? null });

@@ -13,7 +13,7 @@ const dir = mkdtempSync(join(tmpdir(), 'media-store-'));
 const cacheFile = join(dir, '..', `${dir.split('/').pop()}-cache.json`);
 
 beforeAll(() => {
-  writeSong(dir, { title: '晨光小调', seconds: 2, fileName: 'b.wav' });
+  writeSong(dir, { title: '晨光小调', artist: '林间乐队', album: '四季', seconds: 2, fileName: 'b.wav' });
   writeSong(join(dir, 'sub'), { seconds: 1, fileName: '无标签歌曲.wav' });
   writeSong(join(dir, 'sub'), { title: '晨光小调', seconds: 1, fileName: 'same-title.wav' });
   writeFileSync(join(dir, 'broken.mp3'), 'not audio at all');
@@ -102,6 +102,17 @@ describe('media routes', () => {
     expect(body.items.map((item: { id: string }) => item.id)).toEqual([
       'sub/same-title.wav',
       'sub/无标签歌曲.wav',
+    ]);
+  });
+
+  it('lists the artist and album where the tags name them', async () => {
+    const filter = 'minDuration=0&maxDuration=86400&allowMissingDuration=false';
+    const body = await (await fetch(`${base}/device/media/audio?${filter}&start=0&end=2`)).json();
+    expect(
+      body.items.map(({ artist, album }: { artist: unknown; album: unknown }) => [artist, album]),
+    ).toEqual([
+      ['林间乐队', '四季'],
+      [null, null],
     ]);
   });
 

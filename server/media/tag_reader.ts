@@ -3,7 +3,7 @@ import { extname } from 'node:path';
 import { parseFromTokenizer } from 'music-metadata';
 import { titleFromFileName } from './audio_files.ts';
 import { BlockFile, BlockFileTokenizer, type ReadMode } from './block_file.ts';
-import { latin1MarkedFields } from './id3_fields.ts';
+import { latin1MarkedFields, type TextField } from './id3_fields.ts';
 import { latin1Bytes, redecodeGb18030 } from './legacy_chinese.ts';
 
 /** One file to read: where it is, and its path inside the music folder. */
@@ -17,7 +17,12 @@ export interface FileTags {
   readonly title: string;
   /** Whole seconds; null when the file could not be read. */
   readonly duration: number | null;
+  /** From the tags, when they name one. */
+  readonly artist?: string;
+  readonly album?: string;
 }
+
+type TextTags = Partial<Record<TextField, string>>;
 
 /** A tag text without NUL padding and the blanks around it. */
 export function cleanText(text: string): string {
@@ -25,17 +30,22 @@ export function cleanText(text: string): string {
 }
 
 /**
- * The title as a Chinese phone lists it: an MP3 title read from a Latin-1-marked field is read
- * again as GB18030 when the file's Latin-1-marked fields, judged together, are GBK bytes.
+ * The texts as a Chinese phone lists them: an MP3's Latin-1-marked title, artist and album are read
+ * again as GB18030 when those fields, judged together, are GBK bytes.
  */
-async function chineseTitle(file: BlockFile, title: string): Promise<string> {
+async function chineseTexts(file: BlockFile, tags: TextTags): Promise<TextTags> {
   const fields = await latin1MarkedFields(file);
-  if (fields?.title === undefined || cleanText(fields.title) !== title) return title;
-  const texts = [title, fields.artist, fields.album].filter((text) => text !== undefined).map(cleanText);
-  const bytes = texts.map(latin1Bytes);
-  if (!bytes.every((field) => field !== undefined)) return title;
+  if (fields?.title === undefined || cleanText(fields.title) !== tags.title) return tags;
+  const names = (['title', 'artist', 'album'] as const).filter((name) => fields[name] !== undefined);
+  const bytes = names.map((name) => latin1Bytes(cleanText(fields[name] ?? '')));
+  if (!bytes.every((field) => field !== undefined)) return tags;
   const redecoded = redecodeGb18030(bytes);
-  return redecoded ? cleanText(redecoded[0]) : title;
+  if (!redecoded) return tags;
+  const texts: TextTags = { ...tags };
+  names.forEach((name, index) => {
+    texts[name] = cleanText(redecoded[index]);
+  });
+  return texts;
 }
 
 /** A file's size and time, with the tags listed for it: what the index keeps of each file. */
@@ -51,13 +61,21 @@ async function tagsOf(file: BlockFile, request: TagRequest): Promise<FileTags> {
       duration: true,
       skipCovers: true,
     });
-    let title = cleanText(metadata.common.title ?? '');
-    if (title !== '' && extname(request.path).toLowerCase() === '.mp3')
-      title = await chineseTitle(file, title);
+    const { common } = metadata;
+    let texts: TextTags = {
+      title: cleanText(common.title ?? ''),
+      artist: cleanText(common.artist ?? ''),
+      album: cleanText(common.album ?? ''),
+    };
+    if (texts.title !== '' && extname(request.path).toLowerCase() === '.mp3')
+      texts = await chineseTexts(file, texts);
+    const { title = '', artist, album } = texts;
     const seconds = metadata.format.duration;
     return {
       title: title !== '' ? title : titleFromFileName(request.id),
       duration: seconds !== undefined && Number.isFinite(seconds) ? Math.floor(seconds) : null,
+      ...(artist ? { artist } : {}),
+      ...(album ? { album } : {}),
     };
   } catch {
     return unreadable(request);
