@@ -47,7 +47,9 @@ async function recordMediaHandlers(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const set = MediaSession.prototype.setActionHandler;
     MediaSession.prototype.setActionHandler = function (this: MediaSession, action, handler) {
-      const handlers = ((window as SessionWindow).__mediaHandlers ??= {});
+      const recorded = window as SessionWindow;
+      recorded.__mediaHandlers ??= {};
+      const handlers = recorded.__mediaHandlers;
       if (handler) handlers[action] = handler;
       else delete handlers[action];
       return set.call(this, action, handler);
