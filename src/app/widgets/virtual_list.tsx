@@ -88,17 +88,19 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   };
   useLayoutEffect(() => {
     followPage();
-    const unmount = virtualizer._didMount();
-    const first = latest.current.initialIndex;
-    if (!latest.current.inFlow && first !== undefined && first >= 0 && first < latest.current.items.length) {
-      virtualizer.scrollToIndex(first, { align: 'center' });
-    }
-    return unmount;
+    return virtualizer._didMount();
   }, [virtualizer]);
   useLayoutEffect(() => {
     followPage();
     virtualizer._willUpdate();
   });
+  // After `_willUpdate`, which hands the virtualizer its scroller.
+  useLayoutEffect(() => {
+    const first = latest.current.initialIndex;
+    if (latest.current.inFlow || first === undefined || first < 0 || first >= latest.current.items.length)
+      return;
+    virtualizer.scrollToIndex(first, { align: 'center' });
+  }, [virtualizer]);
 
   const rows = virtualizer.getVirtualItems();
   const { items, renderItem, inFlow } = props;
