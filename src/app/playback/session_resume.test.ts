@@ -90,6 +90,31 @@ describe('SessionResume', () => {
       expect(next.player.calls.slice(-1)).toEqual([{ method: 'seek', seconds: 90 }]);
     });
 
+    it("says so when the restored song's file is gone, and stays paused", async () => {
+      const backend = new MemoryBackend();
+      await lastSession(backend);
+      const gone = songs.map((item) =>
+        item.title === 'B' ? { ...item, file: async () => undefined } : item,
+      );
+      const next = start(backend, gone);
+      await next.resume.start();
+      await next.playback.playOrPause();
+      expect([next.toasts, next.player.played]).toEqual([['无法播放该歌曲'], []]);
+    });
+
+    it('stops a restored song back to its start', async () => {
+      const backend = new MemoryBackend();
+      await lastSession(backend);
+      const next = start(backend);
+      await next.resume.start();
+      await next.playback.stop();
+      await next.playback.playOrPause();
+      expect([next.playback.position.peek(), next.player.calls.slice(-1)]).toEqual([
+        0,
+        [{ method: 'play', path: '/f/B' }],
+      ]);
+    });
+
     it('drops songs the library no longer has; a lost current song gives the first one left, from its start', async () => {
       const backend = new MemoryBackend();
       await lastSession(backend);
