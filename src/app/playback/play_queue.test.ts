@@ -74,6 +74,50 @@ describe('PlayQueue', () => {
       ]);
     });
 
+    /** A queue of A–D with `current` playing, and the name of where a step leads. */
+    const playingIn = (mode: PlayMode, current: { title: string }) => {
+      const queue = new PlayQueue(
+        () => 0.5,
+        () => current.title,
+      );
+      queue.items.value = ['A', 'B', 'C', 'D'];
+      queue.mode.value = mode;
+      const name = (step: ReturnType<PlayQueue['next']>) =>
+        step.kind === 'play' ? queue.items.peek()[step.index] : step.kind;
+      return { queue, name };
+    };
+
+    it.each([
+      ['B', 'C', 'A'],
+      ['A', 'B', 'first'],
+      ['D', 'last', 'C'],
+    ])('in order goes on from where the song playing (%s) was taken out', (removed, next, previous) => {
+      const { queue, name } = playingIn(PlayMode.inOrder, { title: removed });
+      queue.remove(queue.indexOf(removed));
+      expect([
+        name(queue.next(removed)),
+        name(queue.previous(removed)),
+        name(queue.afterEnd(removed)),
+      ]).toEqual([next, previous, next]);
+    });
+
+    it.each([1, 3])(
+      'in shuffle goes on from where the song playing (round position %d) was taken out',
+      (at) => {
+        const current = { title: 'A' };
+        const { queue, name } = playingIn(PlayMode.shuffle, current);
+        const round = titlesOf(queue);
+        current.title = round[at];
+        queue.remove(queue.indexOf(current.title));
+        const previous = name(queue.previous(current.title));
+        const next = name(queue.next(current.title));
+        expect([previous, next]).toEqual([
+          round[at - 1],
+          at + 1 < round.length ? round[at + 1] : titlesOf(queue)[0],
+        ]);
+      },
+    );
+
     it.each([-1, 3, 1.5])('ignores position %d', (index) => {
       const queue = new PlayQueue();
       queue.items.value = ['A', 'B', 'C'];
