@@ -6,12 +6,7 @@ import { MPHomeLogic } from '../../src/app/pages/home/home_logic';
 import { openScanPage } from '../../src/app/pages/mine/scan/scan_page';
 import type { PlayMode } from '../../src/app/playback/play_mode';
 import type { AudioPlayer, PlayerState } from '../../src/platform/audio_player';
-import {
-  type AudioAsset,
-  defaultFilterOptions,
-  HttpMediaLibrary,
-  RequestType,
-} from '../../src/platform/media_library';
+import { type AudioAsset, HttpMediaLibrary } from '../../src/platform/media_library';
 
 export interface PlaybackStatus {
   readonly title: string | undefined;

@@ -88,6 +88,12 @@ describe('MediaIndex titles of Latin-1-marked MP3 tags', () => {
     expect(texts('v23-gbk.mp3')).toEqual([['Jay Chou', null]]);
   });
 
+  it('lists GBK artist and album bytes as Chinese with the title', async () => {
+    const { entries } = await new MediaIndex(dir, undefined, { maxWorkers: 0 }).refresh();
+    const entry = entries.find(({ id }) => id === 'v1-gbk.mp3');
+    expect([entry?.title, entry?.artist, entry?.album]).toEqual(['青花瓷', '周杰伦', '叶惠美']);
+  });
+
   it('reads again a file whose cache entry was written under the earlier rules', async () => {
     const cacheFile = join(dir, '..', `${dir.split('/').pop()}-v1.json`);
     const info = statSync(join(dir, 'v1-gbk.mp3'));

@@ -55,17 +55,20 @@ export class Playback {
   private readonly currentSignal = signal<AudioAsset | undefined>(undefined);
   private readonly stateSignal: Signal<PlayerState>;
   private readonly positionSignal = signal(0);
+  private readonly lastSeekSignal = signal<{ readonly seconds: number } | undefined>(undefined);
   /** False between a stop-after-this-song request and the next completion. */
   continuePlay = true;
   /** Bumped by every play request; a queue step whose file arrives after a newer request is dropped. */
   private playTicket = 0;
   /** False when the current song has no playable file, so resume would play another song's audio. */
   private playerHoldsCurrent = false;
+  /** A song brought back from the last session: play starts its file here, in seconds. */
+  private restoredAt: number | undefined;
   private subscriptions: Subscription[] = [];
 
   constructor(private readonly deps: PlaybackDeps) {
     this.player = deps.player;
-    this.queue = new PlayQueue(deps.random);
+    this.queue = new PlayQueue(deps.random, () => this.currentTitle());
     this.stateSignal = signal(deps.player.state);
   }
 
@@ -81,6 +84,11 @@ export class Playback {
   /** Position in whole seconds. */
   get position(): ReadonlySignal<number> {
     return this.positionSignal;
+  }
+
+  /** The latest seek the user asked for, a new object each time. */
+  get lastSeek(): ReadonlySignal<{ readonly seconds: number } | undefined> {
+    return this.lastSeekSignal;
   }
 
   /** Whether the player plays now, as its last state change said. */
@@ -125,6 +133,7 @@ export class Playback {
     }
     const ticket = ++this.playTicket;
     this.playerHoldsCurrent = true;
+    this.restoredAt = undefined;
     this.setCurrent(asset);
     void this.player.play(path).then((result) => {
       if (result !== PlayResult.failed || ticket !== this.playTicket) return;
@@ -160,6 +169,7 @@ export class Playback {
     if (!asset) return EntryOutcome.failed;
     const ticket = ++this.playTicket;
     this.playerHoldsCurrent = false;
+    this.restoredAt = undefined;
     this.setCurrent(asset);
     const path = await filePath(asset);
     if (ticket !== this.playTicket) return EntryOutcome.dropped;
@@ -188,18 +198,71 @@ export class Playback {
 
   /** Pause while playing, resume while paused; resolves false when there is no song to resume. */
   async playOrPause(): Promise<boolean> {
-    if (!this.currentSignal.peek()) return false;
+    const current = this.currentSignal.peek();
+    if (!current) return false;
     if (this.isPlaying) await this.player.pause();
+    else if (this.restoredAt !== undefined) await this.resumeRestored(current, this.restoredAt);
     else if (this.playerHoldsCurrent) await this.player.resume();
     return true;
+  }
+
+  /**
+   * Brings back the last session: the queue, and `asset` current and paused at `position`
+   * seconds; nothing is loaded until play. Ignored once a song has been chosen in this one.
+   */
+  restore(titles: readonly string[], asset: AudioAsset, position: number): void {
+    if (this.currentSignal.peek()) return;
+    this.queue.items.value = titles;
+    this.currentSignal.value = asset;
+    this.restoredAt = Math.max(0, Math.trunc(position));
+    this.positionSignal.value = this.restoredAt;
+  }
+
+  /** Takes the queue entry at `index` out of the queue; the song playing plays on. */
+  removeFromQueue(index: number): void {
+    this.queue.remove(index);
+  }
+
+  private async resumeRestored(asset: AudioAsset, position: number): Promise<void> {
+    const ticket = ++this.playTicket;
+    const path = await filePath(asset);
+    if (ticket !== this.playTicket) return;
+    if (path === undefined) {
+      this.deps.toast('无法播放该歌曲');
+      return;
+    }
+    this.restoredAt = undefined;
+    this.playerHoldsCurrent = true;
+    const started = this.player.play(path);
+    // Before the file has loaded, this sets where it starts rather than jumping after.
+    if (position > 0) void this.player.seek(position);
+    void this.recordCurrent();
+    await started;
   }
 
   pause(): Promise<void> {
     return this.player.pause();
   }
 
+  /** Stops the song; play starts it again from its beginning. */
+  async stop(): Promise<void> {
+    if (this.restoredAt !== undefined) {
+      this.restoredAt = 0;
+      this.positionSignal.value = 0;
+      return;
+    }
+    await this.player.stop();
+  }
+
   seek(seconds: number): void {
     if (!Number.isFinite(seconds) || seconds < 0) return;
+    this.lastSeekSignal.value = { seconds: Math.trunc(seconds) };
+    if (this.restoredAt !== undefined) {
+      // Nothing is loaded yet: play will start there.
+      this.restoredAt = Math.trunc(seconds);
+      this.positionSignal.value = this.restoredAt;
+      return;
+    }
     void this.player.seek(Math.trunc(seconds));
   }
 
@@ -215,6 +278,8 @@ export class Playback {
   }
 
   private setCurrent(asset: AudioAsset): void {
+    // A new song starts at its beginning; the old one's position must not be shown or kept for it.
+    if (asset !== this.currentSignal.peek()) this.positionSignal.value = 0;
     this.currentSignal.value = asset;
     void this.recordCurrent();
   }

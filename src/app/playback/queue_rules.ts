@@ -13,12 +13,24 @@ export function knownPlayMode(mode: number): PlayMode {
 }
 
 /**
- * A random queue position other than `current`, drawn once rather than redrawn until it differs.
- * A queue of one song has no other position: that song plays again.
+ * A shuffled play order of a queue of `length`: `first` (when it is a position) leads, and the
+ * others follow in random draws from those left, so each song plays once a round.
  */
-export function drawShuffle(length: number, current: number, random: () => number): number {
-  if (length <= 1) return 0;
-  if (current < 0 || current >= length) return Math.min(length - 1, Math.floor(random() * length));
-  const draw = Math.min(length - 2, Math.floor(random() * (length - 1)));
-  return draw >= current ? draw + 1 : draw;
+export function shuffleOrder(length: number, first: number, random: () => number): number[] {
+  const left: number[] = [];
+  for (let index = 0; index < length; index++) if (index !== first) left.push(index);
+  const order = first >= 0 && first < length ? [first] : [];
+  while (left.length > 0) {
+    const draw = Math.min(left.length - 1, Math.floor(random() * left.length));
+    order.push(left[draw]);
+    // Swap-remove keeps each draw constant-time on a queue of thousands.
+    left[draw] = left[left.length - 1];
+    left.pop();
+  }
+  return order;
+}
+
+/** The positions 0 … length − 1 in order. */
+export function inOrder(length: number): number[] {
+  return Array.from({ length }, (_, index) => index);
 }

@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { h, r, sp, w } from '../../framework/screen';
 import { UIImage } from '../brick/ui_image';
+import { cssColor, kAppThemeInk } from '../style/style';
 import { RowAction } from './icon_button';
 import './song_list.css';
 
@@ -13,6 +14,8 @@ export interface MusicItemViewProps {
   /** Shows the selection tick at the start of the row. */
   readonly isRemoveMode: boolean;
   readonly isSelected: boolean;
+  /** The song playing or paused now: marked, and announced as the current one. */
+  readonly isCurrent?: boolean;
   /** A tap on the row anywhere but the like and add icons. */
   readonly onTap: () => void;
   readonly onLike: () => void;
@@ -27,12 +30,13 @@ function icon(name: string, size: number): JSX.Element {
 
 /** One song of a list: the one place a song row is drawn. */
 export function MusicItemView(props: MusicItemViewProps) {
-  const { title, isLike, isRemoveMode, isSelected } = props;
+  const { title, isLike, isRemoveMode, isSelected, isCurrent } = props;
   // The icons claim their own taps; any other tap on the row, the play icon included, is the row's.
   return (
     <div
-      class="music-item"
+      class={isCurrent ? 'music-item music-item--current' : 'music-item'}
       style={{
+        '--theme-ink': cssColor(kAppThemeInk),
         height: `${h(kMusicItemHeight - 8)}px`,
         marginBottom: `${h(8)}px`,
         borderRadius: `${r(10)}px`,
@@ -45,6 +49,7 @@ export function MusicItemView(props: MusicItemViewProps) {
         class="row-main-button"
         aria-label={title}
         aria-pressed={isRemoveMode ? isSelected : undefined}
+        aria-current={isCurrent ? 'true' : undefined}
         style={{ gap: `${w(10)}px` }}
       >
         {isRemoveMode && icon(isSelected ? 'icon_remove_check.png' : 'icon_remove_uncheck.png', 20)}

@@ -32,6 +32,8 @@ export interface VirtualListProps<T> {
    * are drawn as they come into that page's view.
    */
   readonly inFlow?: boolean;
+  /** A row to bring into view, centred, when the list first shows (a list that scrolls itself). */
+  readonly initialIndex?: number;
 }
 
 type Options = VirtualizerOptions<Element, HTMLDivElement>;
@@ -129,6 +131,13 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     followPage();
     virtualizer._willUpdate();
   });
+  // After `_willUpdate`, which hands the virtualizer its scroller.
+  useLayoutEffect(() => {
+    const first = latest.current.initialIndex;
+    if (latest.current.inFlow || first === undefined || first < 0 || first >= latest.current.items.length)
+      return;
+    virtualizer.scrollToIndex(first, { align: 'center' });
+  }, [virtualizer]);
 
   const rows = virtualizer.getVirtualItems();
   const { items, renderItem, inFlow, sizeKnown } = props;

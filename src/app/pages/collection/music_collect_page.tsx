@@ -20,6 +20,7 @@ export function MusicCollectPage(props: LibraryViewProps) {
   if (!liked) return null;
   if (liked.length === 0) return <NoDataView text="暂无音乐" />;
   const queue = liked.map((row) => row.title);
+  const current = playback.current.value?.title;
   return (
     <FeedList
       rows={liked}
@@ -33,6 +34,7 @@ export function MusicCollectPage(props: LibraryViewProps) {
           isLike
           isRemoveMode={false}
           isSelected={false}
+          isCurrent={row.title === current}
           onTap={() => playFromList(playback, logic, queue, row.title)}
           onLike={() => void logic.onTapMusicLike(row)}
           onAdd={() => void logic.onAddMusicToMenu(row.title, library.mediaItem(row.title))}

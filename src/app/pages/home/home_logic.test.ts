@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, song } from '../../../../test_support/builders';
 import { type TestApp, testApp } from '../../../../test_support/test_app';
+import { AppLifecycle, AppLifecycleState } from '../../../framework/lifecycle';
 import { effect } from '../../../framework/reactive';
 import { PlayerState, ReleaseMode } from '../../../platform/audio_player';
 import type { FakeAudioPlayer } from '../../../platform/audio_player_fake';
 import type { AssetFile, AudioAsset } from '../../../platform/media_library';
 import { PermissionStatus } from '../../../platform/permissions';
+import { MemoryBackend, Preferences } from '../../../platform/preferences';
 import type { Ticker } from '../../common/animation_controller';
 import { TimerOption } from '../../common/timer_option';
 import { RecentlyMusic } from '../../db_manager/bean/recently_music';
+import { sessionKeys } from '../../playback/session_store';
 import { idPlaySlider, MPHomeLogic, PlayMode } from './home_logic';
 
 function deferred<T>() {
@@ -81,6 +84,28 @@ describe('MPHomeLogic', () => {
       const logic = makeLogic();
       expect(player.calls).toEqual([{ method: 'setReleaseMode', mode: ReleaseMode.stop }]);
       expect(logic.controller.isAnimating).toBe(false);
+    });
+
+    it('brings back the last session paused, and a restart after a background keeps the new position', async () => {
+      const prefs = Preferences.withBackend(new MemoryBackend());
+      await prefs.setString(sessionKeys.queue, JSON.stringify(['A', 'B', 'C']));
+      await prefs.setString(sessionKeys.current, 'B');
+      await prefs.setInt(sessionKeys.position, 12);
+      await prefs.setInt(sessionKeys.mode, PlayMode.repeatOne);
+      app = await testApp({ items: [A, B, C], storage: PermissionStatus.granted, prefs });
+      const logic = app.registry.put(new MPHomeLogic(app, { ticker: stillTicker, mediaSession: null }));
+      await flush();
+      expect([
+        logic.playingModel?.title,
+        logic.curPosition,
+        app.playback.queue.mode.peek(),
+        logic.isPlaying,
+      ]).toEqual(['B', 12, PlayMode.repeatOne, false]);
+      await logic.doClickPlayOrPause();
+      app.player.emitPosition(14);
+      AppLifecycle.set(AppLifecycleState.paused);
+      AppLifecycle.set(AppLifecycleState.resumed);
+      expect(prefs.getInt(sessionKeys.position)).toBe(14);
     });
   });
 

@@ -1,16 +1,10 @@
+import { AppLifecycle, AppLifecycleState } from '../../../framework/lifecycle';
 import { effect, untracked } from '../../../framework/reactive';
 import { type AudioPlayer, PlayerState } from '../../../platform/audio_player';
 import type { AudioAsset } from '../../../platform/media_library';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { AnimationController, type Ticker } from '../../common/animation_controller';
 import type { AppContext } from '../../common/app_context';
-import {
-  browserMediaSession,
-  installMediaSession,
-  type MediaControls,
-  type MediaSessionTarget,
-  type MetadataFactory,
-} from '../../common/media_session';
 import type { LocalMusic } from '../../db_manager/bean/local_music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
 import { LibraryChange } from '../../library/library_change';
@@ -18,6 +12,14 @@ import type { LibraryLogic } from '../../library/library_logic';
 import { LibraryScan, scanFailureText } from '../../library/library_scan';
 import type { LikeActions } from '../../library/like_actions';
 import type { MenuActions } from '../../library/menu_actions';
+import {
+  installMediaSession,
+  type MediaControls,
+  type MediaSessionTarget,
+  type MetadataFactory,
+} from '../../playback/media_session';
+import { SessionResume } from '../../playback/session_resume';
+import { SessionStore } from '../../playback/session_store';
 import { AppRoutes } from '../../routes/app_routes';
 import { ZephPermissionsUtil } from '../../utils/zeph_permissions_util';
 import {
@@ -26,6 +28,7 @@ import {
   showAddToMenu,
   showCreateMenuSheet,
 } from '../../widgets/add_music_to_menu/show_menu_sheets';
+import { LAUNCHER_ICON } from '../../widgets/agreement_sheet/agreement_sheet_view';
 
 export { PlayMode } from '../../playback/play_mode';
 
@@ -48,7 +51,7 @@ export interface HomeLogicOptions {
  * The music tab's controller and the player's public face: its operations delegate to the app's
  * playback and library; it keeps the cover's turn, the media session and the update ids views follow.
  */
-export class MPHomeLogic extends AdBaseController implements MediaControls, LibraryLogic {
+export class MPHomeLogic extends AdBaseController implements LibraryLogic {
   readonly idPlayStatus = idPlayStatus;
   readonly idPlaySlider = idPlaySlider;
   readonly idPlayingModel = idPlayingModel;
@@ -63,6 +66,8 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
   private readonly likes: LikeActions;
   private stopFollowing: Array<() => void> = [];
   private removeMediaSession: () => void = () => {};
+  /** Brings back the last session at start and keeps the current one. */
+  readonly session: SessionResume;
 
   constructor(
     app: AppContext,
@@ -75,6 +80,16 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
     this.scan = this.createScan();
     this.menus = app.library.menus;
     this.likes = app.library.likes;
+    this.session = new SessionResume({
+      store: new SessionStore(app.prefs),
+      playback: app.playback,
+      mediaItem: (title) => app.library.mediaItem(title),
+      mediaListLoaded: () => app.library.musicListSignal.future(),
+      onBackground: (save) =>
+        AppLifecycle.addObserver((state) => {
+          if (state !== AppLifecycleState.resumed) save();
+        }),
+    });
   }
 
   /** Playback position in whole seconds. */
@@ -149,35 +164,48 @@ export class MPHomeLogic extends AdBaseController implements MediaControls, Libr
     return this.player.state === PlayerState.playing;
   }
 
-  /** Tracked read of the current title: follows `idPlayingModel`. */
-  currentTitle(): string | undefined {
-    return this.currentSong()?.title;
-  }
-
-  /** Tracked read of the current song: follows `idPlayingModel`. */
-  currentSong(): AudioAsset | undefined {
-    this.watch(idPlayingModel);
-    return this.playingModel;
-  }
-
   override onInit(): void {
     super.onInit();
     this.controller.repeat();
     this.app.playback.start();
     this._initStreams();
     this.followPlayerState();
+    void this.session.start();
     const session = this.options.mediaSession;
-    this.removeMediaSession = installMediaSession(
-      this,
-      session === null ? undefined : (session ?? browserMediaSession()),
-      this.options.makeMetadata,
-    );
+    if (session !== null) {
+      this.removeMediaSession = installMediaSession(this.mediaControls(), {
+        session,
+        makeMetadata: this.options.makeMetadata,
+        fallbackArtwork: LAUNCHER_ICON,
+      });
+    }
+  }
+
+  /** The system's media buttons do what the app's own do. */
+  private mediaControls(): MediaControls {
+    const { playback } = this.app;
+    return {
+      current: playback.current,
+      playing: playback.playing,
+      position: playback.position,
+      play: () => {
+        if (!this.isPlaying) void this.doClickPlayOrPause();
+      },
+      pause: () => {
+        if (this.isPlaying) void this.doClickPlayOrPause();
+      },
+      stop: () => void playback.stop(),
+      previous: () => void this.doClickLast(),
+      next: () => void this.doClickNext(),
+      seekTo: (seconds) => this.doChangeSlider(seconds),
+    };
   }
 
   override onClose(): void {
     for (const stop of this.stopFollowing) stop();
     this.stopFollowing = [];
     this.app.playback.stopFollowing();
+    this.session.stop();
     this.removeMediaSession();
     this.controller.dispose();
     super.onClose();

@@ -155,6 +155,22 @@ describe('MusicMenuPage', () => {
     expect(app.library.curMenuIdSignal.peek()).toBe(1);
   });
 
+  it('marks the song playing now, and moves the mark with the next one', async () => {
+    await playlist('通勤', ['C', 'A', 'B']);
+    show();
+    act(() => openMenuList(app, home));
+    const entry = await menuRow('通勤');
+    await act(() => tap('通勤', entry));
+    await screen.findByRole('button', { name: 'A' });
+    const marked = () =>
+      screen.queryAllByRole('button', { current: true }).map((button) => button.textContent);
+    expect(marked()).toEqual([]);
+    await act(() => tap('A'));
+    await waitFor(() => expect(marked()).toEqual(['A']));
+    await act(() => home.doClickNext());
+    await waitFor(() => expect(marked()).toEqual(['B']));
+  });
+
   it('removes ticked songs after asking, keeps remove mode on, and refuses an empty selection', async () => {
     await playlist('通勤', ['A', 'B', 'C']);
     show();
@@ -214,6 +230,20 @@ describe('CollectPage', () => {
     expect(within(panel).getByRole('button', { name: '通勤' })).toBeTruthy();
     expect(await within(panel).findByText('1首')).toBeTruthy();
     expect(within(panel).queryByRole('button', { name: '不喜欢' })).toBeNull();
+  });
+
+  it('marks the liked song playing now', async () => {
+    const [a, b] = await app.library.localMusicsSignal.future();
+    await home.onTapMusicLike(a);
+    await home.onTapMusicLike(b);
+    await app.playback.play(app.library.mediaItem('B')!);
+    show();
+    act(() => openCollectPage(app, home));
+    const row = await screen.findByRole('button', { name: 'B' });
+    expect([
+      row.getAttribute('aria-current'),
+      screen.getByRole('button', { name: 'A' }).getAttribute('aria-current'),
+    ]).toEqual(['true', null]);
   });
 
   it('shows the empty states', async () => {

@@ -38,6 +38,7 @@ function MusicMenuBody(props: { page: MusicMenuPage }) {
   page.rowsShown = rows;
   const byTitle = catalogueByTitle(catalogue);
   const queue = rows.map((row) => row.title ?? '');
+  const current = playback.current.value?.title;
   return (
     <FeedList
       rows={rows}
@@ -53,6 +54,7 @@ function MusicMenuBody(props: { page: MusicMenuPage }) {
             isLike={local?.islike ?? false}
             isRemoveMode={removeMode}
             isSelected={row.id !== undefined && selected.has(row.id)}
+            isCurrent={row.title !== undefined && row.title === current}
             onTap={() => {
               if (page.isRemoveMode.peek()) page.toggle(row);
               else playFromList(playback, logic, queue, row.title);

@@ -105,6 +105,8 @@ interface SongRowProps {
   readonly rows: readonly LocalMusic[];
   readonly removeMode: boolean;
   readonly selected: boolean;
+  /** The song playing or paused now. */
+  readonly current: boolean;
 }
 
 /** One row; drawn again only when what it shows changes, so scrolling draws only rows coming in. */
@@ -116,18 +118,20 @@ class SongRow extends Component<SongRowProps> {
       next.rows !== now.rows ||
       next.removeMode !== now.removeMode ||
       next.selected !== now.selected ||
+      next.current !== now.current ||
       next.page !== now.page
     );
   }
 
   override render() {
-    const { page, row, rows, removeMode, selected } = this.props;
+    const { page, row, rows, removeMode, selected, current } = this.props;
     return (
       <MusicItemView
         title={row.title}
         isLike={row.islike}
         isRemoveMode={removeMode}
         isSelected={selected}
+        isCurrent={current}
         onTap={() => page.onTapRow(row, rows)}
         onLike={() => page.onLike(row)}
         onAdd={() => page.onAdd(row)}
@@ -140,6 +144,7 @@ function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[] }) 
   const { page, rows } = props;
   const removeMode = page.isRemoveMode.value;
   const selected = new Set(page.selectedList.value);
+  const currentTitle = page.app.playback.current.value?.title;
   return (
     <FeedList
       rows={rows}
@@ -155,6 +160,7 @@ function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[] }) 
           rows={rows}
           removeMode={removeMode}
           selected={row.id !== undefined && selected.has(row.id)}
+          current={row.title === currentTitle}
         />
       )}
     />

@@ -84,13 +84,17 @@ describe('MPMusicPlayerPage', () => {
     expect(like().getAttribute('aria-pressed')).toBe('false');
   });
 
-  it('cycles the shared play mode', () => {
+  it('cycles the shared play mode and names each new one in a toast', () => {
     open();
-    const seen: PlayMode[] = [];
+    const seen: Array<[PlayMode, string | undefined]> = [];
     for (let tap = 0; tap < 3; tap++) {
       fireEvent.click(screen.getByRole('button', { name: /^播放模式/ }));
-      seen.push(app.playback.queue.mode.value);
+      seen.push([app.playback.queue.mode.value, app.overlays.toast.current]);
     }
-    expect(seen).toEqual([PlayMode.shuffle, PlayMode.repeatOne, PlayMode.inOrder]);
+    expect(seen).toEqual([
+      [PlayMode.shuffle, '随机播放'],
+      [PlayMode.repeatOne, '单曲循环'],
+      [PlayMode.inOrder, '顺序播放'],
+    ]);
   });
 });

@@ -8,14 +8,19 @@ import { catalogueByTitle } from '../../../library/media_index';
 import { cssColor, kWhite } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { useStatusBarIcons } from '../../../widgets/status_bar_style';
+import { StrokeIcon } from '../../../widgets/stroke_icon';
 import { MPHomeLogic } from '../home_logic';
 import { CoverOrLyrics } from './cover_or_lyrics';
 import { useCoverTurn } from './cover_turn';
 import { MPMusicPlayerLogic } from './music_player_logic';
-import { nextPlayMode, PlayerControls } from './player_controls';
+import { nextPlayMode, PlayerControls, playModeNames } from './player_controls';
 import { ProgressSlider } from './progress_slider';
+import { QUEUE_SHEET_TITLE, showQueueSheet } from './queue_sheet';
 import { CoverDisc, songCoverUrl } from './song_cover';
 import './music_player_view.css';
+
+/** Tabler's "playlist" outline. */
+const PLAYLIST = 'M11 17a3 3 0 1 0 6 0a3 3 0 1 0 -6 0M17 17v-13h4M13 5h-10M3 9h10M9 13h-6';
 
 function Cover(props: { app: AppContext; home: MPHomeLogic }) {
   const { app, home } = props;
@@ -87,7 +92,9 @@ function Controls(props: { app: AppContext; home: MPHomeLogic }) {
       playing={playback.playing.value}
       liked={row?.islike === true}
       onMode={() => {
-        playModeSignal.value = nextPlayMode(playModeSignal.peek());
+        const next = nextPlayMode(playModeSignal.peek());
+        playModeSignal.value = next;
+        props.app.overlays.toast.show(playModeNames[next]);
       }}
       onLast={() => void home.doClickLast()}
       onPlayOrPause={() => void home.doClickPlayOrPause()}
@@ -114,6 +121,17 @@ function MusicPlayerView(props: { app: AppContext; home: MPHomeLogic }) {
       <UIImage name="icon_add_2.png" width={r(24)} height={r(24)} imageColor={kWhite} />
     </button>
   );
+  const queueAction = (
+    <button
+      type="button"
+      class="app-bar-button"
+      aria-label={QUEUE_SHEET_TITLE}
+      style={{ width: `${r(40)}px`, height: `${r(40)}px` }}
+      onClick={() => showQueueSheet(app.nav, app.playback)}
+    >
+      <StrokeIcon path={PLAYLIST} size={r(24)} color={cssColor(kWhite)} />
+    </button>
+  );
   return (
     <div class="music-player-page" style={{ background: cssColor(kWhite) }}>
       <div class="music-player-background" aria-hidden="true">
@@ -124,7 +142,7 @@ function MusicPlayerView(props: { app: AppContext; home: MPHomeLogic }) {
           fit={BoxFit.fill}
         />
       </div>
-      <CustomAppBar title="铃声" foregroundColor={kWhite} centerTitle actions={[addAction]} />
+      <CustomAppBar title="铃声" foregroundColor={kWhite} centerTitle actions={[queueAction, addAction]} />
       <main
         class="music-player-body"
         style={{ gap: `${h(24)}px`, padding: `${h(40)}px ${w(20)}px ${h(40)}px` }}

@@ -3,7 +3,8 @@ import { PlayMode } from '../../../playback/play_mode';
 import { knownPlayMode } from '../../../playback/queue_rules';
 import { IconButton, type IconButtonProps } from '../../../widgets/icon_button';
 
-const modeNames: Record<PlayMode, string> = {
+/** What each mode is called: on its button and in the toast when it changes. */
+export const playModeNames: Readonly<Record<PlayMode, string>> = {
   [PlayMode.inOrder]: '顺序播放',
   [PlayMode.shuffle]: '随机播放',
   [PlayMode.repeatOne]: '单曲循环',
@@ -36,7 +37,7 @@ export function PlayerControls(props: PlayerControlsProps) {
   return (
     <div class="player-controls" style={{ padding: `0 ${w(20)}px` }}>
       <Control
-        label={`播放模式：${modeNames[mode]}`}
+        label={`播放模式：${playModeNames[mode]}`}
         icon={`icon_play_mode_${mode}.png`}
         size={28}
         onTap={props.onMode}

@@ -1,0 +1,130 @@
+import { effect, untracked } from '../../framework/reactive';
+import { PlayerState } from '../../platform/audio_player';
+import type { AudioAsset } from '../../platform/media_library';
+import type { Playback } from './playback';
+import type { SessionStore, StoredSession } from './session_store';
+
+/** The position is written at most this often while playing; pause, seek and a new song write at once. */
+const POSITION_SAVE_MS = 5000;
+
+export interface SessionResumeDeps {
+  readonly store: SessionStore;
+  readonly playback: Playback;
+  /** The media item of a title in the media list loaded now. */
+  readonly mediaItem: (title: string) => AudioAsset | undefined;
+  /** Resolves once the media list has loaded (a failed load counts as loaded). */
+  readonly mediaListLoaded: () => Promise<unknown>;
+  /** Calls `save` whenever the app leaves the foreground; returns the function that stops it. */
+  readonly onBackground: (save: () => void) => () => void;
+  readonly now?: () => number;
+}
+
+/** The restored queue, current song and position, or undefined when nothing is left to restore. */
+export function restorable(
+  stored: StoredSession,
+  mediaItem: (title: string) => AudioAsset | undefined,
+): { titles: string[]; asset: AudioAsset; position: number } | undefined {
+  const titles = stored.queue.filter((title) => mediaItem(title) !== undefined);
+  if (titles.length === 0) return undefined;
+  const kept = stored.current !== undefined && titles.includes(stored.current);
+  const asset = mediaItem(kept && stored.current !== undefined ? stored.current : titles[0]);
+  if (!asset) return undefined;
+  const inSong = asset.duration <= 0 || stored.position < asset.duration;
+  return { titles, asset, position: kept && inSong ? stored.position : 0 };
+}
+
+/**
+ * Keeps the queue, the current song, its position and the play mode across restarts: brings the
+ * last session back paused, then writes each part as it changes.
+ */
+export class SessionResume {
+  private stops: Array<() => void> = [];
+  private lastPositionSave = Number.NEGATIVE_INFINITY;
+  private savedQueue: readonly string[] | undefined;
+  private started = false;
+
+  constructor(private readonly deps: SessionResumeDeps) {}
+
+  /** Restores what is stored, then follows playback; a restore that fails restores nothing. */
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const { store, playback } = this.deps;
+    const stored = store.read();
+    playback.queue.mode.value = stored.mode;
+    if (store.hasQueue() && stored.queue.length > 0) {
+      const queueBefore = playback.queue.items.peek();
+      try {
+        await this.deps.mediaListLoaded();
+        const session = restorable(stored, this.deps.mediaItem);
+        // A list the user started meanwhile wins over the last session.
+        const untouched = playback.queue.items.peek() === queueBefore;
+        if (session && untouched) playback.restore(session.titles, session.asset, session.position);
+      } catch {
+        // Nothing restored: the app starts as on a first launch.
+      }
+    }
+    if (!this.started) return;
+    this.savedQueue = playback.queue.items.peek();
+    this.follow();
+  }
+
+  stop(): void {
+    this.started = false;
+    for (const stop of this.stops) stop();
+    this.stops = [];
+  }
+
+  /** Writes the current song and its position now. */
+  saveNow(): void {
+    const { playback, store } = this.deps;
+    void store.writeCurrent(playback.current.peek()?.title);
+    this.savePosition();
+  }
+
+  private savePosition(seconds = this.deps.playback.position.peek()): void {
+    this.lastPositionSave = this.now();
+    void this.deps.store.writePosition(seconds);
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
+  private follow(): void {
+    const { playback, store } = this.deps;
+    const { queue } = playback;
+    this.stops.push(
+      effect(() => {
+        const titles = queue.items.value;
+        // The queue is the one large value: written only when it is another list.
+        if (titles === this.savedQueue) return;
+        this.savedQueue = titles;
+        void store.writeQueue(titles);
+      }),
+      effect(() => {
+        const mode = queue.mode.value;
+        void store.writeMode(mode);
+      }),
+      effect(() => {
+        playback.current.value;
+        untracked(() => this.saveNow());
+      }),
+      effect(() => {
+        playback.position.value;
+        untracked(() => {
+          if (this.now() - this.lastPositionSave >= POSITION_SAVE_MS) this.savePosition();
+        });
+      }),
+      effect(() => {
+        const seek = playback.lastSeek.value;
+        if (seek) untracked(() => this.savePosition(seek.seconds));
+      }),
+      effect(() => {
+        const state = playback.state.value;
+        if (state !== PlayerState.playing) untracked(() => this.savePosition());
+      }),
+      this.deps.onBackground(() => this.saveNow()),
+    );
+  }
+}
