@@ -12,7 +12,7 @@ import {
   waitForFilesFree,
 } from './opfs_tool.ts';
 import { storedPref } from './phone.ts';
-import { songList, songListTile } from './screens.ts';
+import { songList, songListTile, toastSays } from './screens.ts';
 import { useMusicDevice } from './session.ts';
 
 /** The storage permission: never asked (a scan would prompt), or granted before. */
@@ -75,13 +75,11 @@ describe('a damaged catalogue', () => {
       // needs the permission prompt.
       await shell(app).waitFor();
       if (perm === 'granted') {
-        await expect
-          .poll(() => app.getByRole('alert').textContent())
-          .toBe('曲库已重建，正在重新扫描本地音乐');
+        await toastSays(app, '曲库已重建，正在重新扫描本地音乐');
         await songListTile(app).tap();
         await expect.poll(() => songList(app).getByRole('listitem').count()).toBeGreaterThan(0);
       } else {
-        await expect.poll(() => app.getByRole('alert').textContent()).toBe('曲库已重建，请重新扫描本地音乐');
+        await toastSays(app, '曲库已重建，请重新扫描本地音乐');
       }
       await app.close();
 

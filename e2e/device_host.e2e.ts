@@ -1,20 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { storedPref, useFreshPhone } from './phone';
+import { storedPref, useFreshPhone, usePhones } from './phone';
+import { exitScreen, interstitial, splashAd, systemBack, tab, toastSays } from './screens';
 import { useDeviceSession } from './session';
 
-const interstitial = (page: Page) => page.getByRole('dialog', { name: '插屏广告' });
-const exited = (page: Page) => page.getByRole('dialog', { name: '应用已退出' });
-const systemBack = (page: Page) =>
-  page.getByRole('navigation', { name: '系统导航' }).getByRole('button', { name: '返回' });
-const toast = (page: Page) => page.getByRole('alert');
 /** Past the agreement and the day's youth-mode prompt. */
 const returning = { prefs: { adolescent_mode_first_show_time: storedPref(Date.now()) } };
 
 describe('the emulated device', () => {
   const session = useDeviceSession();
   const phone = useFreshPhone(session);
+  const phones = usePhones(session);
 
   describe('the back button', () => {
     it('while an interstitial is up goes to the ad, which closes; only the next one reaches the app', async () => {
@@ -24,8 +21,8 @@ describe('the emulated device', () => {
       await expect.poll(() => interstitial(page).count()).toBe(0);
       // Had the first press reached the app under the ad, this second one would end it.
       await systemBack(page).tap();
-      await expect.poll(() => toast(page).textContent()).toBe('再次点击退出应用');
-      expect(await exited(page).count()).toBe(0);
+      await toastSays(page, '再次点击退出应用');
+      expect(await exitScreen(page).count()).toBe(0);
     });
   });
 
@@ -44,8 +41,8 @@ describe('the emulated device', () => {
         );
       });
       await page.goto(`${session.device.url}/?ads=off&perm=granted`);
-      await page.getByRole('dialog', { name: '开屏广告' }).getByRole('button', { name: /跳过/ }).click();
-      await page.getByRole('tab', { name: '音乐播放' }).waitFor();
+      await splashAd(page).getByRole('button', { name: /跳过/ }).click();
+      await tab(page, '音乐播放').waitFor();
       return page;
     }
 
@@ -69,7 +66,7 @@ describe('the emulated device', () => {
         expect(tabs).toBe(375);
         // The back button works where it is drawn.
         await systemBack(page).click();
-        await expect.poll(() => toast(page).textContent()).toBe('再次点击退出应用');
+        await toastSays(page, '再次点击退出应用');
       } finally {
         await page.context().close();
       }
@@ -89,28 +86,16 @@ describe('the emulated device', () => {
     });
 
     it('lets the splash ad fill the screen down to the navigation bar', async () => {
-      const context = await session.browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      });
-      try {
-        const page = await context.newPage();
-        await page.goto(`${session.device.url}/?ads=manual&init=startover`);
-        const splash = page.getByRole('dialog', { name: '开屏广告' });
-        await splash.waitFor();
-        const bar = await page.getByRole('navigation', { name: '系统导航' }).boundingBox();
-        const bottom = (bar?.y ?? 812) - 10;
-        // Just above the navigation bar, the ad itself, not a backdrop strip.
-        const under = await page.evaluate(
-          (y) => document.elementFromPoint(187, y)?.closest('.host-ad-splash-body') !== null,
-          bottom,
-        );
-        expect(under).toBe(true);
-      } finally {
-        await context.close();
-      }
+      const { page } = await phones.start({ ads: 'manual', init: 'startover' });
+      await splashAd(page).waitFor();
+      const bar = await page.getByRole('navigation', { name: '系统导航' }).boundingBox();
+      const bottom = (bar?.y ?? 812) - 10;
+      // Just above the navigation bar, the ad itself, not a backdrop strip.
+      const under = await page.evaluate(
+        (y) => document.elementFromPoint(187, y)?.closest('.host-ad-splash-body') !== null,
+        bottom,
+      );
+      expect(under).toBe(true);
     });
   });
 });

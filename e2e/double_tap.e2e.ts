@@ -1,21 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { firstStart, scanAndOpenSongList } from './library_flow';
 import { storedPref, useFreshPhone, usePhones } from './phone';
-import { songList } from './screens';
-import { useDeviceSession } from './session';
+import { dialog, routesSettled, row, songList, toastSays } from './screens';
+import { useDeviceSession, useMusicDevice } from './session';
 
 const [A, B] = ['晨光小调', '午后微风'];
 const NAME = '双击歌单';
-
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-const toast = (page: Page) => page.getByRole('alert');
-const row = (list: Locator, title: string) => list.getByRole('listitem').filter({ hasText: title });
-const shields = (page: Page) => page.locator('.nav-closing-shield');
 
 interface TapWindow {
   __taps?: string[];
@@ -49,21 +41,13 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
-/** The closing routes are gone: whatever a second tap set off has happened by now. */
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => shields(page).count()).toBe(0);
-}
-
 describe('a fast second tap on a confirm', () => {
   describe('in the playlist sheets and dialogs', () => {
-    const musicDir = mkdtempSync(join(tmpdir(), 'double-tap-music-'));
-    const session = useDeviceSession(() => {
+    const session = useMusicDevice((musicDir) => {
       for (const [index, title] of [A, B].entries())
         writeSong(musicDir, { title, seconds: 4, fileName: `0${index}.wav` });
-      return { musicDir };
     });
     const phones = usePhones(session);
-    afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
 
     async function songListWithPlaylist(): Promise<Page> {
       const started = await firstStart(phones);
@@ -75,8 +59,8 @@ describe('a fast second tap on a confirm', () => {
       const create = dialog(page, '新建歌单');
       await create.getByRole('textbox', { name: '请输入您要创建的歌单名称' }).fill(NAME);
       await create.getByRole('button', { name: '确定' }).tap();
-      await expect.poll(() => toast(page).textContent()).toBe('歌单保存成功');
-      await settled(page);
+      await toastSays(page, '歌单保存成功');
+      await routesSettled(page);
       return page;
     }
 
@@ -87,8 +71,8 @@ describe('a fast second tap on a confirm', () => {
       await choose.getByRole('radio', { name: NAME }).tap();
       await recordTaps(page);
       await doubleTap(page, choose.getByRole('button', { name: '确认添加' }));
-      await expect.poll(() => toast(page).textContent()).toBe('添加成功');
-      await settled(page);
+      await toastSays(page, '添加成功');
+      await routesSettled(page);
       expect(await taps(page)).not.toContain('/LocalMusicPage');
       expect(await page.locator('[data-route="/musicPlayer"]').count()).toBe(0);
       await expect.poll(() => choose.count()).toBe(0);
@@ -104,7 +88,7 @@ describe('a fast second tap on a confirm', () => {
       await recordTaps(page);
       await doubleTap(page, confirm.getByRole('button', { name: '确认' }));
       await page.getByText('暂无歌单').waitFor();
-      await settled(page);
+      await routesSettled(page);
       expect(await taps(page)).toEqual(['/confirmRemove', 'shield']);
       expect(await page.getByRole('list', { name: NAME }).count()).toBe(0);
     });
@@ -128,8 +112,8 @@ describe('a fast second tap on a confirm', () => {
       const confirm = dialog(page, '请再次确认');
       await recordTaps(page);
       await doubleTap(page, confirm.getByRole('button', { name: '确定' }));
-      await expect.poll(() => toast(page).textContent()).toBe('感谢您的反馈');
-      await settled(page);
+      await toastSays(page, '感谢您的反馈');
+      await routesSettled(page);
       expect(await form.count()).toBe(0);
       expect(await taps(page)).toEqual(['/dialog', 'shield']);
     });

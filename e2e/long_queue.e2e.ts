@@ -1,28 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { generateLargeLibrary, largeLibraryTitle } from '../scripts/music/song.ts';
 import { sessionKeys } from '../src/app/playback/session_store.ts';
 import { storedPref, useFreshPhone } from './phone';
 import { miniBar } from './screens';
-import { useDeviceSession } from './session';
+import { useMusicDevice } from './session';
 
 const SONGS = 10_000;
 const CURRENT = 4_320;
 
 describe('a queue of 10,000 songs', () => {
-  const musicDir = mkdtempSync(join(tmpdir(), 'long-queue-music-'));
-  const session = useDeviceSession(() => {
-    generateLargeLibrary(musicDir, SONGS);
-    return { musicDir };
-  });
-
+  const session = useMusicDevice((musicDir) => generateLargeLibrary(musicDir, SONGS));
   const phone = useFreshPhone(session);
-
-  afterAll(() => {
-    rmSync(musicDir, { recursive: true, force: true });
-  });
 
   it('comes back after a restart and opens in the queue sheet at the current song, a few rows drawn', async () => {
     const titles = Array.from({ length: SONGS }, (_, index) => largeLibraryTitle(index));

@@ -1,16 +1,15 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encodeMp3 } from '../scripts/music/mp3.ts';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
 import { audioClock, firstStart, leaveNowPlaying, scanAndOpenSongList } from './library_flow';
 import { usePhones } from './phone';
 import { miniBar, songList } from './screens';
-import { useDeviceSession } from './session';
+import { useMusicDevice } from './session';
 
 const WITH_COVER = '有封面的歌';
 const WITH_LYRICS = '有歌词的歌';
@@ -89,16 +88,13 @@ async function offCentre(page: Page): Promise<number> {
 }
 
 describe('cover art and lyrics on now playing', () => {
-  const musicDir = mkdtempSync(join(tmpdir(), 'lyrics-music-'));
-  const session = useDeviceSession(() => {
+  const session = useMusicDevice((musicDir) => {
     writeFileSync(join(musicDir, 'cover.mp3'), mp3WithCover(WITH_COVER));
     writeSong(musicDir, { title: WITH_LYRICS, seconds: 30, fileName: 'lyrics.wav' });
     writeFileSync(join(musicDir, 'lyrics.lrc'), gbkLrc());
     writeSong(musicDir, { title: BARE, seconds: 6, fileName: 'bare.wav' });
-    return { musicDir };
   });
   const phones = usePhones(session);
-  afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
 
   async function play(title: string): Promise<Page> {
     const started = await firstStart(phones);

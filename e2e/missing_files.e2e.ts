@@ -1,18 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
 import { firstStart, leaveNowPlaying, scanAndOpenSongList } from './library_flow';
 import { usePhones } from './phone';
-import { miniBar, songList } from './screens';
-import { useDeviceSession } from './session';
+import { miniBar, nowPlayingHeading, songList, toastSays } from './screens';
+import { useMusicDevice } from './session';
 
 const [A, B, C] = ['还在的第一首', '被删掉的歌', '还在的第三首'];
 
-const toast = (page: Page) => page.getByRole('alert');
 /** The file the app's audio element plays now. */
 const playing = (page: Page) =>
   page.evaluate(() => {
@@ -26,40 +23,31 @@ const isPlaying = (page: Page) =>
   });
 
 describe('a listed song whose file is deleted before it is played', () => {
-  const musicDir = mkdtempSync(join(tmpdir(), 'missing-music-'));
   const files: string[] = [];
-  const session = useDeviceSession(() => {
+  const session = useMusicDevice((musicDir) => {
     // Played in this order: the list holds the catalogue in the order the device lists the files.
     for (const [index, title] of [A, B, C].entries())
       files.push(writeSong(musicDir, { title, seconds: index === 0 ? 1.5 : 4, fileName: `0${index}.wav` }));
-    return { musicDir };
   });
   const phones = usePhones(session);
-  let close: (() => Promise<void>) | undefined;
-  afterEach(async () => {
-    await close?.();
-    close = undefined;
-  });
-  afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
 
   it('is said in a toast when tapped; the end of the song before it, previous and next move past it', async () => {
     const started = await firstStart(phones);
-    close = () => started.context.close();
     const { page } = started;
     await scanAndOpenSongList(page);
     await expect.poll(() => songList(page).getByRole('listitem').allTextContents()).toEqual([A, B, C]);
     rmSync(files[1]);
 
     await songList(page).getByRole('button', { name: B }).tap();
-    await expect.poll(() => toast(page).textContent()).toBe('无法播放该歌曲');
+    await toastSays(page, '无法播放该歌曲');
     await expectAccessible(page);
-    expect(await page.getByRole('heading', { name: '铃声' }).count()).toBe(0);
+    expect(await nowPlayingHeading(page).count()).toBe(0);
 
     // The first song ends by itself: the deleted one is passed, the third plays.
     await songList(page).getByRole('button', { name: A }).tap();
     await expect.poll(() => playing(page)).toMatch(/00\.wav$/);
     await expect.poll(() => playing(page), { timeout: 8000 }).toMatch(/02\.wav$/);
-    await expect.poll(() => toast(page).textContent()).toBe('无法播放该歌曲，已跳过');
+    await toastSays(page, '无法播放该歌曲，已跳过');
     await expect.poll(() => isPlaying(page), { timeout: 5000 }).toBe(true);
 
     // Previous and next pass it too.

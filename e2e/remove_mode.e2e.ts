@@ -1,21 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
 import { firstStart, scanAndOpenSongList } from './library_flow';
 import { usePhones } from './phone';
-import { songList } from './screens';
-import { useDeviceSession } from './session';
+import { dialog, row, songList, systemBack, toastSays } from './screens';
+import { useMusicDevice } from './session';
 
 const [A, B, C] = ['清晨的歌', '正午的歌', '夜晚的歌'];
 const MENU = '要整理的歌单';
 
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-const toast = (page: Page) => page.getByRole('alert');
-const row = (list: Locator, title: string) => list.getByRole('listitem').filter({ hasText: title });
 const ticked = (list: Locator, title: string) =>
   list.getByRole('button', { name: title }).getAttribute('aria-pressed');
 const likeOf = (list: Locator, title: string) => row(list, title).getByRole('button', { name: '收藏' });
@@ -25,12 +19,6 @@ const removeBar = (page: Page) => page.locator('.remove-view').getByRole('button
 /** The back arrow in the top bar of the page shown as `route`. */
 const barBack = (page: Page, route: string) =>
   page.locator(`[data-route="${route}"]`).getByRole('button', { name: '返回' }).tap();
-const systemBack = (page: Page) =>
-  page.getByRole('navigation', { name: '系统导航' }).getByRole('button', { name: '返回' }).tap();
-
-async function toastSays(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toast(page).textContent()).toBe(text);
-}
 
 /** Tick `tick`, like `like` (which reloads the list), then "移除" and confirm. */
 async function tickLikeRemove(page: Page, list: Locator, tick: string, like: string): Promise<void> {
@@ -47,26 +35,17 @@ async function tickLikeRemove(page: Page, list: Locator, tick: string, like: str
 }
 
 describe('remove mode in the song list and in a playlist', () => {
-  const musicDir = mkdtempSync(join(tmpdir(), 'remove-music-'));
-  const session = useDeviceSession(() => {
+  const session = useMusicDevice((musicDir) => {
     for (const [index, title] of [A, B, C].entries())
       writeSong(musicDir, { title, seconds: 2, fileName: `0${index}.wav` });
-    return { musicDir };
   });
   const phones = usePhones(session);
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
 
   async function songListOpen(): Promise<Page> {
-    const started = await firstStart(phones);
-    context = started.context;
-    await scanAndOpenSongList(started.page);
-    await expect.poll(() => songList(started.page).getByRole('listitem').count()).toBe(3);
-    return started.page;
+    const { page } = await firstStart(phones);
+    await scanAndOpenSongList(page);
+    await expect.poll(() => songList(page).getByRole('listitem').count()).toBe(3);
+    return page;
   }
 
   it('song list: a tick survives a like, "移除" removes just it, and back leaves remove mode first', async () => {
@@ -78,7 +57,7 @@ describe('remove mode in the song list and in a playlist', () => {
     await expectAccessible(page);
 
     // Back, by the bar's arrow and by the system's button: first out of remove mode, then off the page.
-    for (const back of [() => barBack(page, '/LocalMusicPage'), () => systemBack(page)]) {
+    for (const back of [() => barBack(page, '/LocalMusicPage'), () => systemBack(page).tap()]) {
       await page.getByRole('button', { name: '移除歌曲' }).tap();
       await list.getByRole('button', { name: C }).tap();
       await back();
@@ -86,7 +65,7 @@ describe('remove mode in the song list and in a playlist', () => {
       expect(await ticked(list, C)).toBeNull();
       expect(await list.isVisible()).toBe(true);
     }
-    await systemBack(page);
+    await systemBack(page).tap();
     await list.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '我的歌单' }).waitFor();
   });
@@ -119,7 +98,7 @@ describe('remove mode in the song list and in a playlist', () => {
     await expectAccessible(page);
 
     await list.getByRole('button', { name: C }).tap();
-    await systemBack(page);
+    await systemBack(page).tap();
     await expect.poll(() => removeBar(page).count()).toBe(0);
     expect(await list.isVisible()).toBe(true);
     await barBack(page, '/MusicMenuPage');

@@ -1,14 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
 import { audioClock, firstStart, leaveNowPlaying, scanAndOpenSongList } from './library_flow';
 import { usePhones } from './phone';
-import { miniBar, songList } from './screens';
-import { useDeviceSession } from './session';
+import { miniBar, songList, toastSays } from './screens';
+import { useMusicDevice } from './session';
 
 const SONGS = ['清晨的第一首', '午后的第二首', '傍晚的第三首', '深夜的第四首'];
 const ARTIST = '林间乐队';
@@ -53,8 +50,7 @@ async function recordMediaHandlers(page: Page): Promise<void> {
 }
 
 describe('picking up where the user left off', () => {
-  const musicDir = mkdtempSync(join(tmpdir(), 'resume-music-'));
-  const session = useDeviceSession(() => {
+  const session = useMusicDevice((musicDir) => {
     SONGS.forEach((title, index) => {
       writeSong(musicDir, {
         title,
@@ -65,13 +61,8 @@ describe('picking up where the user left off', () => {
         fileName: `0${index}.wav`,
       });
     });
-    return { musicDir };
   });
   const phones = usePhones(session);
-
-  afterAll(() => {
-    rmSync(musicDir, { recursive: true, force: true });
-  });
 
   async function playing(title: string) {
     const started = await firstStart(phones);
@@ -84,11 +75,11 @@ describe('picking up where the user left off', () => {
   }
 
   it('brings back the song at its position and the shuffle mode after a reload, and plays on from there', async () => {
-    const { page, context } = await playing(SONGS[1]);
+    const { page } = await playing(SONGS[1]);
     await slider(page).fill('60');
     await expect.poll(async () => (await audioClock(page)).time).toBeGreaterThanOrEqual(60);
     await page.getByRole('button', { name: '播放模式：顺序播放' }).tap();
-    await expect.poll(() => page.getByRole('alert').textContent()).toBe('随机播放');
+    await toastSays(page, '随机播放');
 
     await page.reload();
     await page.getByRole('tab', { name: '音乐播放' }).waitFor();
@@ -103,11 +94,10 @@ describe('picking up where the user left off', () => {
 
     await bar.getByRole('button', { name: SONGS[1] }).tap();
     await page.getByRole('button', { name: '播放模式：随机播放' }).waitFor();
-    await context.close();
   });
 
   it('shows the queue in play order, plays a tapped row, takes a song out, and marks the song playing', async () => {
-    const { page, context } = await playing(SONGS[0]);
+    const { page } = await playing(SONGS[0]);
     await page.getByRole('button', { name: '播放队列' }).tap();
     const sheet = queueSheet(page);
     await sheet.waitFor();
@@ -146,12 +136,10 @@ describe('picking up where the user left off', () => {
     expect(await songList(page).locator('[aria-current="true"]').count()).toBe(1);
     // The library keeps the song taken out of the queue.
     await songList(page).getByRole('button', { name: SONGS[3], exact: true }).waitFor();
-    await context.close();
   });
 
   it('gives the system media controls the song, its state and position, and every button', async () => {
-    const started = await firstStart(phones);
-    const { page } = started;
+    const { page } = await firstStart(phones);
     // The recorder is in place from the next load on.
     await recordMediaHandlers(page);
     await page.reload();
@@ -196,6 +184,5 @@ describe('picking up where the user left off', () => {
     await expect.poll(async () => Number(await slider(page).inputValue())).toBeGreaterThanOrEqual(45);
     await page.evaluate(() => (window as SessionWindow).__mediaHandlers?.pause?.({ action: 'pause' }));
     await expect.poll(async () => (await media()).playbackState).toBe('paused');
-    await started.context.close();
   });
 });

@@ -1,28 +1,31 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { rmSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { generateLargeLibrary, writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
 import { phone as phoneContext } from './browser';
 import { firstStart } from './library_flow';
 import { storedPref, useFreshPhone, usePhones } from './phone';
-import { songList, systemPrompt } from './screens';
-import { useDeviceSession } from './session';
+import {
+  appSettingsScreen,
+  exitScreen,
+  scanButton,
+  settingsDialog,
+  skipSplashAd,
+  songList,
+  songListTile,
+  systemPrompt,
+  tab,
+  toastSays,
+} from './screens';
+import { useMusicDevice } from './session';
 
 const TITLES = ['第一首短歌', '第二首短歌', '第三首短歌'];
 const LARGE = 10_000;
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const toast = (page: Page) => page.getByRole('alert');
 const resultPages = (page: Page) => page.locator('[data-route="/ScanResultPage"]');
 /** No youth-mode prompt today: the shell is free at once. */
 const promptShownToday = { adolescent_mode_first_show_time: storedPref(Date.now()) };
-
-async function toastSays(page: Page, text: string, timeout = 5000): Promise<void> {
-  await expect.poll(() => toast(page).textContent(), { timeout }).toBe(text);
-}
 
 /** Mine → "一键扫描更新曲库": the scan page. */
 async function openScanPage(page: Page): Promise<void> {
@@ -40,38 +43,30 @@ async function scanCounts(page: Page, count: number): Promise<void> {
 }
 
 describe('scanning the library: a rescan, a failed read, a grant in the settings, a held permission', () => {
-  const musicDir = mkdtempSync(join(tmpdir(), 'scan-music-'));
-  const session = useDeviceSession(() => {
+  const session = useMusicDevice((musicDir) => {
     for (const [index, title] of TITLES.entries())
       writeSong(musicDir, { title, seconds: 2, fileName: `0${index}.wav` });
-    return { musicDir };
   });
   const phones = usePhones(session);
   const phone = useFreshPhone(session);
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
 
   it('reads the device again on every scan: a file added in between counts, a failed read is said and tried again', async () => {
     const page = await phone.open({ perm: 'granted' }, { prefs: promptShownToday });
     await openScanPage(page);
     await scanCounts(page, TITLES.length);
 
-    const added = writeSong(musicDir, { title: '后来加的歌', seconds: 2, fileName: '09.wav' });
+    const added = writeSong(session.musicDir, { title: '后来加的歌', seconds: 2, fileName: '09.wav' });
     try {
       // The media store cannot be reached for one scan.
       await page.route('**/device/media/audio/count**', (route) => route.abort());
       await openScanPage(page);
       await page.getByRole('button', { name: '开始扫描' }).tap();
-      await toastSays(page, '读取本地音乐失败，请稍后重试');
+      await toastSays(page, '读取本地音乐失败，请稍后重试', 5000);
       expect(await resultPages(page).count()).toBe(0);
 
       await page.unroute('**/device/media/audio/count**');
       await scanCounts(page, TITLES.length + 1);
-      await page.getByRole('button', { name: '歌曲列表' }).tap();
+      await songListTile(page).tap();
       await songList(page).getByRole('button', { name: '后来加的歌' }).waitFor();
     } finally {
       rmSync(added);
@@ -79,31 +74,27 @@ describe('scanning the library: a rescan, a failed read, a grant in the settings
   });
 
   it('scans when the app comes back with storage granted in the system settings', async () => {
-    const started = await firstStart(phones);
-    context = started.context;
-    const { page } = started;
-    const gate = page.getByRole('button', { name: '扫描本地音乐' });
+    const { page } = await firstStart(phones);
+    const gate = scanButton(page);
     await gate.tap();
     await systemPrompt(page).getByRole('button', { name: '不允许' }).tap();
     await gate.tap();
-    await page.getByRole('dialog', { name: '权限设置' }).getByRole('button', { name: '确定' }).tap();
-    const settings = page.getByRole('dialog', { name: '应用信息' });
+    await settingsDialog(page).getByRole('button', { name: '确定' }).tap();
+    const settings = appSettingsScreen(page);
     await settings.getByRole('radio', { name: '允许', exact: true }).tap();
     await settings.getByRole('button', { name: '返回应用' }).tap();
 
     await gate.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '歌曲列表' }).tap();
+    await songListTile(page).tap();
     await expect.poll(() => songList(page).getByRole('listitem').count()).toBe(TITLES.length);
   });
 
   it.each(['restricted', 'limited'])(
     'says why "扫描本地音乐" cannot scan while the device holds the permission (%s)',
     async (perm) => {
-      const started = await firstStart(phones, { query: { perm } });
-      context = started.context;
-      const { page } = started;
-      await page.getByRole('button', { name: '扫描本地音乐' }).tap();
-      await toastSays(page, '存储权限受设备限制，无法扫描本地音乐');
+      const { page } = await firstStart(phones, { query: { perm } });
+      await scanButton(page).tap();
+      await toastSays(page, '存储权限受设备限制，无法扫描本地音乐', 5000);
       expect(await systemPrompt(page).count()).toBe(0);
       await expectAccessible(page);
     },
@@ -111,13 +102,8 @@ describe('scanning the library: a rescan, a failed read, a grant in the settings
 });
 
 describe('a large library: leaving the scan page mid-scan, and a phone without room for it', () => {
-  const musicDir = mkdtempSync(join(tmpdir(), 'scan-large-'));
-  const session = useDeviceSession(() => {
-    generateLargeLibrary(musicDir, LARGE);
-    return { musicDir };
-  });
+  const session = useMusicDevice((musicDir) => generateLargeLibrary(musicDir, LARGE));
   const phone = useFreshPhone(session);
-  afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
 
   it('left mid-scan, opens no result page over where the user went, says the count, keeps the app running', async () => {
     const page = await phone.open({ perm: 'granted' }, { prefs: promptShownToday });
@@ -131,9 +117,9 @@ describe('a large library: leaving the scan page mid-scan, and a phone without r
     expect(await resultPages(page).count()).toBe(0);
     await expect(tab(page, '个人中心').getAttribute('aria-selected')).resolves.toBe('true');
     await tab(page, '音乐播放').tap();
-    await page.getByRole('button', { name: '歌曲列表' }).tap();
+    await songListTile(page).tap();
     await songList(page).getByRole('listitem').first().waitFor();
-    expect(await page.getByRole('dialog', { name: '应用已退出' }).count()).toBe(0);
+    expect(await exitScreen(page).count()).toBe(0);
   }, 90_000);
 
   it('with no room left for the catalogue says it could not be saved and keeps none of it', async () => {
@@ -152,7 +138,7 @@ describe('a large library: leaving the scan page mid-scan, and a phone without r
         { privacy_accept: storedPref(true), ...promptShownToday },
       );
       await page.goto(`${session.device.url}/?ads=off&perm=granted`);
-      await page.getByRole('dialog', { name: '开屏广告' }).getByRole('button', { name: /跳过/ }).tap();
+      await skipSplashAd(page);
       await page.locator('[data-route="/main"]').waitFor();
       await openScanPage(page);
       await page.getByRole('button', { name: '开始扫描' }).tap();
@@ -161,8 +147,8 @@ describe('a large library: leaving the scan page mid-scan, and a phone without r
 
       // Nothing of the scan was kept, also after a restart.
       await page.reload();
-      await page.getByRole('dialog', { name: '开屏广告' }).getByRole('button', { name: /跳过/ }).tap();
-      await page.getByRole('button', { name: '歌曲列表' }).tap();
+      await skipSplashAd(page);
+      await songListTile(page).tap();
       await page.locator('[data-route="/LocalMusicPage"]').getByText('暂无音乐').waitFor();
     } finally {
       await context.close();

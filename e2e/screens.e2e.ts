@@ -1,22 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
 import { firstStart, scanAndOpenSongList } from './library_flow';
 import { storedPref, useFreshPhone, usePhones } from './phone';
-import { songList } from './screens';
-import { useDeviceSession } from './session';
+import { agreementSheet, dialog, routesSettled, row, songList, toastSays } from './screens';
+import { useDeviceSession, useMusicDevice } from './session';
 
 const [A, B] = ['晨光小调', '午后微风'];
 const NAME = '通勤';
-
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-const toast = (page: Page) => page.getByRole('alert');
-const row = (list: Locator, title: string) => list.getByRole('listitem').filter({ hasText: title });
-const shields = (page: Page) => page.locator('.nav-closing-shield');
 
 /**
  * How far the middle of `target`'s text lies from the middle of the box drawn for it, across.
@@ -45,20 +37,12 @@ async function expectCentred(target: Locator): Promise<void> {
 const style = (target: Locator, property: 'color' | 'fontWeight') =>
   target.evaluate((element, name) => getComputedStyle(element)[name], property);
 
-/** Every closing route has gone. */
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => shields(page).count()).toBe(0);
-}
-
 describe('screens of the library', () => {
-  const musicDir = mkdtempSync(join(tmpdir(), 'screens-music-'));
-  const session = useDeviceSession(() => {
+  const session = useMusicDevice((musicDir) => {
     for (const [index, title] of [A, B].entries())
       writeSong(musicDir, { title, seconds: 4, fileName: `0${index}.wav` });
-    return { musicDir };
   });
   const phones = usePhones(session);
-  afterAll(() => rmSync(musicDir, { recursive: true, force: true }));
 
   it('centre their button labels, keep the looks of tabs and names, and pass the WCAG rules', async () => {
     const started = await firstStart(phones);
@@ -76,16 +60,16 @@ describe('screens of the library', () => {
     await expectCentred(create.getByRole('button', { name: '确定' }));
     await create.getByRole('textbox', { name: '请输入您要创建的歌单名称' }).fill(NAME);
     await create.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => toast(page).textContent()).toBe('歌单保存成功');
-    await settled(page);
+    await toastSays(page, '歌单保存成功');
+    await routesSettled(page);
 
     await row(songList(page), B).getByRole('button', { name: '添加到歌单' }).tap();
     const choose = dialog(page, '添加到歌单');
     await choose.getByRole('radio', { name: NAME }).tap();
     await expectCentred(choose.getByRole('button', { name: '确认添加' }));
     await choose.getByRole('button', { name: '确认添加' }).tap();
-    await expect.poll(() => toast(page).textContent()).toBe('添加成功');
-    await settled(page);
+    await toastSays(page, '添加成功');
+    await routesSettled(page);
     await page.getByRole('button', { name: '返回' }).last().tap();
 
     await page.getByRole('button', { name: '我的歌单', exact: true }).first().tap();
@@ -96,7 +80,7 @@ describe('screens of the library', () => {
     await expectCentred(rename.getByRole('button', { name: '确定' }));
     await expectAccessible(page);
     await rename.getByRole('button', { name: '关闭' }).tap();
-    await settled(page);
+    await routesSettled(page);
     await page.getByRole('button', { name: '返回' }).last().tap();
 
     // Nothing liked yet: both panels empty, and the swiped area still reachable by keyboard.
@@ -122,6 +106,7 @@ describe('screens of the library', () => {
 describe('screens of youth mode and start-up', () => {
   const session = useDeviceSession();
   const phone = useFreshPhone(session);
+  const phones = usePhones(session);
 
   it('the password confirmation and entry pass the WCAG rules', async () => {
     const page = await phone.open({}, { prefs: { adolescent_mode_first_show_time: storedPref(Date.now()) } });
@@ -134,7 +119,7 @@ describe('screens of youth mode and start-up', () => {
     await confirm.getByLabel('4位数字密码').waitFor();
     await expectAccessible(page);
     await page.keyboard.type('2580');
-    await expect.poll(() => toast(page).textContent()).toBe('密码设置成功');
+    await toastSays(page, '密码设置成功');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await youthSwitch.tap();
     const entry = dialog(page, '请输入密码确认，将同时开启时间锁');
@@ -143,24 +128,12 @@ describe('screens of youth mode and start-up', () => {
   });
 
   it('the splash page and the agreement with a tick box pass the WCAG rules', async () => {
-    const context = await session.browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    try {
-      const page = await context.newPage();
-      // The SDK never answers the splash initialisation: the loading splash stays.
-      await page.goto(`${session.device.url}/?ads=manual&init=none`);
-      await page.getByText('正在加载中...').first().waitFor();
-      await expectAccessible(page);
-      await page.goto(`${session.device.url}/?ads=manual&channel=003&role=blacklisted`);
-      const sheet = page.getByRole('dialog', { name: '个人信息保护指引' });
-      await sheet.getByRole('checkbox', { name: '阅读并同意' }).waitFor();
-      await expectAccessible(page);
-    } finally {
-      await context.close();
-    }
+    // The SDK never answers the splash initialisation: the loading splash stays.
+    const { page } = await phones.start({ ads: 'manual', init: 'none' });
+    await page.getByText('正在加载中...').first().waitFor();
+    await expectAccessible(page);
+    await page.goto(`${session.device.url}/?ads=manual&channel=003&role=blacklisted`);
+    await agreementSheet(page).getByRole('checkbox', { name: '阅读并同意' }).waitFor();
+    await expectAccessible(page);
   });
 });

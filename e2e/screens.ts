@@ -9,12 +9,20 @@ export const tabPanel = (page: Page, name: string) => page.getByRole('tabpanel',
 /** The toast of the overlays: one text at a time. */
 export const toast = (page: Page) => page.getByRole('alert');
 
-export async function toastSays(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toast(page).textContent()).toBe(text);
+export async function toastSays(page: Page, text: string, timeout?: number): Promise<void> {
+  await expect.poll(() => toast(page).textContent(), { timeout }).toBe(text);
 }
 
 /** A dialog or sheet of the app, by its heading. */
 export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+/** The shields over routes that are closing: a tap meant for what lies under them lands on them. */
+export const closingShields = (page: Page) => page.locator('.nav-closing-shield');
+
+/** Every closing route has gone: whatever a tap set off has happened by now. */
+export async function routesSettled(page: Page): Promise<void> {
+  await expect.poll(() => closingShields(page).count()).toBe(0);
+}
 
 // The music tab and the library.
 export const scanButton = (page: Page) => page.getByRole('button', { name: '扫描本地音乐' });
