@@ -3,6 +3,7 @@ import { useNavigator, useRoute } from '../../framework/navigator_view';
 import { r, sp } from '../../framework/screen';
 import { type ArgbColor, cssColor, kAppTextColor } from '../style/style';
 import './app_bar.css';
+import './icon_button.css';
 
 /** Height of a top bar below the status bar, in design units. */
 export const kToolbarHeight = 56;

@@ -3,6 +3,7 @@ import { UIImage } from '../brick/ui_image';
 import { type ArgbColor, cssColor, kAppTextColor, kWhite } from '../style/style';
 import { Brightness, estimateBrightness } from '../style/theme';
 import './app_bar.css';
+import './icon_button.css';
 import { kToolbarHeight, useBackAction } from './custom_app_bar';
 import { useStatusBarIcons } from './status_bar_style';
 
