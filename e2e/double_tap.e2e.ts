@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
-import { firstStart, scanAndOpenSongList } from './library_flow';
+import { createPlaylistFrom, firstStart, scanAndOpenSongList } from './library_flow';
 import { storedPref, useFreshPhone, usePhones } from './phone';
 import { dialog, routesSettled, row, songList, toastSays } from './screens';
 import { useDeviceSession, useMusicDevice } from './session';
@@ -50,16 +50,10 @@ describe('a fast second tap on a confirm', () => {
     const phones = usePhones(session);
 
     async function songListWithPlaylist(): Promise<Page> {
-      const started = await firstStart(phones);
-      const { page } = started;
+      const { page } = await firstStart(phones);
       await scanAndOpenSongList(page);
       await expect.poll(() => songList(page).getByRole('listitem').count()).toBe(2);
-      await row(songList(page), A).getByRole('button', { name: '添加到歌单' }).tap();
-      await dialog(page, '添加到歌单').getByRole('button', { name: '去创建' }).tap();
-      const create = dialog(page, '新建歌单');
-      await create.getByRole('textbox', { name: '请输入您要创建的歌单名称' }).fill(NAME);
-      await create.getByRole('button', { name: '确定' }).tap();
-      await toastSays(page, '歌单保存成功');
+      await createPlaylistFrom(page, A, NAME);
       await routesSettled(page);
       return page;
     }

@@ -3,13 +3,16 @@ import type { AppSession } from './browser';
 import type { Phones } from './phone';
 import {
   acceptAgreement,
+  dialog,
   nowPlayingHeading,
+  row,
   scanButton,
   songList,
   songListTile,
   systemBack,
   systemPrompt,
   tab,
+  toastSays,
   youthPrompt,
 } from './screens';
 
@@ -76,4 +79,14 @@ export async function scanAndOpenSongList(page: Page): Promise<void> {
   await scanButton(page).waitFor({ state: 'detached' });
   await songListTile(page).tap();
   await songList(page).waitFor();
+}
+
+/** In the song list: "添加到歌单" on `title`'s row, "去创建", and a new playlist `name` saved. */
+export async function createPlaylistFrom(page: Page, title: string, name: string): Promise<void> {
+  await row(songList(page), title).getByRole('button', { name: '添加到歌单' }).tap();
+  await dialog(page, '添加到歌单').getByRole('button', { name: '去创建' }).tap();
+  const create = dialog(page, '新建歌单');
+  await create.getByRole('textbox', { name: '请输入您要创建的歌单名称' }).fill(name);
+  await create.getByRole('button', { name: '确定' }).tap();
+  await toastSays(page, '歌单保存成功');
 }

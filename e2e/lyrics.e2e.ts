@@ -97,8 +97,7 @@ describe('cover art and lyrics on now playing', () => {
   const phones = usePhones(session);
 
   async function play(title: string): Promise<Page> {
-    const started = await firstStart(phones);
-    const { page } = started;
+    const { page } = await firstStart(phones);
     await scanAndOpenSongList(page);
     await songList(page).getByRole('button', { name: title }).tap();
     await page.getByRole('heading', { name: title }).waitFor();

@@ -32,8 +32,7 @@ describe('a listed song whose file is deleted before it is played', () => {
   const phones = usePhones(session);
 
   it('is said in a toast when tapped; the end of the song before it, previous and next move past it', async () => {
-    const started = await firstStart(phones);
-    const { page } = started;
+    const { page } = await firstStart(phones);
     await scanAndOpenSongList(page);
     await expect.poll(() => songList(page).getByRole('listitem').allTextContents()).toEqual([A, B, C]);
     rmSync(files[1]);

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { writeSong } from '../scripts/music/song.ts';
 import { expectAccessible } from './a11y';
-import { firstStart, scanAndOpenSongList } from './library_flow';
+import { createPlaylistFrom, firstStart, scanAndOpenSongList } from './library_flow';
 import { usePhones } from './phone';
 import { dialog, row, songList, systemBack, toastSays } from './screens';
 import { useMusicDevice } from './session';
@@ -72,12 +72,7 @@ describe('remove mode in the song list and in a playlist', () => {
 
   it('playlist: a tick survives a like, "移除" takes just it out, and back leaves remove mode first', async () => {
     const page = await songListOpen();
-    await row(songList(page), A).getByRole('button', { name: '添加到歌单' }).tap();
-    await dialog(page, '添加到歌单').getByRole('button', { name: '去创建' }).tap();
-    const create = dialog(page, '新建歌单');
-    await create.getByRole('textbox', { name: '请输入您要创建的歌单名称' }).fill(MENU);
-    await create.getByRole('button', { name: '确定' }).tap();
-    await toastSays(page, '歌单保存成功');
+    await createPlaylistFrom(page, A, MENU);
     for (const title of [B, C]) {
       await row(songList(page), title).getByRole('button', { name: '添加到歌单' }).tap();
       const choose = dialog(page, '添加到歌单');

@@ -45,8 +45,7 @@ describe('screens of the library', () => {
   const phones = usePhones(session);
 
   it('centre their button labels, keep the looks of tabs and names, and pass the WCAG rules', async () => {
-    const started = await firstStart(phones);
-    const { page } = started;
+    const { page } = await firstStart(phones);
     await expectCentred(page.locator('.search-view .bk-box').filter({ hasText: '搜索' }).last());
 
     await scanAndOpenSongList(page);
