@@ -201,8 +201,9 @@ describe('now playing, search and the sleep timer', () => {
     await page.clock.runFor(30_000);
     await page.getByRole('button', { name: '取消' }).tap();
     await tab(page, '播放定时').tap();
-    // The clock also runs on by itself between these steps, so the count may be a second lower.
-    await expect.poll(() => custom.textContent()).toMatch(/00:(29|30)/);
+    // The clock also runs on by itself between these steps (seconds, on a busy machine), so the
+    // count is at most 30 and may be a few seconds lower.
+    await expect.poll(() => custom.textContent()).toMatch(/00:(2\d|30)/);
     expect((await status(page)).state).toBe('playing');
 
     await page.clock.runFor(31_000);

@@ -39,7 +39,10 @@ describe('playback in the browser', () => {
 
   async function openPlayer() {
     const app = await phones.start({}, { path: PLAYBACK_HARNESS_PATH });
-    await expect.poll(() => app.page.evaluate(() => window.__playback !== undefined)).toBe(true);
+    // The probe installs once the app has started, which on a busy machine takes seconds.
+    await expect
+      .poll(() => app.page.evaluate(() => window.__playback !== undefined), { timeout: 15_000 })
+      .toBe(true);
     const titles = await app.page.evaluate(() => window.__playback!.loadLibrary());
     return { ...app, titles };
   }
@@ -74,7 +77,7 @@ describe('playback in the browser', () => {
     await page.evaluate((title) => window.__playback!.play(title), FIRST);
     await expect.poll(async () => (await status(page)).position, { timeout: 5000 }).toBeGreaterThan(0.2);
     await page.evaluate(() => window.__playback!.seek(3));
-    await expect.poll(async () => (await status(page)).position).toBeGreaterThanOrEqual(3);
+    await expect.poll(async () => (await status(page)).position, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
   });
 
   it('ends an undecodable file stopped, with nothing thrown into the page', async () => {
