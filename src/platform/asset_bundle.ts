@@ -21,8 +21,21 @@ export const AssetBundle = {
   },
 };
 
+// Addresses by base and key: a list row asks for the same few icons every time it is drawn.
+const urls = new Map<string, Map<string, string>>();
+
 /** The address an asset key is served at. */
 export function assetUrl(key: string): string {
   const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
-  return new URL(key.split('/').map(encodeURIComponent).join('/'), base).href;
+  let byKey = urls.get(base);
+  if (!byKey) {
+    byKey = new Map();
+    urls.set(base, byKey);
+  }
+  let url = byKey.get(key);
+  if (url === undefined) {
+    url = new URL(key.split('/').map(encodeURIComponent).join('/'), base).href;
+    byKey.set(key, url);
+  }
+  return url;
 }

@@ -35,6 +35,59 @@ export function drawableKey(name: string): string {
   return `packages/${BrickKit.drawablePath}/${name}`;
 }
 
+/** The density candidates of packaged images, by address: each built once. */
+const srcsets = new Map<string, string>();
+
+function srcsetOf(name: string): string {
+  const url = assetUrl(drawableKey(name));
+  let srcset = srcsets.get(url);
+  if (srcset === undefined) {
+    srcset = `${url} ${ASSET_DENSITY}x`;
+    srcsets.set(url, srcset);
+  }
+  return srcset;
+}
+
+// Frozen and shared by every image of the same size and fit: rows of a list draw the same few.
+const plainStyles = new Map<string, Readonly<JSX.CSSProperties>>();
+
+function plainStyle(width: number | undefined, height: number | undefined, fit: BoxFit, radius: number) {
+  const key = `${width}|${height}|${fit}|${radius}`;
+  let style = plainStyles.get(key);
+  if (!style) {
+    const fresh: JSX.CSSProperties = {};
+    if (width !== undefined && Number.isFinite(width)) fresh.width = `${width}px`;
+    if (height !== undefined && Number.isFinite(height)) fresh.height = `${height}px`;
+    if (radius > 0) fresh.borderRadius = `${radius}px`;
+    fresh.objectFit = objectFit(fit);
+    style = Object.freeze(fresh);
+    plainStyles.set(key, style);
+  }
+  return style;
+}
+
+/**
+ * A packaged image as the kit draws it, without the element around it: what a list row draws
+ * many times over, at the cost of one element.
+ */
+export function assetImage(
+  name: string,
+  width?: number,
+  height?: number,
+  fit: BoxFit = BoxFit.scaleDown,
+  radius = 0,
+): KitNode {
+  // Only a density candidate: a plain `src` would count as 1x and win on low-density screens.
+  return kitNode(NodeKind.image, 'img', {
+    class: 'bk-img',
+    srcset: srcsetOf(name),
+    alt: '',
+    draggable: false,
+    style: plainStyle(width, height, fit, radius),
+    'data-image': name,
+  });
+}
+
 /** An image, given ready-made or by the name of a packaged image. */
 export class UIImage<P extends UIImageProps = UIImageProps> extends UIContainer<P> {
   override buildRealChild(options: BuildOptions = {}): ComponentChild {
@@ -54,23 +107,12 @@ export class UIImage<P extends UIImageProps = UIImageProps> extends UIContainer<
 
   private _renderAssetImage(name: string): KitNode {
     const { width, height, fit = BoxFit.scaleDown, imageColor, radius = 0 } = this.props;
-    // Only a density candidate: a plain `src` would count as 1x and win on low-density screens.
+    if (imageColor === undefined) return assetImage(name, width, height, fit, radius);
     const url = assetUrl(drawableKey(name));
     const style: JSX.CSSProperties = {};
     if (width !== undefined && Number.isFinite(width)) style.width = `${width}px`;
     if (height !== undefined && Number.isFinite(height)) style.height = `${height}px`;
     if (radius > 0) style.borderRadius = `${radius}px`;
-    if (imageColor === undefined) {
-      style.objectFit = objectFit(fit);
-      return kitNode(NodeKind.image, 'img', {
-        class: 'bk-img',
-        srcset: `${url} ${ASSET_DENSITY}x`,
-        alt: '',
-        draggable: false,
-        style,
-        'data-image': name,
-      });
-    }
     // The element keeps the image's own size while its pixels are moved out of view; the tint is
     // the background, cut to the image's shape by a mask of the same file.
     const mask = `image-set(url("${url}") ${ASSET_DENSITY}x)`;
@@ -84,7 +126,7 @@ export class UIImage<P extends UIImageProps = UIImageProps> extends UIContainer<
     });
     return kitNode(NodeKind.image, 'img', {
       class: 'bk-img bk-img-tint',
-      srcset: `${url} ${ASSET_DENSITY}x`,
+      srcset: srcsetOf(name),
       alt: '',
       draggable: false,
       style,

@@ -5,6 +5,7 @@ import {
   kAppErrorColor,
   kAppSecondaryColor,
   kAppThemeColor,
+  kAppThemeInk,
   kBlack,
   kWhite,
 } from './style';
@@ -50,5 +51,7 @@ export function themeProperties(): Record<string, string> {
     '--app-error': cssColor(AppTheme.error),
     '--app-surface': cssColor(AppTheme.surface),
     '--app-card': cssColor(AppTheme.card),
+    // The theme colour where it carries text.
+    '--app-ink': cssColor(kAppThemeInk),
   };
 }

@@ -1,5 +1,5 @@
 import { r } from '../../framework/screen';
-import { UIImage } from '../brick/ui_image';
+import { assetImage } from '../brick/ui_image';
 import './icon_button.css';
 import { ownTap } from './own_tap';
 
@@ -30,7 +30,7 @@ export function IconButton(props: IconButtonProps) {
       style={props.padding === undefined ? undefined : { padding: `${r(props.padding)}px` }}
       onClick={props.ownTap ? ownTap(props.onTap) : props.onTap}
     >
-      <UIImage name={props.icon} width={r(props.size)} height={r(props.size)} />
+      {assetImage(props.icon, r(props.size), r(props.size))}
     </button>
   );
 }

@@ -66,6 +66,19 @@ describe('MusicItemView', () => {
     );
   });
 
+  it('drawn again with new callbacks and the same song keeps its elements and taps the latest callbacks', () => {
+    const first = { title: '晴天', isLike: false, isRemoveMode: false, isSelected: false };
+    const onTap = vi.fn();
+    const view = render(<MusicItemView {...first} onTap={vi.fn()} onLike={vi.fn()} onAdd={vi.fn()} />);
+    const button = screen.getByRole('button', { name: '晴天' });
+    view.rerender(<MusicItemView {...first} onTap={onTap} onLike={vi.fn()} onAdd={vi.fn()} />);
+    expect(screen.getByRole('button', { name: '晴天' })).toBe(button);
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    view.rerender(<MusicItemView {...first} isLike onTap={onTap} onLike={vi.fn()} onAdd={vi.fn()} />);
+    expect(screen.getByRole('button', { name: '收藏' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('keeps the like and add icons working in remove mode', () => {
     const { props } = row({ isRemoveMode: true, isLike: true });
     expect(screen.getByRole('button', { name: '收藏' }).getAttribute('aria-pressed')).toBe('true');
