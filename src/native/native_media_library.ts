@@ -4,7 +4,9 @@ import {
   type AssetPathQuery,
   AssetType,
   type AudioAsset,
+  checkedCount,
   type FilterOptions,
+  isItemRange,
   type MediaLibrary,
   MediaLibraryError,
   RequestType,
@@ -88,14 +90,11 @@ class NativeAssetPath implements AssetPath {
 
   async assetCount(): Promise<number> {
     const { count } = await ask(() => this.plugin.count(filterOptions(this.filter)));
-    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) {
-      throw new MediaLibraryError('the media store sent no count');
-    }
-    return count;
+    return checkedCount(count);
   }
 
   async getAssetListRange(start: number, end: number): Promise<AudioAsset[]> {
-    if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || start < 0 || end <= start) return [];
+    if (!isItemRange(start, end)) return [];
     const { items } = await ask(() => this.plugin.range({ ...filterOptions(this.filter), start, end }));
     if (!Array.isArray(items)) throw new MediaLibraryError('the media store sent no items');
     return items.filter(isStoreRow).map((row) => this.asset(row));

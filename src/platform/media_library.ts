@@ -86,6 +86,19 @@ export class MediaLibraryError extends Error {
   override readonly name = 'MediaLibraryError';
 }
 
+/** A store's answer to `assetCount`, checked: a whole number of at least 0. */
+export function checkedCount(count: unknown): number {
+  if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) {
+    throw new MediaLibraryError('the media store sent no count');
+  }
+  return count;
+}
+
+/** Whether `getAssetListRange(start, end)` names any item: whole numbers, `start` before `end`. */
+export function isItemRange(start: number, end: number): boolean {
+  return Number.isSafeInteger(start) && Number.isSafeInteger(end) && start >= 0 && end > start;
+}
+
 /** The device host's media store, as the web adapter reaches it. */
 export const mediaStorePaths = {
   count: '/device/media/audio/count',
@@ -226,14 +239,11 @@ class HttpAssetPath implements AssetPath {
 
   async assetCount(): Promise<number> {
     const body = await this.library.getJson(mediaStorePaths.count, filterParams(this.filter));
-    if (typeof body.count !== 'number' || !Number.isSafeInteger(body.count) || body.count < 0) {
-      throw new MediaLibraryError('the media store sent no count');
-    }
-    return body.count;
+    return checkedCount(body.count);
   }
 
   async getAssetListRange(start: number, end: number): Promise<AudioAsset[]> {
-    if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || start < 0 || end <= start) return [];
+    if (!isItemRange(start, end)) return [];
     const body = await this.library.getJson(mediaStorePaths.items, {
       ...filterParams(this.filter),
       start: String(start),
