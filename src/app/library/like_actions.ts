@@ -16,9 +16,32 @@ interface Likeable {
 function putBack<T extends Likeable>(row: T, attempted: boolean, list: LoadedValue<T[]>): void {
   if (row.islike !== attempted) return;
   row.islike = !attempted;
-  const state = list.peek();
   // A load under way brings the stored rows anyway.
-  if (state.status === 'value' && !state.refreshing) list.setValue([...state.value]);
+  handOutAnew(list);
+}
+
+/** Hands out the list's rows in a new list, so views drawn from it look at them again; false while it loads. */
+function handOutAnew<T>(list: LoadedValue<T[]>): boolean {
+  const state = list.peek();
+  if (state.status !== 'value' || state.refreshing) return false;
+  list.setValue([...state.value]);
+  return true;
+}
+
+/**
+ * After a stored flag: the row the list holds is the one written, so the list is handed out anew
+ * instead of read back whole (10,000 rows for one flag). A row the list no longer holds, or a
+ * load under way, reads the table back.
+ */
+function showStored<T extends Likeable>(
+  library: LibraryStore,
+  row: T,
+  list: LoadedValue<T[]>,
+  change: LibraryChange,
+): void {
+  const state = list.peek();
+  const held = state.status === 'value' && state.value.includes(row);
+  if (!held || !handOutAnew(list)) library.changed(change);
 }
 
 /** The two like actions: songs by their catalogue row, playlists by their row. */
@@ -32,7 +55,7 @@ export class LikeActions {
     return toggle(
       library,
       music,
-      (row) => library.dao.updateLocalMusic(row),
+      (row) => library.dao.updateLocalMusicLike(row),
       library.localMusicsSignal,
       LibraryChange.catalogue,
       ['歌曲收藏成功', '歌曲取消收藏成功'],
@@ -45,7 +68,7 @@ export class LikeActions {
     return toggle(
       library,
       menu,
-      (row) => library.dao.updateMusicMenu(row),
+      (row) => library.dao.updateMusicMenuLike(row),
       library.menuListSignal,
       LibraryChange.menus,
       ['歌单收藏成功', '歌单取消收藏成功'],
@@ -74,6 +97,6 @@ async function toggle<T extends Likeable>(
     putBack(row, liked, list);
     return;
   }
-  library.changed(change);
+  showStored(library, row, list, change);
   library.toast(liked ? likedText : unlikedText);
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestApp, testApp } from '../../../test_support/test_app';
 import { fakeAsset } from '../../platform/media_library_fake';
 import { LocalMusic } from '../db_manager/bean/local_music';
@@ -198,8 +198,27 @@ describe('LikeActions', () => {
     ]);
   });
 
+  it.each([
+    ['the row its list holds: the list is handed out anew, not read back', true, 0],
+    ['a row its list no longer holds: the catalogue is read back', false, 1],
+  ])('after a like of %s', async (_, held, reads) => {
+    const rows = await catalogue('夜曲', '晨光');
+    expect(await app.library.likeListSignal.future()).toEqual([]);
+    const row = held ? rows[0] : new LocalMusic(rows[0].id, '夜曲', false);
+    const read = vi.spyOn(dao, 'getAllLocalMusic');
+    await new LikeActions(app.library).tapMusicLike(row);
+    const after = await app.library.localMusicsSignal.future();
+    expect(read).toHaveBeenCalledTimes(reads);
+    expect(after).not.toBe(rows);
+    expect(after.map((item) => [item.title, item.islike])).toEqual([
+      ['夜曲', true],
+      ['晨光', false],
+    ]);
+    expect((await app.library.likeListSignal.future()).map((item) => item.title)).toEqual(['夜曲']);
+  });
+
   it('does nothing for a song without a catalogue row', async () => {
-    const likes = new LikeActions(withDao(failing(dao, 'updateLocalMusic')));
+    const likes = new LikeActions(withDao(failing(dao, 'updateLocalMusicLike')));
     await likes.tapMusicLike(undefined);
     await likes.tapMusicLike(new LocalMusic(undefined, '夜曲', false));
     expect(app.overlays.toast.current).toBeUndefined();
@@ -208,7 +227,7 @@ describe('LikeActions', () => {
   it('shows the stored flag again, without a toast, when the write fails', async () => {
     const list = app.library.localMusicsSignal;
     const before = await catalogue('夜曲');
-    await new LikeActions(withDao(failing(dao, 'updateLocalMusic'))).tapMusicLike(before[0]);
+    await new LikeActions(withDao(failing(dao, 'updateLocalMusicLike'))).tapMusicLike(before[0]);
     expect(app.overlays.toast.current).toBeUndefined();
     const after = list.current!;
     // A new list, so every view drawn from it is drawn again, with the flag as stored.
@@ -221,7 +240,7 @@ describe('LikeActions', () => {
     let calls = 0;
     const flaky: MusicDao = new Proxy(dao, {
       get(target, key) {
-        if (key === 'updateLocalMusic') {
+        if (key === 'updateLocalMusicLike') {
           return (row: LocalMusic) =>
             ++calls === 1 ? Promise.reject(new Error('busy')) : target.updateLocalMusic(row);
         }
@@ -245,7 +264,7 @@ describe('LikeActions', () => {
     const [liked] = await app.library.menuListSignal.future();
     expect(liked.islike).toBe(true);
     app.overlays.toast.dismiss();
-    await new LikeActions(withDao(failing(dao, 'updateMusicMenu'))).tapMenuLike(liked);
+    await new LikeActions(withDao(failing(dao, 'updateMusicMenuLike'))).tapMenuLike(liked);
     expect([liked.islike, app.overlays.toast.current]).toEqual([true, undefined]);
     expect((await dao.queryMusicMenu())?.[0].islike).toBe(true);
   });

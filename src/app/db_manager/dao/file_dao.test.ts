@@ -281,6 +281,21 @@ describe('MusicDao', () => {
       expect(await dao.queryMusicMenu()).toEqual([new MusicMenu(1, '通勤路上', true, '早晚听')]);
     });
 
+    it('stores a like as the flag alone, whatever else the row object holds', async () => {
+      await dao.insertLocalMusic([
+        new LocalMusic(undefined, 'A', false),
+        new LocalMusic(undefined, 'B', false),
+      ]);
+      await dao.insertMusicMenu(new MusicMenu(undefined, '通勤', false, '早晚听'));
+      await dao.updateLocalMusicLike(new LocalMusic(2, 'changed', true));
+      await dao.updateMusicMenuLike(new MusicMenu(1, 'changed', true, 'changed'));
+      expect(await dao.getAllLocalMusic()).toEqual([
+        new LocalMusic(1, 'A', false),
+        new LocalMusic(2, 'B', true),
+      ]);
+      expect(await dao.queryMusicMenu()).toEqual([new MusicMenu(1, '通勤', true, '早晚听')]);
+    });
+
     it('aborts an update that would duplicate a title and changes nothing', async () => {
       await dao.insertLocalMusic([
         new LocalMusic(undefined, 'A', true),

@@ -17,11 +17,15 @@ export interface MusicDao {
   getAllLocalMusic(): Promise<LocalMusic[]>;
   insertLocalMusic(items: readonly LocalMusic[]): Promise<void>;
   updateLocalMusic(item: LocalMusic): Promise<void>;
+  /** Stores the row's favourite flag alone; its other columns, and their index, are not rewritten. */
+  updateLocalMusicLike(item: LocalMusic): Promise<void>;
   deleteLocalMusic(items: readonly LocalMusic[]): Promise<void>;
   queryMusicMenu(): Promise<MusicMenu[]>;
   /** Resolves with the new row's id. */
   insertMusicMenu(menu: MusicMenu): Promise<number>;
   updateMusicMenu(menu: MusicMenu): Promise<void>;
+  /** Stores the playlist's favourite flag alone. */
+  updateMusicMenuLike(menu: MusicMenu): Promise<void>;
   deleteMusicMenu(menu: MusicMenu): Promise<void>;
   queryMusic(): Promise<Music[]>;
   queryMusicByMenuId(menuId: number): Promise<Music[]>;
@@ -59,12 +63,15 @@ const SQL = {
   insertLocalMusicRows:
     'INSERT OR IGNORE INTO `LocalMusic` (`id`,`title`,`islike`) SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?1)',
   updateLocalMusic: 'UPDATE OR ABORT `LocalMusic` SET `id` = ?1, `title` = ?2, `islike` = ?3 WHERE `id` = ?4',
+  // A like sets one column: a full-row update rewrites the row's key and its title's index too.
+  updateLocalMusicLike: 'UPDATE OR ABORT `LocalMusic` SET `islike` = ?1 WHERE `id` = ?2',
   deleteLocalMusic: 'DELETE FROM `LocalMusic` WHERE `id` = ?1',
   allMusicMenu: 'SELECT * FROM MusicMenu',
   insertMusicMenu:
     'INSERT OR ABORT INTO `MusicMenu` (`id`,`name`,`islike`,`desc`) VALUES (?1,?2,?3,?4) RETURNING `id`',
   updateMusicMenu:
     'UPDATE OR ABORT `MusicMenu` SET `id` = ?1, `name` = ?2, `islike` = ?3, `desc` = ?4 WHERE `id` = ?5',
+  updateMusicMenuLike: 'UPDATE OR ABORT `MusicMenu` SET `islike` = ?1 WHERE `id` = ?2',
   deleteMusicMenu: 'DELETE FROM `MusicMenu` WHERE `id` = ?1',
   allMusic: 'SELECT * FROM Music',
   musicByMenuId: 'SELECT * FROM Music where menuId = ?1',
@@ -150,6 +157,11 @@ export class SqlMusicDao implements MusicDao {
     this.changed(CatalogueTable.localMusic);
   }
 
+  async updateLocalMusicLike(item: LocalMusic): Promise<void> {
+    await this.db.execute(SQL.updateLocalMusicLike, [boolColumn(item.islike), ...byId(item.id)]);
+    this.changed(CatalogueTable.localMusic);
+  }
+
   async deleteLocalMusic(items: readonly LocalMusic[]): Promise<void> {
     if (items.length === 0) return;
     await this.db.batch(items.map((item) => ({ sql: SQL.deleteLocalMusic, params: byId(item.id) })));
@@ -171,6 +183,10 @@ export class SqlMusicDao implements MusicDao {
 
   async updateMusicMenu(menu: MusicMenu): Promise<void> {
     await this.db.execute(SQL.updateMusicMenu, [...musicMenuToRow(menu), ...byId(menu.id)]);
+    this.changed(CatalogueTable.musicMenu);
+  }
+  async updateMusicMenuLike(menu: MusicMenu): Promise<void> {
+    await this.db.execute(SQL.updateMusicMenuLike, [boolColumn(menu.islike), ...byId(menu.id)]);
     this.changed(CatalogueTable.musicMenu);
   }
 

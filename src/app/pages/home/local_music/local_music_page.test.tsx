@@ -10,6 +10,7 @@ import type { Ticker } from '../../../common/animation_controller';
 import { AppProvider } from '../../../common/app_provider';
 import { LocalMusic } from '../../../db_manager/bean/local_music';
 import { RecentlyMusic } from '../../../db_manager/bean/recently_music';
+import { LibraryChange } from '../../../library/library_change';
 import { DialogRoutes } from '../../../routes/app_routes';
 import { MPHomeLogic } from '../home_logic';
 import { LocalMusicPage } from './local_music_page';
@@ -101,11 +102,11 @@ describe('LocalMusicPage', () => {
       ]);
     });
 
-    it('after a like reloads the list, deletes exactly the songs ticked, as the new rows show them', async () => {
-      const { app, page, rows, home } = await songListPage(['晴天', '稻香', '七里香']);
+    it('after the list is read again, deletes exactly the songs ticked, as the new rows show them', async () => {
+      const { app, page, rows } = await songListPage(['晴天', '稻香', '七里香']);
       page.isRemoveMode.value = true;
       page.onTapRow(rows[0], rows);
-      await home.onTapMusicLike(rows[1]);
+      app.library.changed(LibraryChange.catalogue);
       const reloaded = await app.library.localMusicsSignal.future();
       expect(reloaded[0]).not.toBe(rows[0]);
       expect(page.tickedRows()).toEqual([reloaded[0]]);
