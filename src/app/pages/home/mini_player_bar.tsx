@@ -1,7 +1,6 @@
 import { useRef } from 'preact/hooks';
 import { h, r, sp, w } from '../../../framework/screen';
 import type { AnimationController } from '../../common/animation_controller';
-import { cssColor, kAppThemeInk } from '../../style/style';
 import '../../widgets/song_list.css';
 import { useCoverTurn } from './music_player/cover_turn';
 import { CoverDisc } from './music_player/song_cover';
@@ -54,7 +53,6 @@ export function MiniPlayerBar(props: MiniPlayerBarProps) {
         margin: `${h(6)}px ${w(12)}px ${h(8)}px`,
         padding: `0 ${w(12)}px 0 ${w(8)}px`,
         gap: `${w(8)}px`,
-        '--theme-ink': cssColor(kAppThemeInk),
       }}
       onClick={props.onBar}
     >

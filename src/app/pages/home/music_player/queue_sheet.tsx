@@ -2,7 +2,6 @@ import type { Navigator, Route } from '../../../../framework/navigation';
 import { h, r, sp, w } from '../../../../framework/screen';
 import type { Playback } from '../../../playback/playback';
 import { queueIndex } from '../../../playback/queue_rules';
-import { cssColor, kAppThemeInk } from '../../../style/style';
 import { SheetFrame } from '../../../widgets/sheet_frame';
 import { StrokeIcon } from '../../../widgets/stroke_icon';
 import { VirtualList } from '../../../widgets/virtual_list';
@@ -32,7 +31,6 @@ export function QueueSheet(props: QueueSheetProps) {
   const order = playback.queue.order.value;
   const current = queueIndex(items, playback.current.value?.title);
   const entries: QueueEntry[] = order.map((index) => ({ index, title: items[index] }));
-  const ink = cssColor(kAppThemeInk);
   return (
     <SheetFrame title={QUEUE_SHEET_TITLE} onClose={props.onClose} height={h(520)}>
       <p class="queue-sheet-count" style={{ fontSize: `${sp(13)}px` }}>
@@ -55,7 +53,7 @@ export function QueueSheet(props: QueueSheetProps) {
             return (
               <div
                 class={isCurrent ? 'queue-row queue-row--current' : 'queue-row'}
-                style={{ height: `${h(ROW_HEIGHT)}px`, gap: `${w(8)}px`, '--theme-ink': ink }}
+                style={{ height: `${h(ROW_HEIGHT)}px`, gap: `${w(8)}px` }}
               >
                 <button
                   type="button"
