@@ -60,6 +60,7 @@ function SearchResults(props: { logic: MPSearchLogic }) {
           items={items}
           estimateSize={() => rowHeight}
           sizeKnown={() => true}
+          deferOverscan
           getKey={(asset) => asset.id}
           renderItem={(asset) => <SearchRow asset={asset} onTap={play} />}
           style={{ flex: 1 }}
