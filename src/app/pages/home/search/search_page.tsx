@@ -101,7 +101,8 @@ function SearchBar(props: { logic: MPSearchLogic }) {
           autocomplete="off"
           aria-label="搜索内容"
           placeholder="搜索内容"
-          value={logic.text.value}
+          // The signal itself: a keystroke sets the field's value without drawing the bar again.
+          value={logic.text}
           style={{ fontSize: `${sp(14)}px` }}
           onInput={(event) => {
             logic.text.value = event.currentTarget.value;
