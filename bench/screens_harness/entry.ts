@@ -59,6 +59,16 @@ async function afterPaint(): Promise<void> {
   await afterThisFrame();
 }
 
+/**
+ * Resolves just after a frame with nothing left to draw: a timer started then starts at the same
+ * point of the display's frame interval whatever the frame before it drew, so neither side of a
+ * comparison waits less for the next frame because its set-up drew more.
+ */
+async function afterIdleFrame(): Promise<void> {
+  await afterPaint();
+  await afterPaint();
+}
+
 /** Resolves after the paint of the first frame that starts with `selector` in the page. */
 async function paintedWith(selector: string): Promise<void> {
   do await nextFrame();
@@ -134,7 +144,7 @@ function install(app: AppContext): void {
       const { input, form } = searchForm();
       type(input, '\u0000');
       form.requestSubmit();
-      await afterPaint();
+      await afterIdleFrame();
       type(input, query);
       const started = performance.now();
       form.requestSubmit();
@@ -196,8 +206,8 @@ function install(app: AppContext): void {
       const box = document.createElement('div');
       box.style.cssText = 'position:absolute;inset:0;overflow:hidden;background:#fff';
       document.querySelector('.app-root')?.append(box);
-      // Both sides start just after a frame, as the search does after its reset.
-      await afterPaint();
+      // Both sides start just after an idle frame, as the search does after its reset.
+      await afterIdleFrame();
       const started = performance.now();
       const found = titles.filter((title) => title.includes(query));
       for (const title of found.slice(0, 20)) {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, waitFor } from '@testing-library/preact';
-import type { ComponentChild } from 'preact';
+import { type ComponentChild, render as mount } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signal } from '../../framework/reactive';
 import { VirtualList } from './virtual_list';
@@ -132,6 +132,42 @@ describe('VirtualList', () => {
     boxed.mockClear();
     act(() => rerender(list(changed, boxed)));
     expect(boxed.mock.calls.map(([item]) => item.id)).toEqual([1]);
+  });
+
+  it('with deferOverscan, paints new items with the rows in view only, and the rows beyond after that paint', async () => {
+    // Mounted without act, which would run the frame's callbacks before anything could be seen.
+    const host = document.body.appendChild(document.createElement('div'));
+    const indexes = () => drawnRows(host).map((row) => row.index);
+    const inView = [0, 1, 2, 3, 4, 5, 6, 7];
+    const withOverscan = [...inView, 8, 9, 10];
+    const microtasks = async () => {
+      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    };
+    const list = (rows: readonly Item[]) => (
+      <VirtualList<Item>
+        label="搜索结果"
+        items={rows}
+        estimateSize={() => ROW}
+        sizeKnown={() => true}
+        getKey={(item) => item.id}
+        renderItem={(item) => <div>{`歌曲 ${item.id}`}</div>}
+        overscan={3}
+        deferOverscan
+      />
+    );
+    try {
+      // A first mount, then new results in the mounted list.
+      for (const rows of [items, items.map((item) => ({ ...item, id: item.id + 5_000 }))]) {
+        mount(list(rows), host);
+        await microtasks();
+        expect(indexes()).toEqual(inView);
+        await waitFor(() => expect(indexes()).toEqual(withOverscan));
+        expect(host.textContent).toContain(`歌曲 ${rows[10].id}`);
+      }
+    } finally {
+      mount(null, host);
+      host.remove();
+    }
   });
 
   it('measures every row when no size is known', async () => {

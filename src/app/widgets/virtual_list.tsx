@@ -24,6 +24,11 @@ export interface VirtualListProps<T> {
   readonly label: string;
   /** Rows drawn beyond the visible ones on each side. */
   readonly overscan?: number;
+  /**
+   * New items first paint with only the rows in view; the rows beyond them join after that paint,
+   * off the way to it (a list whose items are replaced at once, such as results).
+   */
+  readonly deferOverscan?: boolean;
   readonly class?: string;
   /** The box must get a height from its parent (e.g. `flex: 1` in a column). */
   readonly style?: JSX.CSSProperties;
@@ -98,12 +103,17 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     [props.items],
   );
 
+  /** With `deferOverscan`: the items whose rows beyond the view are drawn. */
+  const overscanItems = useRef<readonly T[] | null>(null);
+  const overscanDeferred = () =>
+    latest.current.deferOverscan === true && overscanItems.current !== latest.current.items;
+
   const options = (): Options => ({
     count: latest.current.items.length,
     getScrollElement: () => (latest.current.inFlow ? outer.current : box.current),
     estimateSize: (index) => latest.current.estimateSize(index),
     getItemKey,
-    overscan: latest.current.overscan ?? 6,
+    overscan: overscanDeferred() ? 0 : (latest.current.overscan ?? 6),
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
@@ -131,6 +141,23 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     followPage();
     virtualizer._willUpdate();
   });
+  // Scheduled here rather than in an effect: a render before the paint would run an effect early.
+  useLayoutEffect(() => {
+    if (!overscanDeferred()) return;
+    const items = props.items;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs before that frame's paint; a task it posts, after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        overscanItems.current = items;
+        rerender(undefined);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [props.items]);
   // After `_willUpdate`, which hands the virtualizer its scroller.
   useLayoutEffect(() => {
     const first = latest.current.initialIndex;

@@ -5,7 +5,7 @@ import { assetUrl } from '../../../../platform/asset_bundle';
 import type { AudioAsset } from '../../../../platform/media_library';
 import { ASSET_DENSITY, drawableKey, UIImage } from '../../../brick/ui_image';
 import type { AppContext } from '../../../common/app_context';
-import { cssColor, kAppBcgColor, kAppTextColor } from '../../../style/style';
+import { cssColor, kAppBcgColor } from '../../../style/style';
 import { useBackAction } from '../../../widgets/custom_app_bar';
 import { useDarkStatusBar } from '../../../widgets/status_bar_style';
 import { VirtualList } from '../../../widgets/virtual_list';
@@ -18,29 +18,17 @@ function rowIcons(): JSX.CSSProperties {
   return { '--search-icon-music': image('icon_music.png'), '--search-icon-play': image('icon_play.png') };
 }
 
-/** Height of a result card, gap below it included, in design units. */
+/** Height of a result card, gap below it included, in design units (search_page.css draws 56 + 8). */
 export const kSearchRowHeight = 64;
 
+/** One result: its sizes come from the stylesheet's screen units, so a row sets no style of its own. */
 function SearchRow(props: { asset: AudioAsset; onTap: (asset: AudioAsset) => void }) {
   const title = props.asset.title ?? '';
   return (
-    <button
-      type="button"
-      class="search-row"
-      aria-label={title}
-      style={{
-        height: `${h(kSearchRowHeight - 8)}px`,
-        borderRadius: `${r(10)}px`,
-        padding: `0 ${w(12)}px`,
-        gap: `${w(10)}px`,
-      }}
-      onClick={() => props.onTap(props.asset)}
-    >
-      <span class="search-row-icon search-row-music" style={{ width: `${r(36)}px`, height: `${r(36)}px` }} />
-      <span class="search-row-title" style={{ fontSize: `${sp(15)}px`, color: cssColor(kAppTextColor) }}>
-        {title}
-      </span>
-      <span class="search-row-icon search-row-play" style={{ width: `${r(22)}px`, height: `${r(22)}px` }} />
+    <button type="button" class="search-row" aria-label={title} onClick={() => props.onTap(props.asset)}>
+      <span class="search-row-icon search-row-music" />
+      <span class="search-row-title">{title}</span>
+      <span class="search-row-icon search-row-play" />
     </button>
   );
 }
@@ -72,12 +60,9 @@ function SearchResults(props: { logic: MPSearchLogic }) {
           items={items}
           estimateSize={() => rowHeight}
           sizeKnown={() => true}
+          deferOverscan
           getKey={(asset) => asset.id}
-          renderItem={(asset) => (
-            <div style={{ padding: `0 ${w(16)}px` }}>
-              <SearchRow asset={asset} onTap={play} />
-            </div>
-          )}
+          renderItem={(asset) => <SearchRow asset={asset} onTap={play} />}
           style={{ flex: 1 }}
         />
       </div>
@@ -116,7 +101,8 @@ function SearchBar(props: { logic: MPSearchLogic }) {
           autocomplete="off"
           aria-label="搜索内容"
           placeholder="搜索内容"
-          value={logic.text.value}
+          // The signal itself: a keystroke sets the field's value without drawing the bar again.
+          value={logic.text}
           style={{ fontSize: `${sp(14)}px` }}
           onInput={(event) => {
             logic.text.value = event.currentTarget.value;
