@@ -208,6 +208,18 @@ describe('MusicDao', () => {
         ],
       },
       {
+        name: 'lone surrogates and their look-alike text among given ids and flags',
+        batches: [
+          [
+            new LocalMusic(7, 'lone \ud800 high', true),
+            new LocalMusic(undefined, 'escape text \\ud800', false),
+            new LocalMusic(undefined, 'lone \udfff low', true),
+            new LocalMusic(undefined, 'pair 😀', false),
+          ],
+          ['escape text \\ud83d', 'again \udbff'].map((title) => new LocalMusic(undefined, title, false)),
+        ],
+      },
+      {
         name: 'an id that is not an integer, which fails the whole list',
         batches: [scan(2), [new LocalMusic(undefined, 'kept out', false), new LocalMusic(1.5, 'F', false)]],
       },

@@ -93,22 +93,39 @@ function bindableText(text: string): string {
   return text.replace(/\p{Surrogate}/gu, '\ufffd');
 }
 
+/**
+ * Whether a JSON text from JSON.stringify may hold a lone surrogate: it writes one, and no other
+ * character, as a "\ud…" escape. Nearly always false, so the titles are rarely looked at twice.
+ */
+function mayHoldLoneSurrogate(json: string): boolean {
+  return json.includes('\\ud');
+}
+
 /** The one statement that inserts `items`, ignoring titles already stored, in list order. */
 function insertLocalMusicStatement(items: readonly LocalMusic[]): SqlStatement {
   const islike = items[0].islike;
-  if (items.every((item) => item.id === undefined && item.islike === islike)) {
-    // What a scan hands over: new titles of one kind. The shorter JSON is read faster.
-    return {
-      sql: SQL.insertLocalMusicTitles,
-      params: [JSON.stringify(items.map((item) => bindableText(item.title))), boolColumn(islike)],
-    };
+  const titles: string[] = new Array(items.length);
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index];
+    if (item.id !== undefined || item.islike !== islike) return insertLocalMusicRowsStatement(items);
+    titles[index] = item.title;
   }
-  const rows = items.map((item) => {
-    const row = localMusicToRow(item);
-    row[1] = bindableText(item.title);
-    return row;
-  });
-  return { sql: SQL.insertLocalMusicRows, params: [JSON.stringify(rows)] };
+  // What a scan hands over: new titles of one kind. The shorter JSON is read faster.
+  let json = JSON.stringify(titles);
+  if (mayHoldLoneSurrogate(json)) json = JSON.stringify(titles.map(bindableText));
+  return { sql: SQL.insertLocalMusicTitles, params: [json, boolColumn(islike)] };
+}
+
+function insertLocalMusicRowsStatement(items: readonly LocalMusic[]): SqlStatement {
+  const rows = items.map(localMusicToRow);
+  let json = JSON.stringify(rows);
+  if (mayHoldLoneSurrogate(json)) {
+    rows.forEach((row, index) => {
+      row[1] = bindableText(items[index].title);
+    });
+    json = JSON.stringify(rows);
+  }
+  return { sql: SQL.insertLocalMusicRows, params: [json] };
 }
 
 function byId(id: number | undefined): SqlValue[] {
