@@ -197,10 +197,15 @@ async function databaseTimes(): Promise<BenchResult[]> {
       if (opened !== 'ok') throw new Error(opened);
       const times = await page.evaluate(async (rows) => {
         const titles = Array.from({ length: rows }, (_, index) => `测试歌曲 ${index}`);
+        const statement: StatementTimer = window.__statement!;
+        // The engine's code is compiled once per page and shared by its workers: one untimed insert
+        // on a throwaway file, then a rest for the optimising compiles, so neither side pays them.
+        await statement.open();
+        await statement.insert(titles);
+        await new Promise((resolve) => setTimeout(resolve, 2_000));
         const first = await window.harness.insert(titles);
         const again = await window.harness.insert(titles);
         const stored = (await window.harness.titles()).length;
-        const statement: StatementTimer = window.__statement!;
         await statement.open();
         const pageFirst = await statement.insert(titles);
         const pageAgain = await statement.insert(titles);
