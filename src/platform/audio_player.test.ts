@@ -21,7 +21,10 @@ class ScriptedAudio extends EventTarget {
     this.paused = true;
     for (const pending of this.plays.splice(0)) pending.reject(new DOMException('paused', 'AbortError'));
   }
-  load() {}
+  /** As the element does: a new load starts at the beginning. */
+  load() {
+    this.currentTime = 0;
+  }
   removeAttribute(name: string) {
     if (name === 'src') this.src = '';
   }
@@ -112,6 +115,46 @@ describe('HtmlAudioPlayer', () => {
     await again;
     expect(states).toEqual([PlayerState.playing, PlayerState.completed, PlayerState.playing]);
     player.dispose();
+  });
+
+  it('asks the element to play before it tells listeners the player plays', () => {
+    const { audio, player } = setUp();
+    const seen: number[] = [];
+    player.onPlayerStateChanged.listen(() => seen.push(audio.plays.length));
+    void player.play('/a.wav');
+    expect(seen).toEqual([1]);
+    player.dispose();
+  });
+
+  it.each([
+    ['from the start', undefined, 0],
+    ['from where a seek after the stop put it', 42, 42],
+  ])(
+    'frees the element at a stop in release mode stop, and resume plays the song again %s',
+    async (_case, seekTo, startsAt) => {
+      const { audio, player, positions } = setUp(ReleaseMode.stop);
+      void player.play('/a.wav');
+      audio.start();
+      audio.currentTime = 30;
+      await player.stop();
+      expect([audio.src, player.state, positions.at(-1)]).toEqual(['', PlayerState.stopped, 0]);
+      if (seekTo !== undefined) await player.seek(seekTo);
+      const again = player.resume();
+      expect([audio.src, audio.currentTime]).toEqual(['/a.wav', startsAt]);
+      audio.start();
+      await again;
+      expect(player.state).toBe(PlayerState.playing);
+      player.dispose();
+    },
+  );
+
+  it('keeps nothing to resume after a stop in release mode release', async () => {
+    const { audio, player } = setUp(ReleaseMode.release);
+    void player.play('/a.wav');
+    audio.start();
+    await player.stop();
+    await player.resume();
+    expect([audio.src, audio.plays.length, player.state]).toEqual(['', 0, PlayerState.stopped]);
   });
 
   it('pauses a play that has not started yet, and follows a pause it did not ask for', async () => {

@@ -70,6 +70,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private currentState = PlayerState.stopped;
   private releaseMode = ReleaseMode.release;
   private hasSource = false;
+  /**
+   * The song a stop in release mode stop or loop keeps for resume while the element holds nothing:
+   * a stopped player frees its decoder, so the next play starts on an empty element.
+   */
+  private stoppedSource: { url: string; startAt: number } | undefined;
+  /** The address the element was last given. */
+  private url = '';
   /** Bumped by every request that makes an earlier, still pending start obsolete. */
   private generation = 0;
   /** The generation that the last failure ended, so its own play reports the failure. */
@@ -106,6 +113,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
       return PlayResult.failed;
     }
     this.hasSource = true;
+    this.stoppedSource = undefined;
+    this.url = url;
     audio.src = url;
     return this.start(generation);
   }
@@ -121,7 +130,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async resume(): Promise<void> {
     if (!this.hasSource || !this.audio || this.currentState === PlayerState.playing) return;
-    if (this.audio.ended) this.audio.currentTime = 0;
+    const stopped = this.stoppedSource;
+    if (stopped) {
+      this.stoppedSource = undefined;
+      this.audio.src = stopped.url;
+      // Before the file has loaded, this sets where it starts.
+      if (stopped.startAt > 0) this.audio.currentTime = stopped.startAt;
+    } else if (this.audio.ended) this.audio.currentTime = 0;
     await this.start(++this.generation);
   }
 
@@ -132,15 +147,26 @@ export class HtmlAudioPlayer implements AudioPlayer {
     }
     this.generation++;
     this.starting = false;
-    this.audio.pause();
-    if (this.releaseMode === ReleaseMode.release) this.releaseSource();
-    else this.audio.currentTime = 0;
+    if (this.stoppedSource) this.stoppedSource.startAt = 0;
+    else {
+      this.audio.pause();
+      const keep = this.releaseMode !== ReleaseMode.release;
+      this.releaseSource();
+      if (keep) {
+        this.hasSource = true;
+        this.stoppedSource = { url: this.url, startAt: 0 };
+      }
+    }
     this.setState(PlayerState.stopped);
     this.position.add(0);
   }
 
   async seek(seconds: number): Promise<void> {
     if (!this.audio || !this.hasSource || !Number.isFinite(seconds)) return;
+    if (this.stoppedSource) {
+      this.stoppedSource.startAt = Math.max(0, seconds);
+      return;
+    }
     const end = this.audio.duration;
     const target = Math.max(0, Number.isFinite(end) ? Math.min(seconds, end) : seconds);
     try {
@@ -189,9 +215,16 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const audio = this.audio;
     if (!audio) return PlayResult.failed;
     this.starting = true;
+    // The element starts loading before any listener of the state change runs.
+    let started: Promise<void>;
+    try {
+      started = audio.play();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
     this.setState(PlayerState.playing);
     try {
-      await audio.play();
+      await started;
     } catch (error) {
       if (this.failedGeneration === generation) return PlayResult.failed;
       if (generation !== this.generation || isAbort(error)) return PlayResult.superseded;
@@ -239,6 +272,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private releaseSource(): void {
     this.hasSource = false;
+    this.stoppedSource = undefined;
     this.audio?.removeAttribute('src');
     this.audio?.load();
   }

@@ -11,6 +11,7 @@ import { MemoryBackend, Preferences } from '../../../platform/preferences';
 import type { Ticker } from '../../common/animation_controller';
 import { TimerOption } from '../../common/timer_option';
 import { RecentlyMusic } from '../../db_manager/bean/recently_music';
+import { AFTER_START_WAIT_MS } from '../../playback/playback';
 import { sessionKeys } from '../../playback/session_store';
 import { idPlaySlider, MPHomeLogic, PlayMode } from './home_logic';
 
@@ -139,6 +140,25 @@ describe('MPHomeLogic', () => {
       expect(player.played).toEqual(['/f/B']);
       await flush();
       expect(await recentNames()).toEqual(['B']);
+    });
+
+    it('writes the played record once the audio plays, or after a start that never reports', async () => {
+      const logic = makeLogic();
+      const pending = player.holdNextStart();
+      await logic.doClickMusicItem(B);
+      await flush();
+      expect(await recentNames()).toEqual([]);
+      pending.start();
+      await vi.waitFor(async () => expect(await recentNames()).toEqual(['B']));
+      vi.useFakeTimers();
+      try {
+        player.holdNextStart();
+        await logic.doClickMusicItem(C);
+        await vi.advanceTimersByTimeAsync(AFTER_START_WAIT_MS);
+      } finally {
+        vi.useRealTimers();
+      }
+      await vi.waitFor(async () => expect(await recentNames()).toEqual(['B', 'C']));
     });
 
     it.each([
