@@ -5,6 +5,7 @@ import { queryDeviceAudio } from '../../src/app/library/media_query';
 import { MPHomeLogic } from '../../src/app/pages/home/home_logic';
 import { openScanPage } from '../../src/app/pages/mine/scan/scan_page';
 import type { PlayMode } from '../../src/app/playback/play_mode';
+import { effect } from '../../src/framework/reactive';
 import type { AudioPlayer, PlayerState } from '../../src/platform/audio_player';
 import { type AudioAsset, HttpMediaLibrary } from '../../src/platform/media_library';
 
@@ -95,7 +96,15 @@ export function installPlaybackProbe(app: AppContext): void {
     }),
     async timeToFirstPosition(title) {
       const item = asset(title);
-      return timeFirstPosition(homeLogic().player, () => void homeLogic().doClickMusicItem(item));
+      const elapsed = await timeFirstPosition(
+        homeLogic().player,
+        () => void homeLogic().doClickMusicItem(item),
+      );
+      // What the tap writes once the audio plays (the played record) ends before anything else is
+      // timed, so it never weighs on the next measurement.
+      await app.playback.afterStart();
+      await newestPlayed(app, title);
+      return elapsed;
     },
     openScanPage() {
       void openScanPage(app);
@@ -106,6 +115,25 @@ export function installPlaybackProbe(app: AppContext): void {
       return timeFirstPosition(homeLogic().player, () => void homeLogic().player.play(path));
     },
   };
+}
+
+/** Resolves once the recently-played list shows `title` as its newest song (at most a few seconds). */
+function newestPlayed(app: AppContext, title: string): Promise<void> {
+  const list = app.library.recentlyMusicSignal;
+  return new Promise<void>((done) => {
+    let stop: () => void = () => {};
+    const timer = setTimeout(() => {
+      stop();
+      done();
+    }, 3000);
+    stop = effect(() => {
+      const state = list.state;
+      if (state.status !== 'value' || state.refreshing || state.value.at(-1)?.name !== title) return;
+      clearTimeout(timer);
+      queueMicrotask(() => stop());
+      done();
+    });
+  });
 }
 
 async function timeFirstPosition(player: AudioPlayer, start: () => void): Promise<number> {
