@@ -144,16 +144,17 @@ export class Playback {
     const ticket = ++this.playTicket;
     this.playerHoldsCurrent = true;
     this.restoredAt = undefined;
-    // The audio starts first; what follows the new song (views, media session) runs once the
-    // element has its request, and what writes waits for the audio (`afterStart`).
+    // The song is current before the player says it plays, but what follows it (views, media
+    // session) runs once the element has its request, and what writes waits for the audio
+    // (`afterStart`).
     batch(() => {
+      this.setCurrent(asset);
       void this.player.play(path).then((result) => {
         started();
         if (result !== PlayResult.failed || ticket !== this.playTicket) return;
         this.playerHoldsCurrent = false;
         this.deps.toast(CANNOT_PLAY_TEXT);
       });
-      this.setCurrent(asset);
     });
     return true;
   }

@@ -142,6 +142,15 @@ describe('MPHomeLogic', () => {
       expect(await recentNames()).toEqual(['B']);
     });
 
+    it('has the song current when the player says it plays', async () => {
+      const logic = await playingFrom([A, B], A);
+      const seen: Array<string | undefined> = [];
+      player.onPlayerStateChanged.listen(() => seen.push(logic.playingModel?.title));
+      await player.stop();
+      await logic.doClickMusicItem(B);
+      expect(seen).toEqual(['A', 'B']);
+    });
+
     it('writes the played record once the audio plays, or after a start that never reports', async () => {
       const logic = makeLogic();
       const pending = player.holdNextStart();
