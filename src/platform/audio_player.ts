@@ -39,6 +39,12 @@ export interface AudioPlayer {
   setReleaseMode(mode: ReleaseMode): Promise<void>;
   /** Plays the local file at `path` (as the media library gives it) from the start. */
   play(path: string): Promise<PlayResult>;
+  /**
+   * Starts loading `path` while no song plays, so that a `play` of it soon after starts sooner;
+   * the song paused or stopped before stays the one `resume` and `seek` act on, and nothing is
+   * reported. Does nothing while a song plays.
+   */
+  preload(path: string): void;
   pause(): Promise<void>;
   /** Goes on from where it paused; after the end of a song (release mode stop) from its start. */
   resume(): Promise<void>;
@@ -71,12 +77,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private releaseMode = ReleaseMode.release;
   private hasSource = false;
   /**
-   * The song a stop in release mode stop or loop keeps for resume while the element holds nothing:
-   * a stopped player frees its decoder, so the next play starts on an empty element.
+   * The song resume plays while the element holds another file (a preload) or none: a stop in
+   * release mode stop or loop frees the decoder, so the next play starts on an empty element.
    */
-  private stoppedSource: { url: string; startAt: number } | undefined;
-  /** The address the element was last given. */
+  private held: { url: string; startAt: number } | undefined;
+  /** The address of the song the player holds. */
   private url = '';
+  /** The address the element loads ahead of a play of it. */
+  private preloaded: string | undefined;
   /** Bumped by every request that makes an earlier, still pending start obsolete. */
   private generation = 0;
   /** The generation that the last failure ended, so its own play reports the failure. */
@@ -105,18 +113,37 @@ export class HtmlAudioPlayer implements AudioPlayer {
   async play(path: string): Promise<PlayResult> {
     const audio = this.element();
     const generation = ++this.generation;
-    let url: string;
-    try {
-      url = (this.options.resolveUrl ?? ((p: string) => p))(path);
-    } catch {
+    const url = this.resolve(path);
+    if (url === undefined) {
       this.fail();
       return PlayResult.failed;
     }
+    const loading = this.preloaded === url;
     this.hasSource = true;
-    this.stoppedSource = undefined;
+    this.held = undefined;
+    this.preloaded = undefined;
     this.url = url;
-    audio.src = url;
+    if (!loading) audio.src = url;
     return this.start(generation);
+  }
+
+  preload(path: string): void {
+    if (this.currentState === PlayerState.playing) return;
+    const url = this.resolve(path);
+    if (url === undefined || url === this.preloaded) return;
+    const audio = this.element();
+    if (!this.held && this.hasSource)
+      this.held = { url: this.url, startAt: audio.ended ? 0 : audio.currentTime };
+    this.preloaded = url;
+    audio.src = url;
+  }
+
+  private resolve(path: string): string | undefined {
+    try {
+      return (this.options.resolveUrl ?? ((p: string) => p))(path);
+    } catch {
+      return undefined;
+    }
   }
 
   async pause(): Promise<void> {
@@ -130,32 +157,36 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async resume(): Promise<void> {
     if (!this.hasSource || !this.audio || this.currentState === PlayerState.playing) return;
-    const stopped = this.stoppedSource;
-    if (stopped) {
-      this.stoppedSource = undefined;
-      this.audio.src = stopped.url;
+    const held = this.held;
+    if (held) {
+      this.held = undefined;
+      this.preloaded = undefined;
+      this.audio.src = held.url;
       // Before the file has loaded, this sets where it starts.
-      if (stopped.startAt > 0) this.audio.currentTime = stopped.startAt;
+      if (held.startAt > 0) this.audio.currentTime = held.startAt;
     } else if (this.audio.ended) this.audio.currentTime = 0;
     await this.start(++this.generation);
   }
 
   async stop(): Promise<void> {
-    if (!this.audio || !this.hasSource) {
+    if (!this.audio || (!this.hasSource && this.preloaded === undefined)) {
       this.setState(PlayerState.stopped);
       return;
     }
     this.generation++;
     this.starting = false;
-    if (this.stoppedSource) this.stoppedSource.startAt = 0;
+    const keep =
+      this.hasSource && this.releaseMode !== ReleaseMode.release ? (this.held?.url ?? this.url) : undefined;
+    // After a stop the element already holds nothing.
+    const empty = this.held !== undefined && this.preloaded === undefined;
+    if (empty) this.held = undefined;
     else {
       this.audio.pause();
-      const keep = this.releaseMode !== ReleaseMode.release;
       this.releaseSource();
-      if (keep) {
-        this.hasSource = true;
-        this.stoppedSource = { url: this.url, startAt: 0 };
-      }
+    }
+    if (keep !== undefined) {
+      this.hasSource = true;
+      this.held = { url: keep, startAt: 0 };
     }
     this.setState(PlayerState.stopped);
     this.position.add(0);
@@ -163,8 +194,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async seek(seconds: number): Promise<void> {
     if (!this.audio || !this.hasSource || !Number.isFinite(seconds)) return;
-    if (this.stoppedSource) {
-      this.stoppedSource.startAt = Math.max(0, seconds);
+    if (this.held) {
+      this.held.startAt = Math.max(0, seconds);
       return;
     }
     const end = this.audio.duration;
@@ -198,10 +229,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.on('playing', () => this.onPlaying());
     this.on('pause', () => this.onOutsidePause());
     this.on('ended', () => this.onEnded());
-    this.on('error', () => this.fail());
+    this.on('error', () => {
+      // A file loaded ahead that fails is tried again, and reported, by its play.
+      if (this.preloaded !== undefined) this.preloaded = undefined;
+      else this.fail();
+    });
     this.on('seeked', () => this.emitPosition());
     this.on('durationchange', () => {
-      if (Number.isFinite(audio.duration)) this.duration.add(audio.duration);
+      if (!this.held && Number.isFinite(audio.duration)) this.duration.add(audio.duration);
     });
     return audio;
   }
@@ -272,7 +307,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private releaseSource(): void {
     this.hasSource = false;
-    this.stoppedSource = undefined;
+    this.held = undefined;
+    this.preloaded = undefined;
     this.audio?.removeAttribute('src');
     this.audio?.load();
   }
@@ -289,7 +325,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private emitPosition(): void {
-    if (this.audio && this.hasSource) this.position.add(this.audio.currentTime);
+    if (this.audio && this.hasSource && !this.held) this.position.add(this.audio.currentTime);
   }
 
   private startTicker(): void {

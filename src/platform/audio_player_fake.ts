@@ -3,7 +3,7 @@ import { type AudioPlayer, PlayerState, PlayResult, ReleaseMode } from './audio_
 import { StreamController } from './stream';
 
 export type FakePlayerCall =
-  | { readonly method: 'play'; readonly path: string }
+  | { readonly method: 'play' | 'preload'; readonly path: string }
   | { readonly method: 'pause' | 'resume' | 'stop' | 'dispose' }
   | { readonly method: 'seek'; readonly seconds: number }
   | { readonly method: 'setReleaseMode'; readonly mode: ReleaseMode };
@@ -55,6 +55,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.heldStart = undefined;
     if (held) await held;
     return PlayResult.started;
+  }
+
+  preload(path: string): void {
+    this.calls.push({ method: 'preload', path });
   }
 
   /** The next play reports its start only when `start` is called, as a file that loads slowly does. */

@@ -135,7 +135,7 @@ export class Playback {
    */
   async play(asset: AudioAsset): Promise<boolean> {
     const started = this.beginStart();
-    const path = await filePath(asset);
+    const path = await this.lookUp(asset);
     if (path === undefined) {
       started();
       this.deps.toast(CANNOT_PLAY_TEXT);
@@ -175,6 +175,15 @@ export class Playback {
       ]);
       clearTimeout(timer);
     } while (seen !== this.starting);
+  }
+
+  /**
+   * The file of `asset`, while the player (when nothing plays) already loads the path the item
+   * was listed at: the store's answer and the file's first bytes come in together.
+   */
+  private lookUp(asset: AudioAsset): Promise<string | undefined> {
+    if (asset.listedPath) this.player.preload(asset.listedPath);
+    return filePath(asset);
   }
 
   /** Marks a start under way; the returned function ends it. */
@@ -223,7 +232,7 @@ export class Playback {
     this.playerHoldsCurrent = false;
     this.restoredAt = undefined;
     this.setCurrent(asset);
-    const path = await filePath(asset);
+    const path = await this.lookUp(asset);
     if (ticket !== this.playTicket) return EntryOutcome.dropped;
     if (path === undefined) {
       // Current but silent: the previous song must not go on playing under this one's title.
@@ -279,7 +288,7 @@ export class Playback {
     const ticket = ++this.playTicket;
     const started = this.beginStart();
     try {
-      const path = await filePath(asset);
+      const path = await this.lookUp(asset);
       if (ticket !== this.playTicket) return;
       if (path === undefined) {
         this.deps.toast('无法播放该歌曲');

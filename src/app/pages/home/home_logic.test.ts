@@ -182,6 +182,21 @@ describe('MPHomeLogic', () => {
       expect(player.played).toEqual(['/f/A']);
     });
 
+    it('loads the listed file while the store is asked, and keeps the paused song when it is gone', async () => {
+      const logic = await playingFrom([A], A);
+      await logic.doClickPlayOrPause();
+      const lookup = deferred<AssetFile | undefined>();
+      const tapped = logic.doClickMusicItem({
+        ...song('Gone'),
+        listedPath: '/f/Gone',
+        file: () => lookup.promise,
+      });
+      expect(player.calls.at(-1)).toEqual({ method: 'preload', path: '/f/Gone' });
+      lookup.resolve(undefined);
+      await tapped;
+      expect([logic.playingModel, player.played]).toEqual([A, []]);
+    });
+
     it('plays and shows the song whose file lookup finishes last', async () => {
       const logic = makeLogic();
       const slow = deferred<AssetFile>();
