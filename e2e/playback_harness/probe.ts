@@ -28,7 +28,10 @@ export interface PlaybackProbe {
   seek(seconds: number): void;
   setMode(mode: PlayMode): void;
   status(): PlaybackStatus;
-  /** Milliseconds from `doClickMusicItem` to the player's first position event for that song. */
+  /**
+   * Milliseconds from `doClickMusicItem` to the player's first position event for that song;
+   * resolves once the tap's played record, written after the audio starts, shows.
+   */
   timeToFirstPosition(title: string): Promise<number>;
   /** The same for the player alone, with the file looked up beforehand. */
   timePlayerStart(title: string): Promise<number>;
