@@ -5,8 +5,9 @@ import { queryDeviceAudio } from '../../src/app/library/media_query';
 import { MPHomeLogic } from '../../src/app/pages/home/home_logic';
 import { openScanPage } from '../../src/app/pages/mine/scan/scan_page';
 import type { PlayMode } from '../../src/app/playback/play_mode';
+import { sessionKeys } from '../../src/app/playback/session_store';
 import { effect } from '../../src/framework/reactive';
-import type { AudioPlayer, PlayerState } from '../../src/platform/audio_player';
+import type { PlayerState } from '../../src/platform/audio_player';
 import { type AudioAsset, HttpMediaLibrary } from '../../src/platform/media_library';
 
 export interface PlaybackStatus {
@@ -99,14 +100,11 @@ export function installPlaybackProbe(app: AppContext): void {
     }),
     async timeToFirstPosition(title) {
       const item = asset(title);
-      const elapsed = await timeFirstPosition(
-        homeLogic().player,
-        () => void homeLogic().doClickMusicItem(item),
-      );
-      // What the tap writes once the audio plays (the played record) ends before anything else is
-      // timed, so it never weighs on the next measurement.
-      await app.playback.afterStart();
+      const elapsed = await timeFirstPosition(app, () => void homeLogic().doClickMusicItem(item));
+      // What the tap writes once the audio plays (the played record, the session) ends before
+      // anything else is timed, so it never weighs on the next measurement.
       await newestPlayed(app, title);
+      await sessionWritten(app);
       return elapsed;
     },
     openScanPage() {
@@ -115,7 +113,7 @@ export function installPlaybackProbe(app: AppContext): void {
     async timePlayerStart(title) {
       const path = (await asset(title).file())?.path;
       if (!path) throw new Error(`no file for ${title}`);
-      return timeFirstPosition(homeLogic().player, () => void homeLogic().player.play(path));
+      return timeFirstPosition(app, () => void homeLogic().player.play(path));
     },
   };
 }
@@ -139,8 +137,21 @@ function newestPlayed(app: AppContext, title: string): Promise<void> {
   });
 }
 
-async function timeFirstPosition(player: AudioPlayer, start: () => void): Promise<number> {
+/**
+ * Resolves once the session's writes so far are durable: the current song written again as it
+ * is stored waits behind them, and changes nothing.
+ */
+async function sessionWritten(app: AppContext): Promise<void> {
+  await app.playback.afterStart();
+  const current = app.prefs.getString(sessionKeys.current);
+  if (current !== undefined) await app.prefs.setString(sessionKeys.current, current);
+}
+
+async function timeFirstPosition(app: AppContext, start: () => void): Promise<number> {
+  const { player } = app.playback;
   await player.stop();
+  // The session writes the stop's position; that commit is the stop's, not the start's.
+  await sessionWritten(app);
   // The stop's own seek reports a position a moment later; let it pass before timing.
   await new Promise((done) => setTimeout(done, 50));
   return new Promise<number>((resolve) => {
