@@ -5,7 +5,9 @@ import { queryDeviceAudio } from '../../src/app/library/media_query';
 import { MPHomeLogic } from '../../src/app/pages/home/home_logic';
 import { openScanPage } from '../../src/app/pages/mine/scan/scan_page';
 import type { PlayMode } from '../../src/app/playback/play_mode';
-import type { AudioPlayer, PlayerState } from '../../src/platform/audio_player';
+import { sessionKeys } from '../../src/app/playback/session_store';
+import { effect } from '../../src/framework/reactive';
+import type { PlayerState } from '../../src/platform/audio_player';
 import { type AudioAsset, HttpMediaLibrary } from '../../src/platform/media_library';
 
 export interface PlaybackStatus {
@@ -27,7 +29,10 @@ export interface PlaybackProbe {
   seek(seconds: number): void;
   setMode(mode: PlayMode): void;
   status(): PlaybackStatus;
-  /** Milliseconds from `doClickMusicItem` to the player's first position event for that song. */
+  /**
+   * Milliseconds from `doClickMusicItem` to the player's first position event for that song;
+   * resolves once the tap's played record, written after the audio starts, shows.
+   */
   timeToFirstPosition(title: string): Promise<number>;
   /** The same for the player alone, with the file looked up beforehand. */
   timePlayerStart(title: string): Promise<number>;
@@ -95,7 +100,12 @@ export function installPlaybackProbe(app: AppContext): void {
     }),
     async timeToFirstPosition(title) {
       const item = asset(title);
-      return timeFirstPosition(homeLogic().player, () => void homeLogic().doClickMusicItem(item));
+      const elapsed = await timeFirstPosition(app, () => void homeLogic().doClickMusicItem(item));
+      // What the tap writes once the audio plays (the played record, the session) ends before
+      // anything else is timed, so it never weighs on the next measurement.
+      await newestPlayed(app, title);
+      await sessionWritten(app);
+      return elapsed;
     },
     openScanPage() {
       void openScanPage(app);
@@ -103,13 +113,45 @@ export function installPlaybackProbe(app: AppContext): void {
     async timePlayerStart(title) {
       const path = (await asset(title).file())?.path;
       if (!path) throw new Error(`no file for ${title}`);
-      return timeFirstPosition(homeLogic().player, () => void homeLogic().player.play(path));
+      return timeFirstPosition(app, () => void homeLogic().player.play(path));
     },
   };
 }
 
-async function timeFirstPosition(player: AudioPlayer, start: () => void): Promise<number> {
+/** Resolves once the recently-played list shows `title` as its newest song (at most a few seconds). */
+function newestPlayed(app: AppContext, title: string): Promise<void> {
+  const list = app.library.recentlyMusicSignal;
+  return new Promise<void>((done) => {
+    let stop: () => void = () => {};
+    const timer = setTimeout(() => {
+      stop();
+      done();
+    }, 3000);
+    stop = effect(() => {
+      const state = list.state;
+      if (state.status !== 'value' || state.refreshing || state.value.at(-1)?.name !== title) return;
+      clearTimeout(timer);
+      queueMicrotask(() => stop());
+      done();
+    });
+  });
+}
+
+/**
+ * Resolves once the session's writes so far are durable: the current song written again as it
+ * is stored waits behind them, and changes nothing.
+ */
+async function sessionWritten(app: AppContext): Promise<void> {
+  await app.playback.afterStart();
+  const current = app.prefs.getString(sessionKeys.current);
+  if (current !== undefined) await app.prefs.setString(sessionKeys.current, current);
+}
+
+async function timeFirstPosition(app: AppContext, start: () => void): Promise<number> {
+  const { player } = app.playback;
   await player.stop();
+  // The session writes the stop's position; that commit is the stop's, not the start's.
+  await sessionWritten(app);
   // The stop's own seek reports a position a moment later; let it pass before timing.
   await new Promise((done) => setTimeout(done, 50));
   return new Promise<number>((resolve) => {

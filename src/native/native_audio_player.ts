@@ -110,6 +110,9 @@ export class NativeAudioPlayer implements AudioPlayer {
     await this.plugin.stop({ release }).catch(nothing);
   }
 
+  /** Nothing is loaded ahead here: the plugin opens a file when it is played. */
+  preload(_path: string): void {}
+
   async seek(seconds: number): Promise<void> {
     if (!this.hasSource || !Number.isFinite(seconds)) return;
     const end = this.lastDuration;

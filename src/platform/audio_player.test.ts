@@ -3,7 +3,16 @@ import { HtmlAudioPlayer, PlayerState, PlayResult, ReleaseMode } from './audio_p
 
 /** Stands in for the media element: the test decides when a play starts or fails. */
 class ScriptedAudio extends EventTarget {
-  src = '';
+  private source = '';
+  /** Every address the element was given, in order. */
+  readonly sources: string[] = [];
+  get src() {
+    return this.source;
+  }
+  set src(url: string) {
+    this.source = url;
+    this.sources.push(url);
+  }
   currentTime = 0;
   duration = Number.NaN;
   paused = true;
@@ -21,9 +30,12 @@ class ScriptedAudio extends EventTarget {
     this.paused = true;
     for (const pending of this.plays.splice(0)) pending.reject(new DOMException('paused', 'AbortError'));
   }
-  load() {}
+  /** As the element does: a new load starts at the beginning. */
+  load() {
+    this.currentTime = 0;
+  }
   removeAttribute(name: string) {
-    if (name === 'src') this.src = '';
+    if (name === 'src') this.source = '';
   }
   /** The element starts playing the current play request. */
   start() {
@@ -112,6 +124,103 @@ describe('HtmlAudioPlayer', () => {
     await again;
     expect(states).toEqual([PlayerState.playing, PlayerState.completed, PlayerState.playing]);
     player.dispose();
+  });
+
+  it('asks the element to play before it tells listeners the player plays', () => {
+    const { audio, player } = setUp();
+    const seen: number[] = [];
+    player.onPlayerStateChanged.listen(() => seen.push(audio.plays.length));
+    void player.play('/a.wav');
+    expect(seen).toEqual([1]);
+    player.dispose();
+  });
+
+  it.each([
+    ['from the start', undefined, 0],
+    ['from where a seek after the stop put it', 42, 42],
+  ])(
+    'frees the element at a stop in release mode stop, and resume plays the song again %s',
+    async (_case, seekTo, startsAt) => {
+      const { audio, player, positions } = setUp(ReleaseMode.stop);
+      void player.play('/a.wav');
+      audio.start();
+      audio.currentTime = 30;
+      await player.stop();
+      expect([audio.src, player.state, positions.at(-1)]).toEqual(['', PlayerState.stopped, 0]);
+      if (seekTo !== undefined) await player.seek(seekTo);
+      const again = player.resume();
+      expect([audio.src, audio.currentTime]).toEqual(['/a.wav', startsAt]);
+      audio.start();
+      await again;
+      expect(player.state).toBe(PlayerState.playing);
+      player.dispose();
+    },
+  );
+
+  it('keeps nothing to resume after a stop in release mode release', async () => {
+    const { audio, player } = setUp(ReleaseMode.release);
+    void player.play('/a.wav');
+    audio.start();
+    await player.stop();
+    await player.resume();
+    expect([audio.src, audio.plays.length, player.state]).toEqual(['', 0, PlayerState.stopped]);
+  });
+
+  describe('preload', () => {
+    it('loads a file while nothing plays, and its play starts on what is loading', async () => {
+      const { audio, player, states } = setUp();
+      player.preload('/b.wav');
+      expect([audio.sources, audio.plays.length, states]).toEqual([['/b.wav'], 0, []]);
+      const result = player.play('/b.wav');
+      audio.start();
+      expect([await result, audio.sources]).toEqual([PlayResult.started, ['/b.wav']]);
+      player.dispose();
+    });
+
+    it('does nothing while a song plays', async () => {
+      const { audio, player } = setUp();
+      void player.play('/a.wav');
+      audio.start();
+      player.preload('/b.wav');
+      expect([audio.src, player.state]).toEqual(['/a.wav', PlayerState.playing]);
+      player.dispose();
+    });
+
+    it.each([
+      ['resume goes on with the paused song where it paused', 'paused', 30],
+      ['resume plays the stopped song from its start', 'stopped', 0],
+    ])('keeps the song before for resume and seek: %s', async (_case, before, startsAt) => {
+      const { audio, player, states, positions } = setUp(ReleaseMode.stop);
+      void player.play('/a.wav');
+      audio.start();
+      audio.currentTime = 30;
+      if (before === 'paused') await player.pause();
+      else await player.stop();
+      states.length = 0;
+      positions.length = 0;
+      player.preload('/gone.wav');
+      audio.currentTime = 0;
+      audio.fire('error');
+      audio.fire('seeked');
+      expect([states, positions, player.state]).toEqual([[], [], before]);
+      const again = player.resume();
+      expect([audio.src, audio.currentTime]).toEqual(['/a.wav', startsAt]);
+      audio.start();
+      await again;
+      expect(player.state).toBe(PlayerState.playing);
+      player.dispose();
+    });
+
+    it('lets a file that failed to load fail its own play', async () => {
+      const { audio, player } = setUp();
+      player.preload('/gone.wav');
+      audio.fire('error');
+      const result = player.play('/gone.wav');
+      expect(audio.sources).toEqual(['/gone.wav', '/gone.wav']);
+      audio.fire('error');
+      audio.plays.shift()?.reject(new DOMException('no supported source', 'NotSupportedError'));
+      expect([await result, player.state]).toEqual([PlayResult.failed, PlayerState.stopped]);
+    });
   });
 
   it('pauses a play that has not started yet, and follows a pause it did not ask for', async () => {

@@ -39,6 +39,12 @@ export interface AudioPlayer {
   setReleaseMode(mode: ReleaseMode): Promise<void>;
   /** Plays the local file at `path` (as the media library gives it) from the start. */
   play(path: string): Promise<PlayResult>;
+  /**
+   * Starts loading `path` while no song plays, so that a `play` of it soon after starts sooner;
+   * the song paused or stopped before stays the one `resume` and `seek` act on, and nothing is
+   * reported. Does nothing while a song plays.
+   */
+  preload(path: string): void;
   pause(): Promise<void>;
   /** Goes on from where it paused; after the end of a song (release mode stop) from its start. */
   resume(): Promise<void>;
@@ -70,6 +76,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private currentState = PlayerState.stopped;
   private releaseMode = ReleaseMode.release;
   private hasSource = false;
+  /**
+   * The song resume plays while the element holds another file (a preload) or none: a stop in
+   * release mode stop or loop frees the decoder, so the next play starts on an empty element.
+   */
+  private held: { url: string; startAt: number } | undefined;
+  /** The address of the song the player holds. */
+  private url = '';
+  /** The address the element loads ahead of a play of it. */
+  private preloaded: string | undefined;
   /** Bumped by every request that makes an earlier, still pending start obsolete. */
   private generation = 0;
   /** The generation that the last failure ended, so its own play reports the failure. */
@@ -98,16 +113,37 @@ export class HtmlAudioPlayer implements AudioPlayer {
   async play(path: string): Promise<PlayResult> {
     const audio = this.element();
     const generation = ++this.generation;
-    let url: string;
-    try {
-      url = (this.options.resolveUrl ?? ((p: string) => p))(path);
-    } catch {
+    const url = this.resolve(path);
+    if (url === undefined) {
       this.fail();
       return PlayResult.failed;
     }
+    const loading = this.preloaded === url;
     this.hasSource = true;
-    audio.src = url;
+    this.held = undefined;
+    this.preloaded = undefined;
+    this.url = url;
+    if (!loading) audio.src = url;
     return this.start(generation);
+  }
+
+  preload(path: string): void {
+    if (this.currentState === PlayerState.playing) return;
+    const url = this.resolve(path);
+    if (url === undefined || url === this.preloaded) return;
+    const audio = this.element();
+    if (!this.held && this.hasSource)
+      this.held = { url: this.url, startAt: audio.ended ? 0 : audio.currentTime };
+    this.preloaded = url;
+    audio.src = url;
+  }
+
+  private resolve(path: string): string | undefined {
+    try {
+      return (this.options.resolveUrl ?? ((p: string) => p))(path);
+    } catch {
+      return undefined;
+    }
   }
 
   async pause(): Promise<void> {
@@ -121,26 +157,47 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async resume(): Promise<void> {
     if (!this.hasSource || !this.audio || this.currentState === PlayerState.playing) return;
-    if (this.audio.ended) this.audio.currentTime = 0;
+    const held = this.held;
+    if (held) {
+      this.held = undefined;
+      this.preloaded = undefined;
+      this.audio.src = held.url;
+      // Before the file has loaded, this sets where it starts.
+      if (held.startAt > 0) this.audio.currentTime = held.startAt;
+    } else if (this.audio.ended) this.audio.currentTime = 0;
     await this.start(++this.generation);
   }
 
   async stop(): Promise<void> {
-    if (!this.audio || !this.hasSource) {
+    if (!this.audio || (!this.hasSource && this.preloaded === undefined)) {
       this.setState(PlayerState.stopped);
       return;
     }
     this.generation++;
     this.starting = false;
-    this.audio.pause();
-    if (this.releaseMode === ReleaseMode.release) this.releaseSource();
-    else this.audio.currentTime = 0;
+    const keep =
+      this.hasSource && this.releaseMode !== ReleaseMode.release ? (this.held?.url ?? this.url) : undefined;
+    // After a stop the element already holds nothing.
+    const empty = this.held !== undefined && this.preloaded === undefined;
+    if (empty) this.held = undefined;
+    else {
+      this.audio.pause();
+      this.releaseSource();
+    }
+    if (keep !== undefined) {
+      this.hasSource = true;
+      this.held = { url: keep, startAt: 0 };
+    }
     this.setState(PlayerState.stopped);
     this.position.add(0);
   }
 
   async seek(seconds: number): Promise<void> {
     if (!this.audio || !this.hasSource || !Number.isFinite(seconds)) return;
+    if (this.held) {
+      this.held.startAt = Math.max(0, seconds);
+      return;
+    }
     const end = this.audio.duration;
     const target = Math.max(0, Number.isFinite(end) ? Math.min(seconds, end) : seconds);
     try {
@@ -172,10 +229,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.on('playing', () => this.onPlaying());
     this.on('pause', () => this.onOutsidePause());
     this.on('ended', () => this.onEnded());
-    this.on('error', () => this.fail());
+    this.on('error', () => {
+      // A file loaded ahead that fails is tried again, and reported, by its play.
+      if (this.preloaded !== undefined) this.preloaded = undefined;
+      else this.fail();
+    });
     this.on('seeked', () => this.emitPosition());
     this.on('durationchange', () => {
-      if (Number.isFinite(audio.duration)) this.duration.add(audio.duration);
+      if (!this.held && Number.isFinite(audio.duration)) this.duration.add(audio.duration);
     });
     return audio;
   }
@@ -189,9 +250,16 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const audio = this.audio;
     if (!audio) return PlayResult.failed;
     this.starting = true;
+    // The element starts loading before any listener of the state change runs.
+    let started: Promise<void>;
+    try {
+      started = audio.play();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
     this.setState(PlayerState.playing);
     try {
-      await audio.play();
+      await started;
     } catch (error) {
       if (this.failedGeneration === generation) return PlayResult.failed;
       if (generation !== this.generation || isAbort(error)) return PlayResult.superseded;
@@ -239,6 +307,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private releaseSource(): void {
     this.hasSource = false;
+    this.held = undefined;
+    this.preloaded = undefined;
     this.audio?.removeAttribute('src');
     this.audio?.load();
   }
@@ -255,7 +325,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private emitPosition(): void {
-    if (this.audio && this.hasSource) this.position.add(this.audio.currentTime);
+    if (this.audio && this.hasSource && !this.held) this.position.add(this.audio.currentTime);
   }
 
   private startTicker(): void {

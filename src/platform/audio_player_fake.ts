@@ -3,7 +3,7 @@ import { type AudioPlayer, PlayerState, PlayResult, ReleaseMode } from './audio_
 import { StreamController } from './stream';
 
 export type FakePlayerCall =
-  | { readonly method: 'play'; readonly path: string }
+  | { readonly method: 'play' | 'preload'; readonly path: string }
   | { readonly method: 'pause' | 'resume' | 'stop' | 'dispose' }
   | { readonly method: 'seek'; readonly seconds: number }
   | { readonly method: 'setReleaseMode'; readonly mode: ReleaseMode };
@@ -14,6 +14,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   private readonly stateChanges = new StreamController<PlayerState>();
   private readonly completions = new StreamController<void>();
   private currentState = PlayerState.stopped;
+  private heldStart: Promise<void> | undefined;
 
   readonly onPositionChanged = this.position.stream;
   readonly onDurationChanged = this.duration.stream;
@@ -50,7 +51,23 @@ export class FakeAudioPlayer implements AudioPlayer {
     }
     this.source = path;
     this.setState(PlayerState.playing);
+    const held = this.heldStart;
+    this.heldStart = undefined;
+    if (held) await held;
     return PlayResult.started;
+  }
+
+  preload(path: string): void {
+    this.calls.push({ method: 'preload', path });
+  }
+
+  /** The next play reports its start only when `start` is called, as a file that loads slowly does. */
+  holdNextStart(): { start(): void } {
+    let start: () => void = () => {};
+    this.heldStart = new Promise<void>((done) => {
+      start = done;
+    });
+    return { start };
   }
 
   async pause(): Promise<void> {

@@ -45,6 +45,11 @@ export interface AudioAsset {
   /** Looks up the item's local file; undefined when the library no longer has it. */
   file(): Promise<AssetFile | undefined>;
   /**
+   * The path the library listed the item's file at, known before `file()` has said the file is
+   * still there; a player may start loading it meanwhile.
+   */
+  readonly listedPath?: string;
+  /**
    * An address of the item's cover picture, at most `size` pixels wide and high; undefined when
    * the item has none (no embedded picture and no cover file in its folder) or the library
    * cannot show pictures.
@@ -263,6 +268,7 @@ class HttpAssetPath implements AssetPath {
       title: item.title ?? undefined,
       type: AssetType.audio,
       duration: item.duration ?? 0,
+      listedPath: item.url,
       ...(item.artist ? { artist: item.artist } : {}),
       ...(item.album ? { album: item.album } : {}),
       coverUrl: (size) =>

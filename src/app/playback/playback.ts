@@ -1,4 +1,4 @@
-import { computed, type ReadonlySignal, type Signal, signal } from '../../framework/reactive';
+import { batch, computed, type ReadonlySignal, type Signal, signal } from '../../framework/reactive';
 import { type AudioPlayer, PlayerState, PlayResult, ReleaseMode } from '../../platform/audio_player';
 import type { AudioAsset } from '../../platform/media_library';
 import type { Subscription } from '../../platform/stream';
@@ -26,6 +26,12 @@ export interface PlaybackDeps {
 export const CANNOT_PLAY_TEXT = '无法播放该歌曲';
 /** Said when a step of the queue went past such a song to the next one that plays. */
 export const SKIPPED_TEXT = '无法播放该歌曲，已跳过';
+
+/**
+ * The longest that writes waiting for a song's audio wait: a file that never starts loading must
+ * not keep the played record or the session from being written.
+ */
+export const AFTER_START_WAIT_MS = 2000;
 
 /** How one try to play a queue entry ended. */
 enum EntryOutcome {
@@ -64,6 +70,8 @@ export class Playback {
   private playerHoldsCurrent = false;
   /** A song brought back from the last session: play starts its file here, in seconds. */
   private restoredAt: number | undefined;
+  /** The latest request to start a song; settles once its audio plays or the try has ended. */
+  private starting: Promise<void> = Promise.resolve();
   private subscriptions: Subscription[] = [];
 
   constructor(private readonly deps: PlaybackDeps) {
@@ -126,21 +134,65 @@ export class Playback {
    * file the player cannot play is said too, and the queue stays for next and previous.
    */
   async play(asset: AudioAsset): Promise<boolean> {
-    const path = await filePath(asset);
+    const started = this.beginStart();
+    const path = await this.lookUp(asset);
     if (path === undefined) {
+      started();
       this.deps.toast(CANNOT_PLAY_TEXT);
       return false;
     }
     const ticket = ++this.playTicket;
     this.playerHoldsCurrent = true;
     this.restoredAt = undefined;
-    this.setCurrent(asset);
-    void this.player.play(path).then((result) => {
-      if (result !== PlayResult.failed || ticket !== this.playTicket) return;
-      this.playerHoldsCurrent = false;
-      this.deps.toast(CANNOT_PLAY_TEXT);
+    // The song is current before the player says it plays, but what follows it (views, media
+    // session) runs once the element has its request, and what writes waits for the audio
+    // (`afterStart`).
+    batch(() => {
+      this.setCurrent(asset);
+      void this.player.play(path).then((result) => {
+        started();
+        if (result !== PlayResult.failed || ticket !== this.playTicket) return;
+        this.playerHoldsCurrent = false;
+        this.deps.toast(CANNOT_PLAY_TEXT);
+      });
     });
     return true;
+  }
+
+  /**
+   * Resolves once no song is starting: the latest start has its audio playing, has failed or was
+   * taken over (waiting at most `AFTER_START_WAIT_MS` for each). Writes that can wait (the
+   * played record, the session) wait on it, so they never compete with the audio's start.
+   */
+  async afterStart(): Promise<void> {
+    let seen: Promise<void>;
+    do {
+      seen = this.starting;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        seen,
+        new Promise<void>((done) => (timer = setTimeout(done, AFTER_START_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
+    } while (seen !== this.starting);
+  }
+
+  /**
+   * The file of `asset`, while the player (when nothing plays) already loads the path the item
+   * was listed at: the store's answer and the file's first bytes come in together.
+   */
+  private lookUp(asset: AudioAsset): Promise<string | undefined> {
+    if (asset.listedPath) this.player.preload(asset.listedPath);
+    return filePath(asset);
+  }
+
+  /** Marks a start under way; the returned function ends it. */
+  private beginStart(): () => void {
+    let end!: () => void;
+    this.starting = new Promise<void>((done) => {
+      end = done;
+    });
+    return end;
   }
 
   /**
@@ -163,6 +215,15 @@ export class Playback {
   }
 
   private async tryEntry(index: number): Promise<EntryOutcome> {
+    const started = this.beginStart();
+    try {
+      return await this.startEntry(index);
+    } finally {
+      started();
+    }
+  }
+
+  private async startEntry(index: number): Promise<EntryOutcome> {
     const titles = this.queue.items.peek();
     if (!Number.isInteger(index) || index < 0 || index >= titles.length) return EntryOutcome.dropped;
     const asset = this.deps.library.mediaItem(titles[index]);
@@ -171,7 +232,7 @@ export class Playback {
     this.playerHoldsCurrent = false;
     this.restoredAt = undefined;
     this.setCurrent(asset);
-    const path = await filePath(asset);
+    const path = await this.lookUp(asset);
     if (ticket !== this.playTicket) return EntryOutcome.dropped;
     if (path === undefined) {
       // Current but silent: the previous song must not go on playing under this one's title.
@@ -225,19 +286,24 @@ export class Playback {
 
   private async resumeRestored(asset: AudioAsset, position: number): Promise<void> {
     const ticket = ++this.playTicket;
-    const path = await filePath(asset);
-    if (ticket !== this.playTicket) return;
-    if (path === undefined) {
-      this.deps.toast('无法播放该歌曲');
-      return;
+    const started = this.beginStart();
+    try {
+      const path = await this.lookUp(asset);
+      if (ticket !== this.playTicket) return;
+      if (path === undefined) {
+        this.deps.toast('无法播放该歌曲');
+        return;
+      }
+      this.restoredAt = undefined;
+      this.playerHoldsCurrent = true;
+      const playing = this.player.play(path);
+      // Before the file has loaded, this sets where it starts rather than jumping after.
+      if (position > 0) void this.player.seek(position);
+      this.recordAfterStart(asset.title);
+      await playing;
+    } finally {
+      started();
     }
-    this.restoredAt = undefined;
-    this.playerHoldsCurrent = true;
-    const started = this.player.play(path);
-    // Before the file has loaded, this sets where it starts rather than jumping after.
-    if (position > 0) void this.player.seek(position);
-    void this.recordCurrent();
-    await started;
   }
 
   pause(): Promise<void> {
@@ -281,7 +347,13 @@ export class Playback {
     // A new song starts at its beginning; the old one's position must not be shown or kept for it.
     if (asset !== this.currentSignal.peek()) this.positionSignal.value = 0;
     this.currentSignal.value = asset;
-    void this.recordCurrent();
+    this.recordAfterStart(asset.title);
+  }
+
+  /** Records `title` as played once its audio has started (or failed to). */
+  private recordAfterStart(title: string | undefined): void {
+    if (title === undefined) return;
+    void this.afterStart().then(() => this.deps.library.recordPlay(title));
   }
 
   /**

@@ -56,6 +56,7 @@ async function lastSession(backend: MemoryBackend) {
   await first.playback.play(songs[1]);
   first.playback.seek(60);
   first.playback.queue.mode.value = PlayMode.shuffle;
+  await first.playback.afterStart();
   return first;
 }
 
@@ -196,7 +197,7 @@ describe('SessionResume', () => {
       expect(seen).toEqual([0, 0, 6, 6, 120, 120, 121, 121, 122]);
     });
 
-    it('writes the new song at once, from its start', async () => {
+    it('writes the new song once its audio plays, from its start', async () => {
       const backend = new MemoryBackend();
       const { player, playback, prefs, resume } = start(backend);
       await resume.start();
@@ -205,7 +206,28 @@ describe('SessionResume', () => {
       player.emitPosition(50);
       await playback.next();
       player.emitPosition(0);
+      await playback.afterStart();
       expect([prefs.getString(sessionKeys.current), stored(prefs)]).toEqual(['B', 0]);
+    });
+
+    it('waits with the session writes until the song starting now plays', async () => {
+      const backend = new MemoryBackend();
+      const { player, playback, prefs, resume } = start(backend);
+      await resume.start();
+      const pending = player.holdNextStart();
+      playback.queue.items.value = ['A', 'B'];
+      await playback.play(songs[1]);
+      await flush();
+      expect([prefs.getString(sessionKeys.current), prefs.getString(sessionKeys.queue)]).toEqual([
+        undefined,
+        undefined,
+      ]);
+      pending.start();
+      await playback.afterStart();
+      expect([prefs.getString(sessionKeys.current), prefs.getString(sessionKeys.queue)]).toEqual([
+        'B',
+        '["A","B"]',
+      ]);
     });
 
     it('writes the queue only when it is another list', async () => {
@@ -221,6 +243,7 @@ describe('SessionResume', () => {
       await next.resume.start();
       expect(writes.filter((key) => key.endsWith(sessionKeys.queue))).toEqual([]);
       next.playback.removeFromQueue(0);
+      await next.playback.afterStart();
       expect(JSON.parse(next.prefs.getString(sessionKeys.queue) ?? '')).toEqual(['B', 'C']);
       first.resume.stop();
     });

@@ -40,6 +40,8 @@ export function restorable(
 export class SessionResume {
   private stops: Array<() => void> = [];
   private lastPositionSave = Number.NEGATIVE_INFINITY;
+  /** Counts position writes, so a save that waited knows whether a newer position was written. */
+  private positionSaves = 0;
   private savedQueue: readonly string[] | undefined;
   private started = false;
 
@@ -83,6 +85,7 @@ export class SessionResume {
   }
 
   private savePosition(seconds = this.deps.playback.position.peek()): void {
+    this.positionSaves++;
     this.lastPositionSave = this.now();
     void this.deps.store.writePosition(seconds);
   }
@@ -91,16 +94,24 @@ export class SessionResume {
     return (this.deps.now ?? Date.now)();
   }
 
+  /** Runs `write` once the song starting now (if any) plays, while this keeps the session. */
+  private afterStart(write: () => void): void {
+    void this.deps.playback.afterStart().then(() => {
+      if (this.started) write();
+    });
+  }
+
   private follow(): void {
     const { playback, store } = this.deps;
     const { queue } = playback;
     this.stops.push(
       effect(() => {
         const titles = queue.items.value;
-        // The queue is the one large value: written only when it is another list.
+        // The queue is the one large value: written only when it is another list, and after the
+        // tap that chose it has its audio playing.
         if (titles === this.savedQueue) return;
         this.savedQueue = titles;
-        void store.writeQueue(titles);
+        this.afterStart(() => void store.writeQueue(titles));
       }),
       effect(() => {
         const mode = queue.mode.value;
@@ -108,7 +119,14 @@ export class SessionResume {
       }),
       effect(() => {
         playback.current.value;
-        untracked(() => this.saveNow());
+        const saves = this.positionSaves;
+        untracked(() =>
+          this.afterStart(() => {
+            void store.writeCurrent(playback.current.peek()?.title);
+            // A seek or pause meanwhile already wrote the new song's position.
+            if (this.positionSaves === saves) this.savePosition();
+          }),
+        );
       }),
       effect(() => {
         playback.position.value;

@@ -11,6 +11,7 @@ import { MemoryBackend, Preferences } from '../../../platform/preferences';
 import type { Ticker } from '../../common/animation_controller';
 import { TimerOption } from '../../common/timer_option';
 import { RecentlyMusic } from '../../db_manager/bean/recently_music';
+import { AFTER_START_WAIT_MS } from '../../playback/playback';
 import { sessionKeys } from '../../playback/session_store';
 import { idPlaySlider, MPHomeLogic, PlayMode } from './home_logic';
 
@@ -141,6 +142,34 @@ describe('MPHomeLogic', () => {
       expect(await recentNames()).toEqual(['B']);
     });
 
+    it('has the song current when the player says it plays', async () => {
+      const logic = await playingFrom([A, B], A);
+      const seen: Array<string | undefined> = [];
+      player.onPlayerStateChanged.listen(() => seen.push(logic.playingModel?.title));
+      await player.stop();
+      await logic.doClickMusicItem(B);
+      expect(seen).toEqual(['A', 'B']);
+    });
+
+    it('writes the played record once the audio plays, or after a start that never reports', async () => {
+      const logic = makeLogic();
+      const pending = player.holdNextStart();
+      await logic.doClickMusicItem(B);
+      await flush();
+      expect(await recentNames()).toEqual([]);
+      pending.start();
+      await vi.waitFor(async () => expect(await recentNames()).toEqual(['B']));
+      vi.useFakeTimers();
+      try {
+        player.holdNextStart();
+        await logic.doClickMusicItem(C);
+        await vi.advanceTimersByTimeAsync(AFTER_START_WAIT_MS);
+      } finally {
+        vi.useRealTimers();
+      }
+      await vi.waitFor(async () => expect(await recentNames()).toEqual(['B', 'C']));
+    });
+
     it.each([
       ['no file', async () => undefined],
       ['a file without a path', async () => ({ path: undefined })],
@@ -151,6 +180,21 @@ describe('MPHomeLogic', () => {
       await logic.doClickMusicItem(song('Gone', { file }));
       expect(logic.playingModel).toBe(A);
       expect(player.played).toEqual(['/f/A']);
+    });
+
+    it('loads the listed file while the store is asked, and keeps the paused song when it is gone', async () => {
+      const logic = await playingFrom([A], A);
+      await logic.doClickPlayOrPause();
+      const lookup = deferred<AssetFile | undefined>();
+      const tapped = logic.doClickMusicItem({
+        ...song('Gone'),
+        listedPath: '/f/Gone',
+        file: () => lookup.promise,
+      });
+      expect(player.calls.at(-1)).toEqual({ method: 'preload', path: '/f/Gone' });
+      lookup.resolve(undefined);
+      await tapped;
+      expect([logic.playingModel, player.played]).toEqual([A, []]);
     });
 
     it('plays and shows the song whose file lookup finishes last', async () => {
