@@ -1,49 +1,41 @@
 import { describe, expect, it } from 'vitest';
-import { AnimationController, type Ticker } from './animation_controller';
+import { AnimationController } from './animation_controller';
 
-function manualTicker() {
-  const frames = new Set<(now: number) => void>();
-  const ticker: Ticker = (onFrame) => {
-    frames.add(onFrame);
-    return () => frames.delete(onFrame);
-  };
+function manualClock() {
+  let now = 0;
   return {
-    ticker,
-    frame(now: number) {
-      for (const onFrame of [...frames]) onFrame(now);
-    },
-    get running() {
-      return frames.size;
+    clock: () => now,
+    at(ms: number) {
+      now = ms;
     },
   };
 }
 
 describe('AnimationController', () => {
   it('runs from 0 to 1 over its duration and starts over', () => {
-    const clock = manualTicker();
-    const animation = new AnimationController(5000, clock.ticker);
+    const time = manualClock();
+    const animation = new AnimationController(5000, time.clock);
+    time.at(1000);
     animation.repeat();
-    clock.frame(1000);
-    clock.frame(2250);
-    expect(animation.value.value).toBeCloseTo(0.25);
-    clock.frame(1000 + 5000 + 500);
-    expect(animation.value.value).toBeCloseTo(0.1);
+    time.at(2250);
+    expect(animation.value).toBeCloseTo(0.25);
+    time.at(1000 + 5000 + 500);
+    expect(animation.value).toBeCloseTo(0.1);
   });
 
-  it('stands still where it stopped and goes on from there, with one ticker at most', () => {
-    const clock = manualTicker();
-    const animation = new AnimationController(1000, clock.ticker);
+  it('stands still where it stopped and goes on from there; a second repeat does not restart it', () => {
+    const time = manualClock();
+    const animation = new AnimationController(1000, time.clock);
     animation.repeat();
+    time.at(300);
     animation.repeat();
-    expect(clock.running).toBe(1);
-    clock.frame(0);
-    clock.frame(400);
+    time.at(400);
     animation.stop();
-    clock.frame(900);
-    expect([animation.value.value, animation.isAnimating, clock.running]).toEqual([0.4, false, 0]);
+    time.at(900);
+    expect([animation.value, animation.isAnimating]).toEqual([0.4, false]);
+    time.at(5000);
     animation.repeat();
-    clock.frame(5000);
-    clock.frame(5100);
-    expect(animation.value.value).toBeCloseTo(0.5);
+    time.at(5100);
+    expect(animation.value).toBeCloseTo(0.5);
   });
 });

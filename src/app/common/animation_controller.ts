@@ -1,76 +1,43 @@
-import { type ReadonlySignal, signal } from '../../framework/reactive';
+/** Milliseconds on a steady clock. */
+export type Clock = () => number;
 
-/** Calls `onFrame` with a timestamp in milliseconds on every frame until the returned function is called. */
-export type Ticker = (onFrame: (nowMs: number) => void) => () => void;
-
-/** Frames from the display (paused with the page when hidden); timers where there is no display. */
-export const frameTicker: Ticker = (onFrame) => {
-  let active = true;
-  if (typeof requestAnimationFrame === 'function') {
-    let id = 0;
-    const step = (now: number) => {
-      if (!active) return;
-      onFrame(now);
-      id = requestAnimationFrame(step);
-    };
-    id = requestAnimationFrame(step);
-    return () => {
-      active = false;
-      cancelAnimationFrame(id);
-    };
-  }
-  const timer = setInterval(() => {
-    if (active) onFrame(performance.now());
-  }, 16);
-  return () => {
-    active = false;
-    clearInterval(timer);
-  };
-};
+const steadyClock: Clock = () => performance.now();
 
 /**
- * A value that runs from 0 to 1 over `durationMs`, driven by one ticker. `stop` keeps the value
- * where it is, so a turned cover stands still at its angle and goes on from there.
+ * A value that runs from 0 to 1 over `durationMs` and starts over, worked out from the clock when
+ * it is read: nothing runs on each frame (the element that shows it turns by its own animation,
+ * off the main thread). `stop` keeps the value where it is, so a turned cover stands still at its
+ * angle and goes on from there.
  */
 export class AnimationController {
-  private readonly progress = signal(0);
-  private cancelTicker: (() => void) | undefined;
-  private startedAt = 0;
+  private startedAt: number | undefined;
   private startValue = 0;
 
   constructor(
     readonly durationMs: number,
-    private readonly ticker: Ticker = frameTicker,
+    private readonly clock: Clock = steadyClock,
   ) {}
 
-  /** Tracked read of the current value, 0 up to (not including) 1. */
-  get value(): ReadonlySignal<number> {
-    return this.progress;
+  /** The value now, 0 up to (not including) 1. */
+  get value(): number {
+    if (this.startedAt === undefined) return this.startValue;
+    const value = this.startValue + (this.clock() - this.startedAt) / this.durationMs;
+    return value - Math.floor(value);
   }
 
   get isAnimating(): boolean {
-    return this.cancelTicker !== undefined;
+    return this.startedAt !== undefined;
   }
 
   /** Runs from the current value and starts over at 1, until stopped. */
   repeat(): void {
-    if (this.cancelTicker) return;
-    let first = true;
-    this.cancelTicker = this.ticker((now) => {
-      if (first) {
-        first = false;
-        this.startedAt = now;
-        this.startValue = this.progress.peek();
-        return;
-      }
-      const value = this.startValue + (now - this.startedAt) / this.durationMs;
-      this.progress.value = value - Math.floor(value);
-    });
+    if (this.startedAt === undefined) this.startedAt = this.clock();
   }
 
   stop(): void {
-    this.cancelTicker?.();
-    this.cancelTicker = undefined;
+    if (this.startedAt === undefined) return;
+    this.startValue = this.value;
+    this.startedAt = undefined;
   }
 
   dispose(): void {

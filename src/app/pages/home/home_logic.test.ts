@@ -8,7 +8,6 @@ import type { FakeAudioPlayer } from '../../../platform/audio_player_fake';
 import type { AssetFile, AudioAsset } from '../../../platform/media_library';
 import { PermissionStatus } from '../../../platform/permissions';
 import { MemoryBackend, Preferences } from '../../../platform/preferences';
-import type { Ticker } from '../../common/animation_controller';
 import { TimerOption } from '../../common/timer_option';
 import { RecentlyMusic } from '../../db_manager/bean/recently_music';
 import { AFTER_START_WAIT_MS } from '../../playback/playback';
@@ -24,7 +23,6 @@ function deferred<T>() {
 }
 
 /** Never ticks: the cover's state is read from `isAnimating`. */
-const stillTicker: Ticker = () => () => {};
 
 const A = song('A');
 const B = song('B');
@@ -36,9 +34,7 @@ let app: TestApp;
 let randomValue: number;
 
 function makeLogic(): MPHomeLogic {
-  return app.registry.put(
-    new MPHomeLogic(app, { random: () => randomValue, ticker: stillTicker, mediaSession: null }),
-  );
+  return app.registry.put(new MPHomeLogic(app, { random: () => randomValue, mediaSession: null }));
 }
 
 /** A logic whose current song is `current` (started from a list showing `queue`). */
@@ -94,7 +90,7 @@ describe('MPHomeLogic', () => {
       await prefs.setInt(sessionKeys.position, 12);
       await prefs.setInt(sessionKeys.mode, PlayMode.repeatOne);
       app = await testApp({ items: [A, B, C], storage: PermissionStatus.granted, prefs });
-      const logic = app.registry.put(new MPHomeLogic(app, { ticker: stillTicker, mediaSession: null }));
+      const logic = app.registry.put(new MPHomeLogic(app, { mediaSession: null }));
       await flush();
       expect([
         logic.playingModel?.title,
@@ -545,9 +541,7 @@ describe('MPHomeLogic', () => {
       album: '',
       artwork: [],
     });
-    const logic = app.registry.put(
-      new MPHomeLogic(app, { ticker: stillTicker, mediaSession: session, makeMetadata: metadata }),
-    );
+    const logic = app.registry.put(new MPHomeLogic(app, { mediaSession: session, makeMetadata: metadata }));
     app.playback.queue.items.value = ['A', 'B'];
     await logic.doClickMusicItem(A);
     expect(session.metadata?.title).toBe('A');

@@ -3,7 +3,7 @@ import { effect, untracked } from '../../../framework/reactive';
 import { type AudioPlayer, PlayerState } from '../../../platform/audio_player';
 import type { AudioAsset } from '../../../platform/media_library';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { AnimationController, type Ticker } from '../../common/animation_controller';
+import { AnimationController } from '../../common/animation_controller';
 import type { AppContext } from '../../common/app_context';
 import type { LocalMusic } from '../../db_manager/bean/local_music';
 import type { MusicMenu } from '../../db_manager/bean/music_menu';
@@ -41,7 +41,6 @@ const COVER_TURN_MS = 5000;
 export interface HomeLogicOptions {
   /** A number in [0, 1); the app's shuffle draws with it from then on. */
   readonly random?: () => number;
-  readonly ticker?: Ticker;
   /** The system's media controls; `null` for none. Defaults to the browser's. */
   readonly mediaSession?: MediaSessionTarget | null;
   readonly makeMetadata?: MetadataFactory;
@@ -76,7 +75,7 @@ export class MPHomeLogic extends AdBaseController implements LibraryLogic {
     super(app);
     this.player = app.playback.player;
     if (options.random) app.playback.queue.random = options.random;
-    this.controller = new AnimationController(COVER_TURN_MS, options.ticker);
+    this.controller = new AnimationController(COVER_TURN_MS);
     this.scan = this.createScan();
     this.menus = app.library.menus;
     this.likes = app.library.likes;

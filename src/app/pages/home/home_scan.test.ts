@@ -3,12 +3,10 @@ import { settle } from '../../../../test_support/builders';
 import { testApp } from '../../../../test_support/test_app';
 import { fakeAsset } from '../../../platform/media_library_fake';
 import { Permission, PermissionStatus } from '../../../platform/permissions';
-import type { Ticker } from '../../common/animation_controller';
 import { DialogRoutes } from '../../routes/app_routes';
 import { firstRequestKey } from '../../utils/zeph_permissions_util';
 import { MPHomeLogic } from './home_logic';
 
-const stillTicker: Ticker = () => () => {};
 async function scanApp(options: { storage: PermissionStatus; asked?: boolean; answer?: PermissionStatus }) {
   const app = await testApp({
     storage: options.storage,
@@ -16,7 +14,7 @@ async function scanApp(options: { storage: PermissionStatus; asked?: boolean; an
   });
   if (options.asked) await app.prefs.setBool(firstRequestKey(Permission.storage), false);
   if (options.answer) app.permissions.promptAnswer = options.answer;
-  const logic = new MPHomeLogic(app, { ticker: stillTicker, mediaSession: null });
+  const logic = new MPHomeLogic(app, { mediaSession: null });
   const callback = vi.fn();
   const titles = async () => (await app.dao.getAllLocalMusic()).map((row) => row.title);
   return { app, logic, callback, titles };

@@ -15,7 +15,7 @@ function bar(overrides: Partial<MiniPlayerBarProps> = {}): MiniPlayerBarProps {
   return {
     title: undefined,
     isPlaying: false,
-    turn: new AnimationController(5000, () => () => {}),
+    turn: new AnimationController(5000),
     onLast: vi.fn(),
     onPlayOrPause: vi.fn(),
     onNext: vi.fn(),

@@ -243,7 +243,7 @@ describe('MPMainLogic', () => {
     });
 
     it('scans once when the storage permission was granted in the system settings meanwhile', async () => {
-      const home = new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} });
+      const home = new MPHomeLogic(app, { mediaSession: null });
       app.registry.put(home);
       const scan = vi.spyOn(home, 'onGetLocalMusicList').mockImplementation(() => {});
       host.answer('isBackground', false);

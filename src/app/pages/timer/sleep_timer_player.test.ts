@@ -18,7 +18,7 @@ beforeEach(async () => {
   app = await testApp({ items: [song('A'), song('B')], storage: PermissionStatus.granted });
   const [first] = await app.library.musicListSignal.future();
   app.playback.queue.items.value = ['A', 'B'];
-  home = app.registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
+  home = app.registry.put(new MPHomeLogic(app, { mediaSession: null }));
   await home.doClickMusicItem(first);
   await new Promise((done) => setTimeout(done, 0));
   app.player.calls.length = 0;

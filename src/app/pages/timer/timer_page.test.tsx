@@ -27,7 +27,7 @@ beforeEach(async () => {
   host = new FakeAdHost();
   app = await testApp({ nav, storage: PermissionStatus.granted });
   app.ads.eventListener();
-  app.registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
+  app.registry.put(new MPHomeLogic(app, { mediaSession: null }));
   nav.configure({
     routes: [{ name: '/timer', build: () => ({ render: () => <TimerPage /> }) }],
     transitionMs: 0,

@@ -6,7 +6,6 @@ import { type TestApp, testApp } from '../../../../../test_support/test_app';
 import { fakeAsset } from '../../../../platform/media_library_fake';
 import { PermissionStatus } from '../../../../platform/permissions';
 import { BrickKit } from '../../../brick/brick_kit';
-import type { Ticker } from '../../../common/animation_controller';
 import { AppProvider } from '../../../common/app_provider';
 import { LocalMusic } from '../../../db_manager/bean/local_music';
 import { RecentlyMusic } from '../../../db_manager/bean/recently_music';
@@ -15,7 +14,6 @@ import { DialogRoutes } from '../../../routes/app_routes';
 import { MPHomeLogic } from '../home_logic';
 import { LocalMusicPage } from './local_music_page';
 
-const stillTicker: Ticker = () => () => {};
 beforeAll(() => {
   BrickKit.init({ drawablePath: 'channel_kelo/assets/drawable', packagePath: 'channel_kelo/assets' });
 });
@@ -30,7 +28,7 @@ async function songListPage(titles: readonly string[], onDevice: readonly string
     items: onDevice.map((title) => fakeAsset(title)),
   });
   await app.dao.insertLocalMusic(titles.map((title) => new LocalMusic(undefined, title, false)));
-  const home = app.registry.put(new MPHomeLogic(app, { ticker: stillTicker, mediaSession: null }));
+  const home = app.registry.put(new MPHomeLogic(app, { mediaSession: null }));
   await app.library.musicListSignal.future();
   const rows = await app.library.localMusicsSignal.future();
   const page = new LocalMusicPage(app, home);
@@ -139,7 +137,7 @@ describe('LocalMusicPage', () => {
     ])('with %s shows what it says', async (_case, storage, titles, text) => {
       const app = await testApp({ storage });
       await app.dao.insertLocalMusic(titles.map((title) => new LocalMusic(undefined, title, false)));
-      const home = app.registry.put(new MPHomeLogic(app, { ticker: stillTicker, mediaSession: null }));
+      const home = app.registry.put(new MPHomeLogic(app, { mediaSession: null }));
       const page = new LocalMusicPage(app, home);
       render(<AppProvider app={app}>{page.render()}</AppProvider>);
       expect(await screen.findByText(text)).toBeTruthy();

@@ -43,7 +43,7 @@ afterEach(() => {
 async function nowPlaying(song: AudioAsset, others: readonly AudioAsset[] = []) {
   app = await testApp({ items: [song, ...others], storage: PermissionStatus.granted });
   app.ads.eventListener();
-  home = app.registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
+  home = app.registry.put(new MPHomeLogic(app, { mediaSession: null }));
   await home.doClickMusicItem(song);
   const page = new MPMusicPlayerPage(app);
   render(<AppProvider app={app}>{page.render()}</AppProvider>);
@@ -155,7 +155,7 @@ describe('MiniPlayerBar', () => {
         title="月光"
         isPlaying={false}
         cover={cover}
-        turn={new AnimationController(5000, () => () => {})}
+        turn={new AnimationController(5000)}
         onLast={() => {}}
         onPlayOrPause={() => {}}
         onNext={() => {}}

@@ -35,7 +35,7 @@ export function useCoverTurn(
     const turn = animation.current;
     if (!turn) return;
     // The controller holds the angle between pages; the element takes it up from there.
-    turn.currentTime = controller.value.peek() * controller.durationMs;
+    turn.currentTime = controller.value * controller.durationMs;
     if (playing) turn.play();
     else turn.pause();
   }, [controller, playing]);

@@ -33,7 +33,7 @@ beforeEach(async () => {
   host = new FakeAdHost();
   app = await testApp({ items: [SONG], storage: PermissionStatus.granted });
   app.ads.eventListener();
-  home = app.registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
+  home = app.registry.put(new MPHomeLogic(app, { mediaSession: null }));
   await home.doClickMusicItem(SONG);
 });
 

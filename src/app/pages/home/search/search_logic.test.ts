@@ -63,7 +63,7 @@ describe('MPSearchLogic', () => {
   it('plays a result and opens now playing without touching the queue, keeping the results', async () => {
     await app.library.musicListSignal.future();
     app.playback.queue.items.value = ['晨光'];
-    const home = app.registry.put(new MPHomeLogic(app, { mediaSession: null, ticker: () => () => {} }));
+    const home = app.registry.put(new MPHomeLogic(app, { mediaSession: null }));
     const logic = app.registry.put(new MPSearchLogic(app));
     const [found] = search(logic, 'hello').items;
     await logic.doClickMusicItem(found);

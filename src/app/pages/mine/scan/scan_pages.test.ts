@@ -3,14 +3,12 @@ import { settle } from '../../../../../test_support/builders';
 import { testApp } from '../../../../../test_support/test_app';
 import { fakeAsset } from '../../../../platform/media_library_fake';
 import { Permission, PermissionStatus } from '../../../../platform/permissions';
-import type { Ticker } from '../../../common/animation_controller';
 import { AppRoutes } from '../../../routes/app_routes';
 import { firstRequestKey } from '../../../utils/zeph_permissions_util';
 import { MPHomeLogic } from '../../home/home_logic';
 import { ScanPage } from './scan_page';
 import { ScanResultPage } from './scan_result_page';
 
-const stillTicker: Ticker = () => () => {};
 async function scanScreen() {
   const app = await testApp({
     storage: PermissionStatus.granted,
@@ -24,7 +22,7 @@ async function scanScreen() {
     onExit: exit,
   });
   void app.nav.toNamed(AppRoutes.main);
-  const home = new MPHomeLogic(app, { ticker: stillTicker, mediaSession: null });
+  const home = new MPHomeLogic(app, { mediaSession: null });
   const scan = new ScanPage(app, home);
   void app.nav.to(ScanPage.pageName, () => scan);
   const routes = () => app.nav.routes.peek().map((route) => route.name);
