@@ -47,6 +47,17 @@ describe('NativeAudioPlayer', () => {
     expect(log).toEqual(['state:playing']);
   });
 
+  it('names the song to the plugin as the app lists it, for the notification and the lock screen', () => {
+    const { plugin, player } = setUp();
+    void player.play(song, { title: '夜曲', artist: '周杰伦', album: '十一月的萧邦' });
+    expect(plugin.play).toHaveBeenCalledWith({
+      uri: song,
+      title: '夜曲',
+      artist: '周杰伦',
+      album: '十一月的萧邦',
+    });
+  });
+
   it('reports the events in the order the player sends them, and completion after the last position', async () => {
     const { player, events, log, start } = setUp();
     const playing = player.play(song);

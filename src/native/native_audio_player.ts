@@ -1,5 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { type AudioPlayer, PlayerState, PlayResult, ReleaseMode } from '../platform/audio_player';
+import {
+  type AudioPlayer,
+  PlayerState,
+  type PlayingItem,
+  PlayResult,
+  ReleaseMode,
+} from '../platform/audio_player';
 import { StreamController } from '../platform/stream';
 import type { AudioPlayerPlugin } from './own_plugins';
 
@@ -55,7 +61,7 @@ export class NativeAudioPlayer implements AudioPlayer {
     await this.plugin.setLooping({ looping: mode === ReleaseMode.loop }).catch(nothing);
   }
 
-  async play(path: string): Promise<PlayResult> {
+  async play(path: string, item: PlayingItem = {}): Promise<PlayResult> {
     const generation = ++this.generation;
     this.hasSource = true;
     this.lastPosition = 0;
@@ -64,7 +70,8 @@ export class NativeAudioPlayer implements AudioPlayer {
     this.starting = true;
     let result: string;
     try {
-      result = (await this.plugin.play({ uri: path })).result;
+      // The notification names the song as the app lists it, not only as its tags do.
+      result = (await this.plugin.play({ uri: path, ...item })).result;
     } catch {
       result = 'failed';
     } finally {

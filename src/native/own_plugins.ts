@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdMethod } from '../platform/ad_sdk_channel';
+import type { PlayingItem } from '../platform/audio_player';
 
 // The app's own Java plugins (`android/app/src/main/java/…/plugins/`), as the WebView sees them.
 
@@ -30,7 +31,7 @@ export type NativePlayerState = 'playing' | 'paused' | 'stopped' | 'completed';
 /** `AudioPlayerPlugin`: the Media3 player of the playback service. */
 export interface AudioPlayerPlugin {
   /** Answers once the song starts ("started"), cannot be played ("failed") or a newer request took over. */
-  play(options: { readonly uri: string }): Promise<{ result: string }>;
+  play(options: { readonly uri: string } & PlayingItem): Promise<{ result: string }>;
   pause(): Promise<void>;
   resume(): Promise<void>;
   stop(options: { readonly release: boolean }): Promise<void>;

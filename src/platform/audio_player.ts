@@ -26,6 +26,13 @@ export enum PlayResult {
   superseded = 'superseded',
 }
 
+/** What the system's own controls (a notification, the lock screen) name the song played by. */
+export interface PlayingItem {
+  readonly title?: string;
+  readonly artist?: string;
+  readonly album?: string;
+}
+
 /**
  * Every method resolves, never rejects: a bad file ends in `PlayerState.stopped`, and callers on
  * the UI loop need no error path of their own. Times are in seconds.
@@ -38,7 +45,7 @@ export interface AudioPlayer {
   readonly onPlayerComplete: BroadcastStream<void>;
   setReleaseMode(mode: ReleaseMode): Promise<void>;
   /** Plays the local file at `path` (as the media library gives it) from the start. */
-  play(path: string): Promise<PlayResult>;
+  play(path: string, item?: PlayingItem): Promise<PlayResult>;
   /**
    * Starts loading `path` while no song plays, so that a `play` of it soon after starts sooner;
    * the song paused or stopped before stays the one `resume` and `seek` act on, and nothing is

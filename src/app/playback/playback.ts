@@ -1,5 +1,5 @@
 import { batch, computed, type ReadonlySignal, type Signal, signal } from '../../framework/reactive';
-import { type AudioPlayer, PlayerState, PlayResult, ReleaseMode } from '../../platform/audio_player';
+import { type AudioPlayer, PlayerState, type PlayingItem, PlayResult, ReleaseMode } from '../../platform/audio_player';
 import type { AudioAsset } from '../../platform/media_library';
 import type { Subscription } from '../../platform/stream';
 import { PlayQueue, type QueueStep } from './play_queue';
@@ -32,6 +32,11 @@ export const SKIPPED_TEXT = '无法播放该歌曲，已跳过';
  * not keep the played record or the session from being written.
  */
 export const AFTER_START_WAIT_MS = 2000;
+
+/** The song as the system's controls name it: as the app lists it. */
+function playingItem(asset: AudioAsset): PlayingItem {
+  return { title: asset.title, artist: asset.artist, album: asset.album };
+}
 
 /** How one try to play a queue entry ended. */
 enum EntryOutcome {
@@ -149,7 +154,7 @@ export class Playback {
     // (`afterStart`).
     batch(() => {
       this.setCurrent(asset);
-      void this.player.play(path).then((result) => {
+      void this.player.play(path, playingItem(asset)).then((result) => {
         started();
         if (result !== PlayResult.failed || ticket !== this.playTicket) return;
         this.playerHoldsCurrent = false;
@@ -240,7 +245,7 @@ export class Playback {
       return EntryOutcome.failed;
     }
     this.playerHoldsCurrent = true;
-    const result = await this.player.play(path);
+    const result = await this.player.play(path, playingItem(asset));
     if (ticket !== this.playTicket || result === PlayResult.superseded) return EntryOutcome.dropped;
     if (result === PlayResult.failed) {
       this.playerHoldsCurrent = false;
@@ -296,7 +301,7 @@ export class Playback {
       }
       this.restoredAt = undefined;
       this.playerHoldsCurrent = true;
-      const playing = this.player.play(path);
+      const playing = this.player.play(path, playingItem(asset));
       // Before the file has loaded, this sets where it starts rather than jumping after.
       if (position > 0) void this.player.seek(position);
       this.recordAfterStart(asset.title);

@@ -7,6 +7,7 @@ import android.os.Looper;
 import androidx.core.content.ContextCompat;
 import androidx.media3.common.C;
 import androidx.media3.common.MediaItem;
+import androidx.media3.common.MediaMetadata;
 import androidx.media3.common.PlaybackException;
 import androidx.media3.common.Player;
 import androidx.media3.session.MediaController;
@@ -98,10 +99,28 @@ public class AudioPlayerPlugin extends Plugin {
         withPlayer(call, (player) -> {
             answerPendingStart("superseded");
             pendingStart = call;
-            player.setMediaItem(new MediaItem.Builder().setUri(Uri.parse(uri)).setMediaId(uri).build());
+            player.setMediaItem(
+                new MediaItem.Builder()
+                    .setUri(Uri.parse(uri))
+                    .setMediaId(uri)
+                    .setMediaMetadata(namedAs(call))
+                    .build()
+            );
             player.prepare();
             player.play();
         });
+    }
+
+    /**
+     * The song as the app lists it, for the notification and the lock screen; what it leaves out
+     * (a picture, say) comes from the file's own tags.
+     */
+    private static MediaMetadata namedAs(PluginCall call) {
+        return new MediaMetadata.Builder()
+            .setTitle(call.getString("title"))
+            .setArtist(call.getString("artist"))
+            .setAlbumTitle(call.getString("album"))
+            .build();
     }
 
     @PluginMethod
