@@ -1,5 +1,11 @@
 import { batch, computed, type ReadonlySignal, type Signal, signal } from '../../framework/reactive';
-import { type AudioPlayer, PlayerState, type PlayingItem, PlayResult, ReleaseMode } from '../../platform/audio_player';
+import {
+  type AudioPlayer,
+  PlayerState,
+  type PlayingItem,
+  PlayResult,
+  ReleaseMode,
+} from '../../platform/audio_player';
 import type { AudioAsset } from '../../platform/media_library';
 import type { Subscription } from '../../platform/stream';
 import { PlayQueue, type QueueStep } from './play_queue';
