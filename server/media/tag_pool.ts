@@ -1,9 +1,9 @@
 import { availableParallelism } from 'node:os';
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { mapLimited } from './map_limited.ts';
 import { type FileRecord, readRecord, type TagRequest } from './tag_reader.ts';
 import type { TagBatch, TagBatchResult } from './tag_worker.ts';
+import { bundleTagWorker } from './tag_worker_bundle.ts';
 
 export interface TagPoolOptions {
   /** At most this many threads; by default the cores but one, up to 8. */
@@ -25,25 +25,9 @@ function defaultMaxWorkers(): number {
 
 let workerScript: Promise<string> | undefined;
 
-/**
- * The worker thread's code as one plain script, bundled once per process. A TypeScript loader in
- * a thread would stand in front of every module import, and music-metadata imports its parser
- * again for each file (about half a millisecond a file through a loader).
- */
+/** The threads' code, bundled once per process. */
 function bundledWorker(): Promise<string> {
-  workerScript ??= (async () => {
-    const { build } = await import('esbuild');
-    const result = await build({
-      entryPoints: [fileURLToPath(new URL('./tag_worker.ts', import.meta.url))],
-      bundle: true,
-      platform: 'node',
-      format: 'cjs',
-      target: 'node20',
-      write: false,
-      logLevel: 'silent',
-    });
-    return result.outputFiles[0].text;
-  })().catch((error: unknown) => {
+  workerScript ??= bundleTagWorker().catch((error: unknown) => {
     workerScript = undefined;
     throw error;
   });
