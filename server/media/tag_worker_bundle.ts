@@ -16,7 +16,8 @@ const sharedTagMapper: Plugin = {
   setup(build) {
     build.onLoad({ filter: COLLECTOR }, async ({ path }) => {
       const source = await readFile(path, 'utf8');
-      if (!source.includes(MAPPER_LINE)) throw new Error(`${path} no longer builds its tag mapper as expected`);
+      if (!source.includes(MAPPER_LINE))
+        throw new Error(`${path} no longer builds its tag mapper as expected`);
       return {
         contents: `let sharedTagMapper;\n${source.replace(MAPPER_LINE, 'this.tagMapper = sharedTagMapper ??= new CombinedTagMapper();')}`,
         loader: 'js',
