@@ -4,6 +4,7 @@ import {
   AbstractRandomAccessTokenizer,
   EndOfStreamError,
   type INormalizedReadChunkOptions,
+  type IReadChunkOptions,
   type IRandomAccessFileInfo,
 } from 'strtok3';
 
@@ -102,7 +103,33 @@ export class BlockFile {
   }
 
   /** Copies up to `length` bytes from `position` into `target`; returns how many (fewer at the end). */
-  async read(target: Uint8Array, position: number, length = target.length): Promise<number> {
+  read(target: Uint8Array, position: number, length = target.length): Promise<number> {
+    const count = this.readCached(target, position, length);
+    return count !== undefined ? Promise.resolve(count) : this.readBlocks(target, position, length);
+  }
+
+  /**
+   * The bytes at once when a kept block holds all of them (or the file ends first), else
+   * undefined: tag parsers ask for many small pieces of the same block, and each trip through
+   * the reading loop would cost more than the copy.
+   */
+  readCached(target: Uint8Array, position: number, length = target.length): number | undefined {
+    const end = Math.min(position + length, this.size);
+    if (end <= position) return 0;
+    const block = this.keptBlock(position, end);
+    if (!block) return undefined;
+    target.set(block.bytes.subarray(position - block.position, end - block.position));
+    return end - position;
+  }
+
+  private keptBlock(from: number, to: number): Block | undefined {
+    const { head, recent } = this;
+    if (head && from >= head.position && to <= head.position + head.length) return head;
+    if (recent && from >= recent.position && to <= recent.position + recent.length) return recent;
+    return undefined;
+  }
+
+  private async readBlocks(target: Uint8Array, position: number, length: number): Promise<number> {
     let done = 0;
     while (done < length && position + done < this.size) {
       const at = position + done;
@@ -126,9 +153,8 @@ export class BlockFile {
   }
 
   private async blockAt(at: number): Promise<Block> {
-    for (const block of [this.head, this.recent]) {
-      if (block && at >= block.position && at < block.position + block.length) return block;
-    }
+    const kept = this.keptBlock(at, at + 1);
+    if (kept) return kept;
     const wanted = Math.min(BLOCK_SIZE, this.size - at);
     const spare = at > 0 ? this.recent?.bytes : undefined;
     const bytes = spare && spare.length >= wanted ? spare : new Uint8Array(wanted);
@@ -163,7 +189,50 @@ export class BlockFileTokenizer extends AbstractRandomAccessTokenizer {
     this.fileInfo = { path, size: file.size };
   }
 
-  protected async readAt(target: Uint8Array, options: INormalizedReadChunkOptions): Promise<number> {
+  // The reads music-metadata makes, each one step when a kept block holds the bytes: strtok3's
+  // own chain of async calls costs several times the copy.
+  override readBuffer(target: Uint8Array, options?: IReadChunkOptions): Promise<number> {
+    try {
+      const normalized = this.normalizeOptions(target, options);
+      const count = this.readNow(target, normalized);
+      if (count !== undefined) {
+        this.position = normalized.position + count;
+        return Promise.resolve(count);
+      }
+      return this.readOnward(target, normalized).then((read) => {
+        this.position = normalized.position + read;
+        return read;
+      });
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  override peekBuffer(target: Uint8Array, options?: IReadChunkOptions): Promise<number> {
+    try {
+      return this.readAt(target, this.normalizeOptions(target, options));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  protected readAt(target: Uint8Array, options: INormalizedReadChunkOptions): Promise<number> {
+    try {
+      const count = this.readNow(target, options);
+      return count !== undefined ? Promise.resolve(count) : this.readOnward(target, options);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** The count read from a kept block; undefined when the file must be read. */
+  private readNow(target: Uint8Array, options: INormalizedReadChunkOptions): number | undefined {
+    const count = this.file.readCached(target, options.position, options.length);
+    if (count !== undefined && count < options.length && !options.mayBeLess) throw new EndOfStreamError();
+    return count;
+  }
+
+  private async readOnward(target: Uint8Array, options: INormalizedReadChunkOptions): Promise<number> {
     const count = await this.file.read(target, options.position, options.length);
     if (count < options.length && !options.mayBeLess) throw new EndOfStreamError();
     return count;
