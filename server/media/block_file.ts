@@ -22,6 +22,20 @@ interface Source {
   close(): Promise<void> | void;
 }
 
+/**
+ * Block buffers of closed files, handed to the next ones: a fresh buffer for each file costs more
+ * than reading a small file, and its memory is freed only by a collection. Block bytes are copied
+ * out, never lent, so a buffer is free once its file is closed.
+ */
+const spareBlocks: Uint8Array[] = [];
+const MAX_SPARE_BLOCKS = 16;
+
+const takeBlock = () => spareBlocks.pop() ?? new Uint8Array(BLOCK_SIZE);
+
+function giveBackBlock(bytes: Uint8Array): void {
+  if (spareBlocks.length < MAX_SPARE_BLOCKS) spareBlocks.push(bytes);
+}
+
 interface Block {
   readonly position: number;
   readonly bytes: Uint8Array;
@@ -149,6 +163,9 @@ export class BlockFile {
   }
 
   async close(): Promise<void> {
+    for (const block of [this.head, this.recent]) if (block) giveBackBlock(block.bytes);
+    this.head = undefined;
+    this.recent = undefined;
     await this.source.close();
   }
 
@@ -156,8 +173,7 @@ export class BlockFile {
     const kept = this.keptBlock(at, at + 1);
     if (kept) return kept;
     const wanted = Math.min(BLOCK_SIZE, this.size - at);
-    const spare = at > 0 ? this.recent?.bytes : undefined;
-    const bytes = spare && spare.length >= wanted ? spare : new Uint8Array(wanted);
+    const bytes = (at === 0 ? this.head : this.recent)?.bytes ?? takeBlock();
     const block: Block = { position: at, bytes, length: 0 };
     block.length = await this.fill(bytes.subarray(0, wanted), at);
     if (at === 0) this.head = block;
