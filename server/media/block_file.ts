@@ -4,8 +4,8 @@ import {
   AbstractRandomAccessTokenizer,
   EndOfStreamError,
   type INormalizedReadChunkOptions,
-  type IReadChunkOptions,
   type IRandomAccessFileInfo,
+  type IReadChunkOptions,
 } from 'strtok3';
 
 /**
