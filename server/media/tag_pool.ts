@@ -15,6 +15,7 @@ export interface TagPoolOptions {
 }
 
 const BATCH_SIZE = 64;
+const BATCHES_IN_FLIGHT = 2;
 const DEFAULT_FILES_PER_WORKER = 100;
 /** Reads in flight at once on the server's own thread. */
 const LOCAL_CONCURRENCY = 8;
@@ -34,7 +35,10 @@ function bundledWorker(): Promise<string> {
   return workerScript;
 }
 
-/** Hands out batches of the requests to `count` threads; a batch a thread fails on stays unanswered. */
+/**
+ * Hands out batches of the requests to `count` threads, each with a second batch waiting so that
+ * it never idles through a round trip; a batch a thread fails on stays unanswered.
+ */
 function readInWorkers(
   script: string,
   requests: readonly TagRequest[],
@@ -53,33 +57,31 @@ function readInWorkers(
         done();
         return;
       }
-      let batchStart = 0;
-      let waiting = false;
+      let unanswered = 0;
       const send = () => {
-        waiting = next < requests.length;
-        if (!waiting) {
-          void worker.terminate().catch(() => undefined);
+        if (next >= requests.length) {
+          if (unanswered === 0) void worker.terminate().catch(() => undefined);
           return;
         }
-        batchStart = next;
+        const start = next;
         next += BATCH_SIZE;
-        worker.postMessage({
-          requests: requests.slice(batchStart, batchStart + BATCH_SIZE),
-        } satisfies TagBatch);
+        unanswered++;
+        worker.postMessage({ start, requests: requests.slice(start, start + BATCH_SIZE) } satisfies TagBatch);
       };
       worker.on('message', (answer: TagBatchResult) => {
         answer.records.forEach((record, offset) => {
-          results[batchStart + offset] = record;
+          results[answer.start + offset] = record;
         });
+        unanswered--;
         send();
       });
       // A thread that fails ends; 'exit' follows.
       worker.once('error', warn);
       worker.once('exit', (code) => {
-        if (waiting) warn(new Error(`a thread ended with code ${code} before answering`));
+        if (unanswered > 0) warn(new Error(`a thread ended with code ${code} before answering`));
         done();
       });
-      send();
+      for (let batch = 0; batch < BATCHES_IN_FLIGHT; batch++) send();
     });
   return Promise.all(Array.from({ length: count }, run)).then(() => undefined);
 }
