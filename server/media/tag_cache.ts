@@ -68,7 +68,18 @@ export function checkedRow(row: unknown): [string, FileRecord] | undefined {
   ];
 }
 
-const rowOf = (id: string, record: FileRecord) => [id, ...RECORD_FIELDS.map((field) => record[field])];
+/** A record as a cache row, in `RECORD_FIELDS` order. */
+const rowOf = (id: string, record: FileRecord) => [
+  id,
+  record.size,
+  record.mtimeMs,
+  record.title,
+  record.duration,
+  record.artist,
+  record.album,
+  record.picture,
+  record.lyrics,
+];
 
 /** The tag records of a music folder kept between runs, by path inside the folder. */
 export class TagCache {
