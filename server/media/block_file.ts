@@ -17,10 +17,17 @@ export type ReadMode = 'sync' | 'async';
 
 const BLOCK_SIZE = 64 * 1024;
 
-interface Source {
-  read(into: Uint8Array, position: number): Promise<number> | number;
-  close(): Promise<void> | void;
-}
+type Source =
+  | {
+      readonly blocking: true;
+      read(into: Uint8Array, position: number): number;
+      close(): void;
+    }
+  | {
+      readonly blocking: false;
+      read(into: Uint8Array, position: number): Promise<number>;
+      close(): Promise<void>;
+    };
 
 /**
  * Block buffers of closed files, handed to the next ones: a fresh buffer for each file costs more
@@ -45,31 +52,31 @@ interface Block {
 // Non-blocking, so that opening a named pipe that has taken a file's place does not wait forever.
 const OPEN_FLAGS = constants.O_RDONLY | constants.O_NONBLOCK;
 
-/** Opens a regular file; undefined for anything else. */
-async function openSource(
-  path: string,
-  mode: ReadMode,
-): Promise<{ source: Source; info: Stats } | undefined> {
-  if (mode === 'sync') {
-    const fd = openSync(path, OPEN_FLAGS);
-    try {
-      const info = fstatSync(fd);
-      if (!info.isFile()) {
-        closeSync(fd);
-        return undefined;
-      }
-      return {
-        info,
-        source: {
-          read: (into, position) => readSync(fd, into, 0, into.length, position),
-          close: () => closeSync(fd),
-        },
-      };
-    } catch (error) {
+/** Opens a regular file with blocking calls; undefined for anything else. */
+function openBlocking(path: string): { source: Source; info: Stats } | undefined {
+  const fd = openSync(path, OPEN_FLAGS);
+  try {
+    const info = fstatSync(fd);
+    if (!info.isFile()) {
       closeSync(fd);
-      throw error;
+      return undefined;
     }
+    return {
+      info,
+      source: {
+        blocking: true,
+        read: (into, position) => readSync(fd, into, 0, into.length, position),
+        close: () => closeSync(fd),
+      },
+    };
+  } catch (error) {
+    closeSync(fd);
+    throw error;
   }
+}
+
+/** Opens a regular file through the thread pool; undefined for anything else. */
+async function openPooled(path: string): Promise<{ source: Source; info: Stats } | undefined> {
   const handle = await open(path, OPEN_FLAGS);
   try {
     const info = await handle.stat();
@@ -80,6 +87,7 @@ async function openSource(
     return {
       info,
       source: {
+        blocking: false,
         read: async (into, position) => (await handle.read(into, 0, into.length, position)).bytesRead,
         close: () => handle.close(),
       },
@@ -112,8 +120,26 @@ export class BlockFile {
 
   /** Opens a regular file; undefined when the path is something else. */
   static async open(path: string, mode: ReadMode): Promise<BlockFile | undefined> {
-    const opened = await openSource(path, mode);
+    if (mode === 'sync') return BlockFile.openNow(path);
+    const opened = await openPooled(path);
     return opened && new BlockFile(opened.source, opened.info);
+  }
+
+  /**
+   * Opens a regular file with blocking calls and reads its first block at once, where every
+   * parse starts: the reads of a small file then never wait.
+   */
+  static openNow(path: string): BlockFile | undefined {
+    const opened = openBlocking(path);
+    if (!opened) return undefined;
+    const file = new BlockFile(opened.source, opened.info);
+    try {
+      file.readHeadNow();
+    } catch (error) {
+      file.closeNow();
+      throw error;
+    }
+    return file;
   }
 
   /** Copies up to `length` bytes from `position` into `target`; returns how many (fewer at the end). */
@@ -163,10 +189,35 @@ export class BlockFile {
   }
 
   async close(): Promise<void> {
+    this.giveBackBlocks();
+    await this.source.close();
+  }
+
+  /** Closes a file opened with blocking calls at once. */
+  closeNow(): void {
+    this.giveBackBlocks();
+    if (this.source.blocking) this.source.close();
+    else void this.source.close().catch(() => undefined);
+  }
+
+  private giveBackBlocks(): void {
     for (const block of [this.head, this.recent]) if (block) giveBackBlock(block.bytes);
     this.head = undefined;
     this.recent = undefined;
-    await this.source.close();
+  }
+
+  private readHeadNow(): void {
+    const { source } = this;
+    if (!source.blocking || this.size === 0) return;
+    const bytes = takeBlock();
+    const wanted = Math.min(BLOCK_SIZE, this.size);
+    let length = 0;
+    while (length < wanted) {
+      const count = source.read(bytes.subarray(length, wanted), length);
+      if (count === 0) break;
+      length += count;
+    }
+    this.head = { position: 0, bytes, length };
   }
 
   private async blockAt(at: number): Promise<Block> {
