@@ -48,6 +48,30 @@ describe('BlockFile', () => {
     }
   });
 
+  it('reuses the blocks of closed files without showing their bytes in another file', async () => {
+    const short = join(dir, 'short.bin');
+    writeFileSync(short, bytes.subarray(1_000, 1_100));
+    const readAll = async (file: BlockFile, length: number) => {
+      const target = new Uint8Array(length);
+      return target.subarray(0, await file.read(target, 0));
+    };
+    const long = await BlockFile.open(path, 'sync');
+    const open = await BlockFile.open(short, 'sync');
+    if (!long || !open) throw new Error('not opened');
+    // Blocks of both, then the long file's given back while the short one is still open.
+    await readAll(long, 10);
+    await long.read(new Uint8Array(4), 150_000);
+    expect(Buffer.compare(await readAll(open, 200), bytes.subarray(1_000, 1_100))).toBe(0);
+    await long.close();
+    const next = await BlockFile.open(short, 'async');
+    if (!next) throw new Error('not opened');
+    for (const file of [open, next]) {
+      expect(Buffer.compare(await readAll(file, 200), bytes.subarray(1_000, 1_100))).toBe(0);
+      expect(await file.read(new Uint8Array(10), 95)).toBe(5);
+    }
+    await Promise.all([open.close(), next.close()]);
+  });
+
   it.each(['sync', 'async'] as const)('opens nothing but a regular file, %s', async (mode) => {
     const fifo = join(dir, `pipe-${mode}`);
     execFileSync('mkfifo', [fifo]);

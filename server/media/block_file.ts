@@ -5,6 +5,7 @@ import {
   EndOfStreamError,
   type INormalizedReadChunkOptions,
   type IRandomAccessFileInfo,
+  type IReadChunkOptions,
 } from 'strtok3';
 
 /**
@@ -16,9 +17,30 @@ export type ReadMode = 'sync' | 'async';
 
 const BLOCK_SIZE = 64 * 1024;
 
-interface Source {
-  read(into: Uint8Array, position: number): Promise<number> | number;
-  close(): Promise<void> | void;
+type Source =
+  | {
+      readonly blocking: true;
+      read(into: Uint8Array, position: number): number;
+      close(): void;
+    }
+  | {
+      readonly blocking: false;
+      read(into: Uint8Array, position: number): Promise<number>;
+      close(): Promise<void>;
+    };
+
+/**
+ * Block buffers of closed files, handed to the next ones: a fresh buffer for each file costs more
+ * than reading a small file, and its memory is freed only by a collection. Block bytes are copied
+ * out, never lent, so a buffer is free once its file is closed.
+ */
+const spareBlocks: Uint8Array[] = [];
+const MAX_SPARE_BLOCKS = 16;
+
+const takeBlock = () => spareBlocks.pop() ?? new Uint8Array(BLOCK_SIZE);
+
+function giveBackBlock(bytes: Uint8Array): void {
+  if (spareBlocks.length < MAX_SPARE_BLOCKS) spareBlocks.push(bytes);
 }
 
 interface Block {
@@ -30,31 +52,31 @@ interface Block {
 // Non-blocking, so that opening a named pipe that has taken a file's place does not wait forever.
 const OPEN_FLAGS = constants.O_RDONLY | constants.O_NONBLOCK;
 
-/** Opens a regular file; undefined for anything else. */
-async function openSource(
-  path: string,
-  mode: ReadMode,
-): Promise<{ source: Source; info: Stats } | undefined> {
-  if (mode === 'sync') {
-    const fd = openSync(path, OPEN_FLAGS);
-    try {
-      const info = fstatSync(fd);
-      if (!info.isFile()) {
-        closeSync(fd);
-        return undefined;
-      }
-      return {
-        info,
-        source: {
-          read: (into, position) => readSync(fd, into, 0, into.length, position),
-          close: () => closeSync(fd),
-        },
-      };
-    } catch (error) {
+/** Opens a regular file with blocking calls; undefined for anything else. */
+function openBlocking(path: string): { source: Source; info: Stats } | undefined {
+  const fd = openSync(path, OPEN_FLAGS);
+  try {
+    const info = fstatSync(fd);
+    if (!info.isFile()) {
       closeSync(fd);
-      throw error;
+      return undefined;
     }
+    return {
+      info,
+      source: {
+        blocking: true,
+        read: (into, position) => readSync(fd, into, 0, into.length, position),
+        close: () => closeSync(fd),
+      },
+    };
+  } catch (error) {
+    closeSync(fd);
+    throw error;
   }
+}
+
+/** Opens a regular file through the thread pool; undefined for anything else. */
+async function openPooled(path: string): Promise<{ source: Source; info: Stats } | undefined> {
   const handle = await open(path, OPEN_FLAGS);
   try {
     const info = await handle.stat();
@@ -65,6 +87,7 @@ async function openSource(
     return {
       info,
       source: {
+        blocking: false,
         read: async (into, position) => (await handle.read(into, 0, into.length, position)).bytesRead,
         close: () => handle.close(),
       },
@@ -97,12 +120,56 @@ export class BlockFile {
 
   /** Opens a regular file; undefined when the path is something else. */
   static async open(path: string, mode: ReadMode): Promise<BlockFile | undefined> {
-    const opened = await openSource(path, mode);
+    if (mode === 'sync') return BlockFile.openNow(path);
+    const opened = await openPooled(path);
     return opened && new BlockFile(opened.source, opened.info);
   }
 
+  /**
+   * Opens a regular file with blocking calls and reads its first block at once, where every
+   * parse starts: the reads of a small file then never wait.
+   */
+  static openNow(path: string): BlockFile | undefined {
+    const opened = openBlocking(path);
+    if (!opened) return undefined;
+    const file = new BlockFile(opened.source, opened.info);
+    try {
+      file.readHeadNow();
+    } catch (error) {
+      file.closeNow();
+      throw error;
+    }
+    return file;
+  }
+
   /** Copies up to `length` bytes from `position` into `target`; returns how many (fewer at the end). */
-  async read(target: Uint8Array, position: number, length = target.length): Promise<number> {
+  read(target: Uint8Array, position: number, length = target.length): Promise<number> {
+    const count = this.readCached(target, position, length);
+    return count !== undefined ? Promise.resolve(count) : this.readBlocks(target, position, length);
+  }
+
+  /**
+   * The bytes at once when a kept block holds all of them (or the file ends first), else
+   * undefined: tag parsers ask for many small pieces of the same block, and each trip through
+   * the reading loop would cost more than the copy.
+   */
+  readCached(target: Uint8Array, position: number, length = target.length): number | undefined {
+    const end = Math.min(position + length, this.size);
+    if (end <= position) return 0;
+    const block = this.keptBlock(position, end);
+    if (!block) return undefined;
+    target.set(block.bytes.subarray(position - block.position, end - block.position));
+    return end - position;
+  }
+
+  private keptBlock(from: number, to: number): Block | undefined {
+    const { head, recent } = this;
+    if (head && from >= head.position && to <= head.position + head.length) return head;
+    if (recent && from >= recent.position && to <= recent.position + recent.length) return recent;
+    return undefined;
+  }
+
+  private async readBlocks(target: Uint8Array, position: number, length: number): Promise<number> {
     let done = 0;
     while (done < length && position + done < this.size) {
       const at = position + done;
@@ -122,16 +189,42 @@ export class BlockFile {
   }
 
   async close(): Promise<void> {
+    this.giveBackBlocks();
     await this.source.close();
   }
 
-  private async blockAt(at: number): Promise<Block> {
-    for (const block of [this.head, this.recent]) {
-      if (block && at >= block.position && at < block.position + block.length) return block;
+  /** Closes a file opened with blocking calls at once. */
+  closeNow(): void {
+    this.giveBackBlocks();
+    if (this.source.blocking) this.source.close();
+    else void this.source.close().catch(() => undefined);
+  }
+
+  private giveBackBlocks(): void {
+    for (const block of [this.head, this.recent]) if (block) giveBackBlock(block.bytes);
+    this.head = undefined;
+    this.recent = undefined;
+  }
+
+  private readHeadNow(): void {
+    const { source } = this;
+    if (!source.blocking || this.size === 0) return;
+    const bytes = takeBlock();
+    const wanted = Math.min(BLOCK_SIZE, this.size);
+    let length = 0;
+    while (length < wanted) {
+      const count = source.read(bytes.subarray(length, wanted), length);
+      if (count === 0) break;
+      length += count;
     }
+    this.head = { position: 0, bytes, length };
+  }
+
+  private async blockAt(at: number): Promise<Block> {
+    const kept = this.keptBlock(at, at + 1);
+    if (kept) return kept;
     const wanted = Math.min(BLOCK_SIZE, this.size - at);
-    const spare = at > 0 ? this.recent?.bytes : undefined;
-    const bytes = spare && spare.length >= wanted ? spare : new Uint8Array(wanted);
+    const bytes = (at === 0 ? this.head : this.recent)?.bytes ?? takeBlock();
     const block: Block = { position: at, bytes, length: 0 };
     block.length = await this.fill(bytes.subarray(0, wanted), at);
     if (at === 0) this.head = block;
@@ -163,7 +256,50 @@ export class BlockFileTokenizer extends AbstractRandomAccessTokenizer {
     this.fileInfo = { path, size: file.size };
   }
 
-  protected async readAt(target: Uint8Array, options: INormalizedReadChunkOptions): Promise<number> {
+  // The reads music-metadata makes, each one step when a kept block holds the bytes: strtok3's
+  // own chain of async calls costs several times the copy.
+  override readBuffer(target: Uint8Array, options?: IReadChunkOptions): Promise<number> {
+    try {
+      const normalized = this.normalizeOptions(target, options);
+      const count = this.readNow(target, normalized);
+      if (count !== undefined) {
+        this.position = normalized.position + count;
+        return Promise.resolve(count);
+      }
+      return this.readOnward(target, normalized).then((read) => {
+        this.position = normalized.position + read;
+        return read;
+      });
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  override peekBuffer(target: Uint8Array, options?: IReadChunkOptions): Promise<number> {
+    try {
+      return this.readAt(target, this.normalizeOptions(target, options));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  protected readAt(target: Uint8Array, options: INormalizedReadChunkOptions): Promise<number> {
+    try {
+      const count = this.readNow(target, options);
+      return count !== undefined ? Promise.resolve(count) : this.readOnward(target, options);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** The count read from a kept block; undefined when the file must be read. */
+  private readNow(target: Uint8Array, options: INormalizedReadChunkOptions): number | undefined {
+    const count = this.file.readCached(target, options.position, options.length);
+    if (count !== undefined && count < options.length && !options.mayBeLess) throw new EndOfStreamError();
+    return count;
+  }
+
+  private async readOnward(target: Uint8Array, options: INormalizedReadChunkOptions): Promise<number> {
     const count = await this.file.read(target, options.position, options.length);
     if (count < options.length && !options.mayBeLess) throw new EndOfStreamError();
     return count;

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { encodeMp3, type Mp3Options } from '../../scripts/music/mp3.ts';
 import { MediaIndex } from './media_index.ts';
+import { RECORD_FIELDS } from './tag_cache.ts';
 
 // GBK bytes, as old Chinese taggers wrote them into fields marked Latin-1.
 const gbk = (hex: string) => Uint8Array.from(Buffer.from(hex, 'hex'));
@@ -105,7 +106,8 @@ describe('MediaIndex titles of Latin-1-marked MP3 tags', () => {
       expect(entries.find((entry) => entry.id === 'v1-gbk.mp3')?.title).toBe('青花瓷');
       expect(index.lastStats).toEqual({ parsed: FILES.length, cached: 0 });
       const saved = JSON.parse(await readFile(cacheFile, 'utf8'));
-      expect(saved.entries['v1-gbk.mp3'].title).toBe('青花瓷');
+      const row = saved.entries.find((entry: unknown[]) => entry[0] === 'v1-gbk.mp3');
+      expect(row[1 + RECORD_FIELDS.indexOf('title')]).toBe('青花瓷');
 
       const restarted = new MediaIndex(dir, cacheFile);
       await restarted.refresh();

@@ -46,7 +46,8 @@ export function embeddedLyricsText(metadata: IAudioMetadata): string | undefined
   const found: { text: string; synced: boolean }[] = [];
   for (const tags of Object.values(metadata.native)) {
     for (const tag of tags) {
-      if (!LYRICS_IDS.has(tag.id) && !LYRICS_IDS.has(tag.id.split(':')[0])) continue;
+      const colon = tag.id.indexOf(':');
+      if (!LYRICS_IDS.has(colon === -1 ? tag.id : tag.id.slice(0, colon))) continue;
       const text = textOf(tag.value);
       if (text !== undefined && text.trim() !== '') found.push({ text, synced: tag.id.startsWith('S') });
     }

@@ -1,7 +1,7 @@
 import type { Dirent } from 'node:fs';
 import { readdirSync, statSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { audioType } from './audio_files.ts';
 import { folderCoverName, lyricsFileBase } from './folder_extras.ts';
 import { FolderWatch } from './folder_watch.ts';
@@ -91,6 +91,7 @@ const byId = (a: MediaEntry, b: MediaEntry) => (a.id < b.id ? -1 : a.id > b.id ?
  */
 export class MediaIndex {
   private readonly root: string;
+  private readonly rootPrefix: string;
   private readonly cache: TagCache;
   private readonly options: MediaIndexOptions;
   private records: Map<string, FileRecord> | undefined;
@@ -120,6 +121,7 @@ export class MediaIndex {
     options: MediaIndexOptions = {},
   ) {
     this.root = resolve(musicDir);
+    this.rootPrefix = this.root.endsWith(sep) ? this.root : `${this.root}${sep}`;
     this.cache = new TagCache(cacheFile);
     this.options = options;
   }
@@ -205,10 +207,13 @@ export class MediaIndex {
   }
 
   private async update(kind: 'check' | 'hints'): Promise<void> {
-    if (!this.records) {
-      this.records = await this.cache.load();
+    // The cache is read while the folders are walked; its records are wanted only after.
+    const loading = this.records ? undefined : this.cache.load();
+    const loaded = async () => {
+      if (!loading) return;
+      this.records = await loading;
       this.lastSweep = Date.now();
-    }
+    };
     const relist = new Map<string, Relisting>();
     // A folder listed for its names is not downgraded from one listed with its files.
     const mark = (dir: string, mode: Relisting) => {
@@ -224,6 +229,7 @@ export class MediaIndex {
     if (!rootInfo?.isDirectory()) {
       this.message = `music folder ${this.root} does not exist; the device's library is empty`;
       this.forgetAll();
+      await loaded();
       return;
     }
     if (this.rootIno !== rootInfo.ino) {
@@ -246,6 +252,7 @@ export class MediaIndex {
     const files = new Set<string>(fullSweep ? this.liveEntries().map((entry) => entry.id) : []);
     const relisted = this.relist(relist, files);
     for (const id of hintedFiles) if (this.lists(id)) files.add(id);
+    await loaded();
     const changed = await this.readChanged([...files]);
     if (fullSweep) this.lastSweep = Date.now();
     this.message =
@@ -255,6 +262,11 @@ export class MediaIndex {
     if (changed || relisted) this.changedList();
     if (changed) await this.cache.save(this.listedRecords());
     if (kind === 'check' && !fullSweep) this.sweepLater();
+  }
+
+  /** The file's path on this machine. */
+  private pathOf(id: string): string {
+    return sep === '/' ? `${this.rootPrefix}${id}` : join(this.root, ...id.split('/'));
   }
 
   /** Whether a folder of the index lists the file. */
@@ -337,7 +349,7 @@ export class MediaIndex {
   private async readChanged(ids: readonly string[]): Promise<boolean> {
     if (ids.length === 0) return false;
     const records = this.records ?? new Map<string, FileRecord>();
-    const requests = ids.map((id) => ({ id, path: join(this.root, ...id.split('/')) }));
+    const requests = ids.map((id) => ({ id, path: this.pathOf(id) }));
     const known = requests.filter((request) => records.has(request.id));
     const fresh = requests.filter((request) => !records.has(request.id));
     const checks = await mapLimited(known, STAT_CONCURRENCY, async (request) => {
@@ -449,7 +461,7 @@ export class MediaIndex {
     this.sweeping = true;
     const entries = this.liveEntries();
     void mapLimited(entries, STAT_CONCURRENCY, async (entry) => {
-      const info = await stat(join(this.root, ...entry.id.split('/'))).catch(() => undefined);
+      const info = await stat(this.pathOf(entry.id)).catch(() => undefined);
       return info?.size === entry.size && info.mtimeMs === entry.mtimeMs;
     })
       .then((same) => {

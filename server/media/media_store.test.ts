@@ -9,6 +9,7 @@ import { writeSong } from '../../scripts/music/song.ts';
 import { parseRange } from './byte_range.ts';
 import { MediaIndex } from './media_index.ts';
 import { mediaRoute } from './media_routes.ts';
+import { RECORD_FIELDS } from './tag_cache.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'media-store-'));
 const cacheFile = join(dir, '..', `${dir.split('/').pop()}-cache.json`);
@@ -66,14 +67,20 @@ describe('MediaIndex', () => {
     ['a duration that is not a whole number', { duration: '2' }],
     ['an artist that is not text', { artist: ['x'] }],
     ['no picture flag (an older record)', { picture: undefined }],
-    ['a record that is not an object', null],
+    ['a record that is not a row', null],
   ])('reads a file again when its cached record has %s', async (_, damage) => {
     const damagedCache = `${cacheFile}-damaged.json`;
     const index = new MediaIndex(dir, damagedCache);
     onClose.push(index);
     await index.refresh();
     const saved = JSON.parse(readFileSync(damagedCache, 'utf8'));
-    saved.entries['b.wav'] = damage === null ? null : { ...saved.entries['b.wav'], ...damage };
+    const at = saved.entries.findIndex((row: unknown[]) => row[0] === 'b.wav');
+    const row = saved.entries[at];
+    for (const [field, value] of Object.entries(damage ?? {}))
+      row[1 + RECORD_FIELDS.indexOf(field as (typeof RECORD_FIELDS)[number])] = value;
+    // An older record lacks its last fields.
+    if (damage !== null && 'picture' in damage) row.length = 1 + RECORD_FIELDS.indexOf('picture');
+    if (damage === null) saved.entries[at] = null;
     writeFileSync(damagedCache, JSON.stringify(saved));
     const restarted = new MediaIndex(dir, damagedCache);
     onClose.push(restarted);

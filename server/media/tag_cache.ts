@@ -6,9 +6,23 @@ import type { FileRecord } from './tag_reader.ts';
 /**
  * 2: Latin-1-marked MP3 titles made of GBK bytes are read as GB18030.
  * 3: records carry artist, album and whether the tags hold a picture or lyrics.
+ * 4: records are rows (the path, then the fields in `RECORD_FIELDS` order), a third of the work
+ *    to write and read of objects keyed by path.
  * A cache of another version is read anew once.
  */
-const CACHE_VERSION = 3;
+const CACHE_VERSION = 4;
+
+/** A record's fields in the order a cache row holds them, after the path. */
+export const RECORD_FIELDS = [
+  'size',
+  'mtimeMs',
+  'title',
+  'duration',
+  'artist',
+  'album',
+  'picture',
+  'lyrics',
+] as const satisfies readonly (keyof FileRecord)[];
 
 /** The default cache file of a music folder: one per folder, under the project's cache. */
 export function defaultCacheFile(musicDir: string): string {
@@ -20,35 +34,52 @@ const isCount = (value: unknown) => typeof value === 'number' && Number.isFinite
 const isTextOrNull = (value: unknown) => value === null || typeof value === 'string';
 
 /**
- * A record as the cache holds it, checked field by field: the file is outside input (it may be
- * edited by hand, or half written by an older version), and a record that does not hold is read anew.
+ * A cache row checked field by field: the file is outside input (it may be edited by hand, or
+ * half written by an older version), and a record that does not hold is read anew.
  */
-export function checkedRecord(value: unknown): FileRecord | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const record = value as Record<string, unknown>;
+export function checkedRow(row: unknown): [string, FileRecord] | undefined {
+  if (!Array.isArray(row) || row.length !== RECORD_FIELDS.length + 1) return undefined;
+  const [id, size, mtimeMs, title, duration, artist, album, picture, lyrics] = row as unknown[];
   const ok =
-    isCount(record.size) &&
-    typeof record.mtimeMs === 'number' &&
-    Number.isFinite(record.mtimeMs) &&
-    typeof record.title === 'string' &&
-    record.title !== '' &&
-    (record.duration === null || (Number.isSafeInteger(record.duration) && isCount(record.duration))) &&
-    isTextOrNull(record.artist) &&
-    isTextOrNull(record.album) &&
-    typeof record.picture === 'boolean' &&
-    typeof record.lyrics === 'boolean';
+    typeof id === 'string' &&
+    isCount(size) &&
+    typeof mtimeMs === 'number' &&
+    Number.isFinite(mtimeMs) &&
+    typeof title === 'string' &&
+    title !== '' &&
+    (duration === null || (Number.isSafeInteger(duration) && isCount(duration))) &&
+    isTextOrNull(artist) &&
+    isTextOrNull(album) &&
+    typeof picture === 'boolean' &&
+    typeof lyrics === 'boolean';
   if (!ok) return undefined;
-  return {
-    size: record.size as number,
-    mtimeMs: record.mtimeMs as number,
-    title: record.title as string,
-    duration: record.duration as number | null,
-    artist: record.artist as string | null,
-    album: record.album as string | null,
-    picture: record.picture as boolean,
-    lyrics: record.lyrics as boolean,
-  };
+  return [
+    id,
+    {
+      size: size as number,
+      mtimeMs,
+      title,
+      duration: duration as number | null,
+      artist: artist as string | null,
+      album: album as string | null,
+      picture,
+      lyrics,
+    },
+  ];
 }
+
+/** A record as a cache row, in `RECORD_FIELDS` order. */
+const rowOf = (id: string, record: FileRecord) => [
+  id,
+  record.size,
+  record.mtimeMs,
+  record.title,
+  record.duration,
+  record.artist,
+  record.album,
+  record.picture,
+  record.lyrics,
+];
 
 /** The tag records of a music folder kept between runs, by path inside the folder. */
 export class TagCache {
@@ -66,10 +97,10 @@ export class TagCache {
     }
     if (typeof parsed !== 'object' || parsed === null) return records;
     const { version, entries } = parsed as { version?: unknown; entries?: unknown };
-    if (version !== CACHE_VERSION || typeof entries !== 'object' || entries === null) return records;
-    for (const [id, value] of Object.entries(entries)) {
-      const record = checkedRecord(value);
-      if (record) records.set(id, record);
+    if (version !== CACHE_VERSION || !Array.isArray(entries)) return records;
+    for (const row of entries) {
+      const checked = checkedRow(row);
+      if (checked) records.set(checked[0], checked[1]);
     }
     return records;
   }
@@ -81,7 +112,10 @@ export class TagCache {
       const temporary = `${this.file}.${process.pid}.tmp`;
       await writeFile(
         temporary,
-        JSON.stringify({ version: CACHE_VERSION, entries: Object.fromEntries(records) }),
+        JSON.stringify({
+          version: CACHE_VERSION,
+          entries: Array.from(records, ([id, record]) => rowOf(id, record)),
+        }),
       );
       await rename(temporary, this.file);
     } catch (error) {

@@ -1,9 +1,9 @@
 import { availableParallelism } from 'node:os';
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { mapLimited } from './map_limited.ts';
 import { type FileRecord, readRecord, type TagRequest } from './tag_reader.ts';
 import type { TagBatch, TagBatchResult } from './tag_worker.ts';
+import { bundleTagWorker } from './tag_worker_bundle.ts';
 
 export interface TagPoolOptions {
   /** At most this many threads; by default the cores but one, up to 8. */
@@ -15,6 +15,7 @@ export interface TagPoolOptions {
 }
 
 const BATCH_SIZE = 64;
+const BATCHES_IN_FLIGHT = 2;
 const DEFAULT_FILES_PER_WORKER = 100;
 /** Reads in flight at once on the server's own thread. */
 const LOCAL_CONCURRENCY = 8;
@@ -25,32 +26,19 @@ function defaultMaxWorkers(): number {
 
 let workerScript: Promise<string> | undefined;
 
-/**
- * The worker thread's code as one plain script, bundled once per process. A TypeScript loader in
- * a thread would stand in front of every module import, and music-metadata imports its parser
- * again for each file (about half a millisecond a file through a loader).
- */
+/** The threads' code, bundled once per process. */
 function bundledWorker(): Promise<string> {
-  workerScript ??= (async () => {
-    const { build } = await import('esbuild');
-    const result = await build({
-      entryPoints: [fileURLToPath(new URL('./tag_worker.ts', import.meta.url))],
-      bundle: true,
-      platform: 'node',
-      format: 'cjs',
-      target: 'node20',
-      write: false,
-      logLevel: 'silent',
-    });
-    return result.outputFiles[0].text;
-  })().catch((error: unknown) => {
+  workerScript ??= bundleTagWorker().catch((error: unknown) => {
     workerScript = undefined;
     throw error;
   });
   return workerScript;
 }
 
-/** Hands out batches of the requests to `count` threads; a batch a thread fails on stays unanswered. */
+/**
+ * Hands out batches of the requests to `count` threads, each with a second batch waiting so that
+ * it never idles through a round trip; a batch a thread fails on stays unanswered.
+ */
 function readInWorkers(
   script: string,
   requests: readonly TagRequest[],
@@ -69,33 +57,31 @@ function readInWorkers(
         done();
         return;
       }
-      let batchStart = 0;
-      let waiting = false;
+      let unanswered = 0;
       const send = () => {
-        waiting = next < requests.length;
-        if (!waiting) {
-          void worker.terminate().catch(() => undefined);
+        if (next >= requests.length) {
+          if (unanswered === 0) void worker.terminate().catch(() => undefined);
           return;
         }
-        batchStart = next;
+        const start = next;
         next += BATCH_SIZE;
-        worker.postMessage({
-          requests: requests.slice(batchStart, batchStart + BATCH_SIZE),
-        } satisfies TagBatch);
+        unanswered++;
+        worker.postMessage({ start, requests: requests.slice(start, start + BATCH_SIZE) } satisfies TagBatch);
       };
       worker.on('message', (answer: TagBatchResult) => {
         answer.records.forEach((record, offset) => {
-          results[batchStart + offset] = record;
+          results[answer.start + offset] = record;
         });
+        unanswered--;
         send();
       });
       // A thread that fails ends; 'exit' follows.
       worker.once('error', warn);
       worker.once('exit', (code) => {
-        if (waiting) warn(new Error(`a thread ended with code ${code} before answering`));
+        if (unanswered > 0) warn(new Error(`a thread ended with code ${code} before answering`));
         done();
       });
-      send();
+      for (let batch = 0; batch < BATCHES_IN_FLIGHT; batch++) send();
     });
   return Promise.all(Array.from({ length: count }, run)).then(() => undefined);
 }

@@ -121,7 +121,7 @@ function unreadable(request: TagRequest): FileTags {
 export async function readRecord(request: TagRequest, mode: ReadMode): Promise<FileRecord | null> {
   let file: BlockFile | undefined;
   try {
-    file = await BlockFile.open(request.path, mode);
+    file = mode === 'sync' ? BlockFile.openNow(request.path) : await BlockFile.open(request.path, mode);
   } catch {
     // Not readable (no permission, say): still listed when it is a file, as the folder walk saw it.
     const info = await stat(request.path).catch(() => undefined);
@@ -131,7 +131,17 @@ export async function readRecord(request: TagRequest, mode: ReadMode): Promise<F
   try {
     return { size: file.size, mtimeMs: file.mtimeMs, ...(await tagsOf(file, request)) };
   } finally {
-    await file.close().catch(() => undefined);
+    await closeQuietly(file, mode);
+  }
+}
+
+/** Closes a file; a failure to close loses nothing that was read. */
+async function closeQuietly(file: BlockFile, mode: ReadMode): Promise<void> {
+  try {
+    if (mode === 'sync') file.closeNow();
+    else await file.close();
+  } catch {
+    // Nothing to do: the descriptor is gone either way.
   }
 }
 

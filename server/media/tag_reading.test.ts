@@ -53,7 +53,16 @@ describe('MediaIndex reading of a generated library', () => {
     ['on this thread', { maxWorkers: 0 }],
     ['on worker threads', { filesPerWorker: 50, maxWorkers: 3 }],
   ])('gives the same titles and durations as before, %s', async (_, tagReading) => {
-    const { entries } = await new MediaIndex(dir, undefined, tagReading).refresh();
+    // A thread that cannot be built or fails says so; then every file is read here.
+    const warn = vi.spyOn(console, 'warn');
+    let snapshot: MediaSnapshot;
+    try {
+      snapshot = await new MediaIndex(dir, undefined, tagReading).refresh();
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
+    const { entries } = snapshot;
     expect(entries).toHaveLength(306);
     const before = await Promise.all(entries.map((entry) => readBefore(join(dir, entry.id), entry.id)));
     expect(entries.map(({ id, title, duration }) => ({ id, title, duration }))).toEqual(

@@ -4,18 +4,25 @@ import { parentPort } from 'node:worker_threads';
 import { type FileRecord, readRecord, type TagRequest } from './tag_reader.ts';
 
 export interface TagBatch {
+  /** Where the batch starts among the requests, answered back with its records. */
+  readonly start: number;
   readonly requests: readonly TagRequest[];
 }
 
 export interface TagBatchResult {
+  readonly start: number;
   readonly records: readonly (FileRecord | null)[];
 }
 
+async function readBatch(batch: TagBatch): Promise<TagBatchResult> {
+  const records: (FileRecord | null)[] = [];
+  for (const request of batch.requests) records.push(await readRecord(request, 'sync'));
+  return { start: batch.start, records };
+}
+
 const port = parentPort;
+// Batches are read one after another, in the order they came.
+let reading = Promise.resolve();
 port?.on('message', (batch: TagBatch) => {
-  void (async () => {
-    const records: (FileRecord | null)[] = [];
-    for (const request of batch.requests) records.push(await readRecord(request, 'sync'));
-    port.postMessage({ records } satisfies TagBatchResult);
-  })();
+  reading = reading.then(async () => port.postMessage(await readBatch(batch)));
 });
