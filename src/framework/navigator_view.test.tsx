@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, RoutePhase } from './navigation';
-import { signal } from './reactive';
 import { NavigatorView } from './navigator_view';
+import { signal } from './reactive';
 
 /** The routes in the order they are painted, bottom first, with those animating out marked. */
 function painted(): string[] {
