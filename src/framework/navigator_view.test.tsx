@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from './navigation';
+import { Navigator, RoutePhase } from './navigation';
 import { NavigatorView } from './navigator_view';
+import { signal } from './reactive';
 
 /** The routes in the order they are painted, bottom first, with those animating out marked. */
 function painted(): string[] {
@@ -54,6 +55,43 @@ describe('NavigatorView', () => {
     });
     act(() => void nav.offAllNamed('/main'));
     expect(painted()).toEqual(['/splash (leaving)', '/agreementSheet (leaving)', '/main']);
+  });
+});
+
+describe('a route page', () => {
+  it('is drawn once through its phases and covering, and again when what it reads changes', () => {
+    const title = signal('歌曲');
+    let draws = 0;
+    nav.configure({
+      routes: [
+        {
+          name: '/main',
+          build: () => ({
+            render: () => {
+              draws++;
+              return <p>main</p>;
+            },
+          }),
+        },
+        { name: '/search', build: () => ({ render: () => <p>{title.value}</p> }) },
+        { name: '/webView', build: () => ({ render: () => <p>web</p> }) },
+      ],
+    });
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.toNamed('/main'));
+    const main = nav.routes.peek()[0]!;
+    act(() => nav.markShown(main));
+    expect(main.phase.peek()).toBe(RoutePhase.shown);
+    act(() => void nav.toNamed('/search'));
+    expect(document.querySelector('[data-route="/main"]')?.classList.contains('nav-covered')).toBe(true);
+    expect(draws).toBe(1);
+
+    // A page that reads a value itself follows it, covered or not.
+    act(() => void nav.toNamed('/webView'));
+    act(() => {
+      title.value = '歌单';
+    });
+    expect(screen.getByText('歌单')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import { type ComponentChild, createContext, Fragment } from 'preact';
+import { Component, type ComponentChild, createContext, Fragment } from 'preact';
 import { useContext, useEffect, useLayoutEffect } from 'preact/hooks';
 import './navigator_view.css';
 import { type Navigator, type PopGuard, type Route, RouteKind, RoutePhase } from './navigation';
@@ -32,6 +32,21 @@ function RouteContent(props: { route: Route }): ComponentChild {
   return props.route.content?.render() ?? null;
 }
 
+/**
+ * A route's page, built once per route: its layer redraws on every phase (entering, shown,
+ * covered), which must not draw the whole page again, least of all in the frame that first shows
+ * it. What the page reads itself still redraws it, inside `RouteContent`.
+ */
+class RoutePage extends Component<{ route: Route }> {
+  override shouldComponentUpdate(next: { route: Route }): boolean {
+    return next.route !== this.props.route;
+  }
+
+  override render() {
+    return <RouteContent route={this.props.route} />;
+  }
+}
+
 function RouteLayer(props: {
   nav: Navigator;
   route: Route;
@@ -60,7 +75,7 @@ function RouteLayer(props: {
   const inert = covered || leaving;
   const content = (
     <RouteContext.Provider value={route}>
-      <RouteContent route={route} />
+      <RoutePage route={route} />
     </RouteContext.Provider>
   );
   if (route.kind === RouteKind.page) {

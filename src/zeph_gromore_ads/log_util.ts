@@ -1,3 +1,5 @@
+import { writeDebugLines } from '../platform/debug_console';
+
 const SEPARATOR = '=';
 const TITLE = ' GroMore ';
 const SPLIT = SEPARATOR.repeat(9);
@@ -6,11 +8,13 @@ const PIECE = 800;
 /** The ad layer's debug logger: framed entries, long messages cut so a console line never truncates. */
 export class LogUtil {
   static d(message: string): void {
-    console.log(`${SPLIT}${TITLE}${SPLIT}`);
-    console.log('');
-    for (const piece of LogUtil.pieces(message)) console.log(piece);
-    console.log('');
-    console.log(`${SPLIT}${SEPARATOR.repeat(3)}${SPLIT}`);
+    writeDebugLines([
+      `${SPLIT}${TITLE}${SPLIT}`,
+      '',
+      ...LogUtil.pieces(message),
+      '',
+      `${SPLIT}${SEPARATOR.repeat(3)}${SPLIT}`,
+    ]);
   }
 
   /**
