@@ -12,7 +12,7 @@ import { launchChromium, phone } from '../e2e/browser.ts';
 import { generateLargeLibrary } from '../scripts/music/song.ts';
 import { createDeviceHost } from '../server/device_host.ts';
 import { audioType } from '../server/media/audio_files.ts';
-import { MediaIndex } from '../server/media/media_index.ts';
+import { MediaIndex, STAT_CONCURRENCY } from '../server/media/media_index.ts';
 import type { StatementTimer } from './data_page/main.ts';
 import { type BenchResult, median, result } from './result.ts';
 
@@ -22,8 +22,6 @@ const DATABASE_RUNS = 7;
 /** Cold indexes: each reads 12,000 files' tags. */
 const INDEX_RUNS = 3;
 const LIBRARY_FILES = 12_000;
-/** Stats in flight at once, as the index checks its cached files. */
-const STAT_CONCURRENCY = 8;
 /** Threads that read tags, as the index's tag pool counts them: the cores but one, up to 8. */
 const TAG_THREADS = Math.max(1, Math.min(8, availableParallelism() - 1));
 /** The tag reader reads a file in blocks of this size: the first, and the last for tags at the end. */

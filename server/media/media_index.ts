@@ -71,7 +71,8 @@ interface FolderState {
 /** How much of a folder is looked at again: its names only, or also every audio file's size and time. */
 type Relisting = 'names' | 'files';
 
-const STAT_CONCURRENCY = 16;
+/** Stats in flight at once while the index checks what it knows. */
+export const STAT_CONCURRENCY = 16;
 const SETTLE_MS = 2_000;
 const DEFAULT_SWEEP_INTERVAL_MS = 60_000;
 /** Hints from the watch are gathered this long before the index follows them. */
