@@ -12,7 +12,7 @@ export interface PlacedRow {
 export interface RowPoolOptions {
   /** The element whose children are the drawn rows, each with its index in `data-index`. */
   readonly rowsParent: () => Element | null;
-  /** Whether the list is being scrolled now. */
+  /** Whether the rows drawn last only moved along a scroll in progress. */
   readonly isScrolling: () => boolean;
 }
 
@@ -23,8 +23,8 @@ const indexOf = (element: Element) => Number((element as HTMLElement).dataset.in
  * slot order (then the other rows, in index order), so a scrolled frame neither mounts nor moves
  * an element: it draws new props in the elements of the rows that left. The page's order of the
  * rows (what focus and assistive technology follow) is then put right by moving elements, which
- * lays them out and paints them anew: at once while the list rests or holds the focus, and while
- * it scrolls, in the first frame its rows do not change.
+ * lays them out and paints them anew: at once when the list rests, holds the focus or has new
+ * items, and while it only scrolls, in the first frame its rows do not change.
  */
 export function useRowPool(options: RowPoolOptions) {
   const slots = useRef<ReadonlyMap<RowKey, number>>(new Map());

@@ -162,9 +162,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     virtualizer.scrollToIndex(first, { align: 'center' });
   }, [virtualizer]);
 
+  // Whether this render only moves the same items along a scroll in progress: new items (e.g. a
+  // list reordered) are put in the page's order at once.
+  const itemsDrawn = useRef(props.items);
+  const scrollOnly = useRef(false);
+  scrollOnly.current = itemsDrawn.current === props.items && virtualizer.isScrolling;
+  itemsDrawn.current = props.items;
   const placeRows = useRowPool({
     rowsParent: () => (latest.current.inFlow ? box.current : (box.current?.firstElementChild ?? null)),
-    isScrolling: () => virtualizer.isScrolling,
+    isScrolling: () => scrollOnly.current,
   });
 
   const { items, renderItem, inFlow, sizeKnown, recycle } = props;
