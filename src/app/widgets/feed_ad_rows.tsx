@@ -41,6 +41,9 @@ export interface FeedListProps<T> {
   readonly inFlow?: boolean;
 }
 
+/** A song row holds nothing of its own and reuses a row element; a feed ad keeps its own host view. */
+const isSongRow = (item: SongListItem<unknown>) => item.kind === SongListItemKind.song;
+
 /** A feed ad's first guess; it is measured once the host has drawn it (or collapsed it). */
 const AD_ESTIMATE = 1;
 
@@ -63,6 +66,7 @@ export function FeedList<T>(props: FeedListProps<T>) {
       style={props.inFlow ? props.style : { flex: '1 1 auto', minHeight: 0, ...props.style }}
       estimateSize={(index) => (items[index].kind === SongListItemKind.song ? rowHeight : AD_ESTIMATE)}
       sizeKnown={(index) => items[index].kind === SongListItemKind.song}
+      recycle={isSongRow}
       getKey={getKey}
       renderItem={renderItem}
     />

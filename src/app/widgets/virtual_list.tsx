@@ -1,12 +1,16 @@
 import {
+  defaultRangeExtractor,
   elementScroll,
   observeElementOffset,
   observeElementRect,
+  type Range,
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
 import { Component, type ComponentChild, type JSX } from 'preact';
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useRowPool } from './row_pool';
+import { steadyRange } from './row_slots';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -20,6 +24,12 @@ export interface VirtualListProps<T> {
   readonly renderItem: (item: T, index: number) => ComponentChild;
   /** A stable identity per row, so a row keeps its element (and state) while the list changes. */
   readonly getKey: (item: T, index: number) => string | number;
+  /**
+   * Whether a row holds no state of its own (in its components or its elements) and is of known
+   * size: such a row is drawn in a reused row element, so a row scrolled into view is new props
+   * for an element already there rather than a new element. Any other row keeps its own element.
+   */
+  readonly recycle?: (item: T, index: number) => boolean;
   /** The list's accessible name. */
   readonly label: string;
   /** Rows drawn beyond the visible ones on each side. */
@@ -108,8 +118,21 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const overscanDeferred = () =>
     latest.current.deferOverscan === true && overscanItems.current !== latest.current.items;
 
+  // Stable, as the virtualizer draws its rows anew for a new one. With reused rows, as many rows
+  // are drawn as were drawn before, so that a scrolled frame finds a free element for each row.
+  const [rangeExtractor] = useState(() => {
+    let most = 0;
+    return (range: Range) => {
+      const rows = defaultRangeExtractor(range);
+      if (!latest.current.recycle || rows.length === 0) return rows;
+      most = Math.max(most, rows.length);
+      return steadyRange(rows[0], rows[rows.length - 1], most, range.count);
+    };
+  });
+
   const options = (): Options => ({
     count: latest.current.items.length,
+    rangeExtractor,
     getScrollElement: () => (latest.current.inFlow ? outer.current : box.current),
     estimateSize: (index) => latest.current.estimateSize(index),
     getItemKey,
@@ -166,17 +189,30 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     virtualizer.scrollToIndex(first, { align: 'center' });
   }, [virtualizer]);
 
-  const rows = virtualizer.getVirtualItems();
-  const { items, renderItem, inFlow, sizeKnown } = props;
+  // Whether this render only moves the same items along a scroll in progress: new items (e.g. a
+  // list reordered) are put in the page's order at once.
+  const itemsDrawn = useRef(props.items);
+  const scrollOnly = useRef(false);
+  scrollOnly.current = itemsDrawn.current === props.items && virtualizer.isScrolling;
+  itemsDrawn.current = props.items;
+  const placeRows = useRowPool({
+    rowsParent: () => (latest.current.inFlow ? box.current : (box.current?.firstElementChild ?? null)),
+    isScrolling: () => scrollOnly.current,
+  });
+
+  const { items, renderItem, inFlow, sizeKnown, recycle } = props;
   const shift = inFlow ? margin.current : 0;
   const measure = (element: HTMLDivElement | null) => {
     if (element) virtualizer.measureElement(element);
   };
-  const drawn = rows.map((row) => {
+  // A measured row keeps its element: the virtualizer measures an element once, when it comes.
+  const pooled = (index: number) =>
+    recycle !== undefined && (sizeKnown?.(index) ?? false) && recycle(items[index], index);
+  const drawn = placeRows(virtualizer.getVirtualItems(), pooled).map(({ row, key }) => {
     const known = sizeKnown?.(row.index) ?? false;
     return (
       <div
-        key={row.key}
+        key={key}
         data-index={row.index}
         ref={known ? undefined : measure}
         role="listitem"
