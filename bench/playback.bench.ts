@@ -9,6 +9,7 @@ import { launchChromium, openApp } from '../e2e/browser.ts';
 import { buildPlaybackHarness, PLAYBACK_HARNESS_PATH } from '../e2e/playback_harness/build.ts';
 import { writeSong } from '../scripts/music/song.ts';
 import { createDeviceHost } from '../server/device_host.ts';
+import { defaultCacheFile } from '../server/media/media_index.ts';
 import { type BenchResult, median, result } from './result.ts';
 
 const RUNS = 20;
@@ -117,6 +118,7 @@ export default async function playbackBench(): Promise<BenchResult[]> {
     server.closeAllConnections();
     await new Promise<void>((done) => server.close(() => done()));
     rmSync(work, { recursive: true, force: true });
+    rmSync(defaultCacheFile(musicDir), { force: true });
     rmSync(distDir, { recursive: true, force: true });
   }
 }

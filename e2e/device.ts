@@ -15,7 +15,12 @@ export async function startDevice(
   options: { musicDir?: string; distDir?: string } = {},
 ): Promise<RunningDevice> {
   const musicDir = options.musicDir ?? mkdtempSync(join(tmpdir(), 'music-'));
-  const server = createDeviceHost({ distDir: options.distDir ?? inject('distDir'), musicDir });
+  const server = createDeviceHost({
+    distDir: options.distDir ?? inject('distDir'),
+    musicDir,
+    // A folder of its own is never served again, so its index need not outlive this host.
+    ...(options.musicDir === undefined ? { mediaCacheFile: null } : {}),
+  });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {

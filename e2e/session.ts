@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { defaultCacheFile } from '../server/media/media_index.ts';
 import { launchChromium } from './browser.ts';
 import { type RunningDevice, startDevice } from './device.ts';
 
@@ -63,6 +64,7 @@ export function useMusicDevice(
   });
   afterAll(() => {
     rmSync(musicDir, { recursive: true, force: true });
+    rmSync(defaultCacheFile(musicDir), { force: true });
     if (distDir) rmSync(distDir, { recursive: true, force: true });
   });
   return {

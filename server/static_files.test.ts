@@ -8,7 +8,11 @@ import { createDeviceHost } from './device_host.ts';
 
 const dist = mkdtempSync(join(tmpdir(), 'dist-'));
 let base = '';
-const server = createDeviceHost({ distDir: dist, musicDir: mkdtempSync(join(tmpdir(), 'music-')) });
+const server = createDeviceHost({
+  distDir: dist,
+  musicDir: mkdtempSync(join(tmpdir(), 'music-')),
+  mediaCacheFile: null,
+});
 
 beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<p>app</p>');
