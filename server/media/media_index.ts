@@ -1,4 +1,4 @@
-import type { Dirent } from 'node:fs';
+import type { Dirent, Stats } from 'node:fs';
 import { readdirSync, statSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
@@ -197,12 +197,14 @@ export class MediaIndex {
 
   private buildEntries(): MediaEntry[] {
     const entries: MediaEntry[] = [];
-    for (const [dir, folder] of this.folders) {
-      for (const name of folder.audio) {
-        const id = childPath(dir, name);
-        const record = this.records?.get(id);
-        if (record) entries.push(toEntry(this.root, dir, folder, id, name, record));
-      }
+    // The records keep the order of the list they were saved from, new ones after: taken in that
+    // order, the list is nearly sorted already, which the sort then only checks.
+    for (const [id, record] of this.records ?? []) {
+      const slash = id.lastIndexOf('/');
+      const dir = slash < 0 ? '' : id.slice(0, slash);
+      const name = id.slice(slash + 1);
+      const folder = this.folders.get(dir);
+      if (folder?.audio.has(name)) entries.push(toEntry(this.root, dir, folder, id, name, record));
     }
     return entries.sort(byId);
   }
@@ -350,22 +352,34 @@ export class MediaIndex {
   private async readChanged(ids: readonly string[]): Promise<boolean> {
     if (ids.length === 0) return false;
     const records = this.records ?? new Map<string, FileRecord>();
-    const requests = ids.map((id) => ({ id, path: this.pathOf(id) }));
-    const known = requests.filter((request) => records.has(request.id));
-    const fresh = requests.filter((request) => !records.has(request.id));
-    const checks = await mapLimited(known, STAT_CONCURRENCY, async (request) => {
-      const cached = records.get(request.id);
-      const info = await stat(request.path).catch(() => undefined);
-      if (!info?.isFile()) return null;
-      return cached && info.size === cached.size && info.mtimeMs === cached.mtimeMs ? cached : undefined;
+    const known: FileRecord[] = [];
+    const knownIds: string[] = [];
+    const toRead: TagRequest[] = [];
+    for (const id of ids) {
+      const record = records.get(id);
+      if (record) {
+        known.push(record);
+        knownIds.push(id);
+      } else toRead.push({ id, path: this.pathOf(id) });
+    }
+    // What each known file is now: gone (null), as its record says (true) or changed (false).
+    const checks = await mapLimited(knownIds, STAT_CONCURRENCY, async (id, index) => {
+      let info: Stats;
+      try {
+        info = await stat(this.pathOf(id));
+      } catch {
+        return null;
+      }
+      if (!info.isFile()) return null;
+      const record = known[index];
+      return info.size === record.size && info.mtimeMs === record.mtimeMs;
     });
-    const stale = known.filter((_, index) => checks[index] === undefined);
-    const toRead: TagRequest[] = [...fresh, ...stale];
-    const read = await readRecords(toRead, this.options);
     let changed = false;
-    known.forEach((request, index) => {
-      if (checks[index] === null) changed = this.dropFile(request.id) || changed;
+    checks.forEach((same, index) => {
+      if (same === null) changed = this.dropFile(knownIds[index]) || changed;
+      else if (!same) toRead.push({ id: knownIds[index], path: this.pathOf(knownIds[index]) });
     });
+    const read = toRead.length > 0 ? await readRecords(toRead, this.options) : [];
     toRead.forEach((request, index) => {
       const record = read[index];
       if (record) records.set(request.id, record);
@@ -397,14 +411,12 @@ export class MediaIndex {
     return count;
   }
 
+  /** The records of the listed files, in the list's order: the order the next start reads them in. */
   private listedRecords(): Map<string, FileRecord> {
     const listed = new Map<string, FileRecord>();
-    for (const [dir, folder] of this.folders) {
-      for (const name of folder.audio) {
-        const id = childPath(dir, name);
-        const record = this.records?.get(id);
-        if (record) listed.set(id, record);
-      }
+    for (const entry of this.liveEntries()) {
+      const record = this.records?.get(entry.id);
+      if (record) listed.set(entry.id, record);
     }
     return listed;
   }
@@ -491,6 +503,15 @@ function sameListing(a: FolderState, b: FolderState): boolean {
   );
 }
 
+/** Shared by every entry whose cover or lyrics are in its own tags: entries are never changed. */
+const EMBEDDED_COVER: CoverSource = Object.freeze({ kind: 'embedded' });
+const EMBEDDED_LYRICS: LyricsSource = Object.freeze({ kind: 'embedded' });
+
+/** A file beside the songs of `dir`, as a path on this machine. */
+function folderFile(root: string, dir: string, file: string): string {
+  return join(root, ...dir.split('/').filter(Boolean), file);
+}
+
 function toEntry(
   root: string,
   dir: string,
@@ -500,8 +521,7 @@ function toEntry(
   record: FileRecord,
 ): MediaEntry {
   const dot = name.lastIndexOf('.');
-  const lrc = folder.lyrics.get(dot > 0 ? name.slice(0, dot) : name);
-  const folderPath = (file: string) => join(root, ...dir.split('/').filter(Boolean), file);
+  const lrc = folder.lyrics.size === 0 ? undefined : folder.lyrics.get(dot > 0 ? name.slice(0, dot) : name);
   return {
     id,
     title: record.title,
@@ -512,15 +532,15 @@ function toEntry(
     mtimeMs: record.mtimeMs,
     mime: audioType(id) ?? 'application/octet-stream',
     cover: record.picture
-      ? { kind: 'embedded' }
+      ? EMBEDDED_COVER
       : folder.cover !== undefined
-        ? { kind: 'folder', path: folderPath(folder.cover) }
+        ? { kind: 'folder', path: folderFile(root, dir, folder.cover) }
         : null,
     lyrics:
       lrc !== undefined
-        ? { kind: 'file', path: folderPath(lrc) }
+        ? { kind: 'file', path: folderFile(root, dir, lrc) }
         : record.lyrics
-          ? { kind: 'embedded' }
+          ? EMBEDDED_LYRICS
           : null,
   };
 }

@@ -5,11 +5,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setScreenSize } from '../../framework/screen';
 import { BrickKit } from './brick_kit';
 import { LONG_PRESS_MS } from './gesture';
-import { Alignment, Clip, EdgeInsets, TextOverflow } from './layout';
+import { Alignment, BoxFit, Clip, EdgeInsets, TextOverflow } from './layout';
 import type { BuildOptions } from './ui_click';
 import { UIContainer } from './ui_container';
 import { UIColumn, UIRow } from './ui_flex';
-import { UIImage } from './ui_image';
+import { assetImage, tintedAssetImage, UIImage } from './ui_image';
 import { UIStack } from './ui_stack';
 import { UIText } from './ui_text';
 import { UnsupportedError } from './unsupported_error';
@@ -238,6 +238,30 @@ describe('UIImage', () => {
   it('uses a ready image unchanged', () => {
     const box = build(<UIImage image={<canvas data-testid="ready" />} width={20} height={20} />);
     expect(box.querySelector('[data-testid="ready"]')).not.toBeNull();
+  });
+
+  // Pages draw the plain builders where a kit element per image costs too much: they must not drift.
+  it.each([
+    ['a fixed size', 40, 30, BoxFit.cover, undefined],
+    ['all the room', Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY, BoxFit.fill, undefined],
+    ['a tint', 24, 24, BoxFit.scaleDown, 0xffffffff],
+    ['a tint over all the room', Number.POSITIVE_INFINITY, 24, BoxFit.contain, 0xfff50057],
+  ])('draws the same element as its plain builder with %s', (_, width, height, fit, tint) => {
+    const name = 'icon_play.png';
+    const kit = build(<UIImage name={name} width={width} height={height} fit={fit} imageColor={tint} />);
+    cleanup();
+    const plain = build(
+      tint === undefined
+        ? assetImage(name, width, height, fit)
+        : tintedAssetImage(name, tint, width, height, fit),
+    );
+    // The same attributes, and the same declarations in whatever order.
+    const drawn = (element: HTMLElement) => {
+      const attributes = Object.fromEntries([...element.attributes].map((a) => [a.name, a.value]));
+      const style = (attributes.style ?? '').split(';').map((part) => part.trim());
+      return { ...attributes, style: style.filter(Boolean).sort() };
+    };
+    expect(drawn(plain)).toEqual(drawn(kit));
   });
 });
 

@@ -21,7 +21,15 @@ export { type BuildOptions, UIClick, type UIClickProps } from './ui_click';
 export { UIContainer, type UIContainerProps } from './ui_container';
 export { emptyWidget, UIEmptyWidget } from './ui_empty_widget';
 export { UIColumn, UIFlex, type UIFlexProps, UIRow } from './ui_flex';
-export { ASSET_DENSITY, drawableKey, kErrorIconColor, UIImage, type UIImageProps } from './ui_image';
+export {
+  ASSET_DENSITY,
+  assetImage,
+  drawableKey,
+  kErrorIconColor,
+  tintedAssetImage,
+  UIImage,
+  type UIImageProps,
+} from './ui_image';
 export { UIStack, type UIStackProps } from './ui_stack';
 export { UIText, type UITextProps } from './ui_text';
 export { UIWrap, type UIWrapProps } from './ui_wrap';

@@ -51,13 +51,21 @@ function srcsetOf(name: string): string {
 // Frozen and shared by every image of the same size and fit: rows of a list draw the same few.
 const plainStyles = new Map<string, Readonly<JSX.CSSProperties>>();
 
+/** A side as the kit writes it: pixels, or all the room for `Infinity`; nothing when absent. */
+function side(value: number | undefined): string | undefined {
+  if (value === undefined || Number.isNaN(value)) return undefined;
+  return value === Number.POSITIVE_INFINITY ? '100%' : Number.isFinite(value) ? `${value}px` : undefined;
+}
+
 function plainStyle(width: number | undefined, height: number | undefined, fit: BoxFit, radius: number) {
   const key = `${width}|${height}|${fit}|${radius}`;
   let style = plainStyles.get(key);
   if (!style) {
     const fresh: JSX.CSSProperties = {};
-    if (width !== undefined && Number.isFinite(width)) fresh.width = `${width}px`;
-    if (height !== undefined && Number.isFinite(height)) fresh.height = `${height}px`;
+    const widthCss = side(width);
+    const heightCss = side(height);
+    if (widthCss !== undefined) fresh.width = widthCss;
+    if (heightCss !== undefined) fresh.height = heightCss;
     if (radius > 0) fresh.borderRadius = `${radius}px`;
     fresh.objectFit = objectFit(fit);
     style = Object.freeze(fresh);
@@ -68,7 +76,7 @@ function plainStyle(width: number | undefined, height: number | undefined, fit: 
 
 /**
  * A packaged image as the kit draws it, without the element around it: what a list row draws
- * many times over, at the cost of one element.
+ * many times over, at the cost of one element. A side of `Infinity` takes all the room.
  */
 export function assetImage(
   name: string,
@@ -84,6 +92,43 @@ export function assetImage(
     alt: '',
     draggable: false,
     style: plainStyle(width, height, fit, radius),
+    'data-image': name,
+  });
+}
+
+/** A packaged image's shape drawn in `color`, as `UIImage` draws a tinted image, in one element. */
+export function tintedAssetImage(
+  name: string,
+  color: ArgbColor,
+  width?: number,
+  height?: number,
+  fit: BoxFit = BoxFit.scaleDown,
+  radius = 0,
+): KitNode {
+  const url = assetUrl(drawableKey(name));
+  const style: JSX.CSSProperties = {};
+  const widthCss = side(width);
+  const heightCss = side(height);
+  if (widthCss !== undefined) style.width = widthCss;
+  if (heightCss !== undefined) style.height = heightCss;
+  if (radius > 0) style.borderRadius = `${radius}px`;
+  // The element keeps the image's own size while its pixels are moved out of view; the tint is
+  // the background, cut to the image's shape by a mask of the same file.
+  const mask = `image-set(url("${url}") ${ASSET_DENSITY}x)`;
+  Object.assign(style, {
+    objectPosition: '-99999px 0',
+    backgroundColor: cssColor(color),
+    maskImage: mask,
+    WebkitMaskImage: mask,
+    maskSize: maskSize(fit),
+    WebkitMaskSize: maskSize(fit),
+  });
+  return kitNode(NodeKind.image, 'img', {
+    class: 'bk-img bk-img-tint',
+    srcset: srcsetOf(name),
+    alt: '',
+    draggable: false,
+    style,
     'data-image': name,
   });
 }
@@ -108,30 +153,7 @@ export class UIImage<P extends UIImageProps = UIImageProps> extends UIContainer<
   private _renderAssetImage(name: string): KitNode {
     const { width, height, fit = BoxFit.scaleDown, imageColor, radius = 0 } = this.props;
     if (imageColor === undefined) return assetImage(name, width, height, fit, radius);
-    const url = assetUrl(drawableKey(name));
-    const style: JSX.CSSProperties = {};
-    if (width !== undefined && Number.isFinite(width)) style.width = `${width}px`;
-    if (height !== undefined && Number.isFinite(height)) style.height = `${height}px`;
-    if (radius > 0) style.borderRadius = `${radius}px`;
-    // The element keeps the image's own size while its pixels are moved out of view; the tint is
-    // the background, cut to the image's shape by a mask of the same file.
-    const mask = `image-set(url("${url}") ${ASSET_DENSITY}x)`;
-    Object.assign(style, {
-      objectPosition: '-99999px 0',
-      backgroundColor: cssColor(imageColor),
-      maskImage: mask,
-      WebkitMaskImage: mask,
-      maskSize: maskSize(fit),
-      WebkitMaskSize: maskSize(fit),
-    });
-    return kitNode(NodeKind.image, 'img', {
-      class: 'bk-img bk-img-tint',
-      srcset: srcsetOf(name),
-      alt: '',
-      draggable: false,
-      style,
-      'data-image': name,
-    });
+    return tintedAssetImage(name, imageColor, width, height, fit, radius);
   }
 
   // The toolkit's icon size: a final size like every other size the kit is given.

@@ -2,7 +2,7 @@ import './adolescent.css';
 import { r, sp } from '../../../framework/screen';
 import { UIImage } from '../../brick/ui_image';
 import { type ArgbColor, cssColor, kAppTextColor, kWhite } from '../../style/style';
-import { StrokeIcon } from '../stroke_icon';
+import { strokeIcon } from '../stroke_icon';
 import { MySwitch } from './my_switch';
 
 export const kSwitchOffColor: ArgbColor = 0xffc9c9c9;
@@ -51,7 +51,7 @@ export function MyRowItem(props: MyRowItemProps) {
           onChanged={props.onSwitchChanged}
         />
       ) : (
-        <StrokeIcon path={CHEVRON_RIGHT} size={r(20)} color={cssColor(kArrowGrey)} />
+        strokeIcon(CHEVRON_RIGHT, r(20), cssColor(kArrowGrey))
       )}
     </div>
   );

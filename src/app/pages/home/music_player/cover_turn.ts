@@ -1,8 +1,15 @@
 import type { RefObject } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { AnimationController } from '../../../common/animation_controller';
 
 const TURN: Keyframe[] = [{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }];
+
+/** The animation takes the angle up from the controller, which holds it between pages. */
+function follow(turn: Animation, controller: AnimationController, playing: boolean): void {
+  turn.currentTime = controller.value * controller.durationMs;
+  if (playing) turn.play();
+  else turn.pause();
+}
 
 /**
  * Turns `ref`'s element once per `controller.durationMs` while `playing`, starting from the
@@ -15,7 +22,15 @@ export function useCoverTurn(
   playing: boolean,
 ): void {
   const animation = useRef<Animation | undefined>(undefined);
+  const latestPlaying = useRef(playing);
+  latestPlaying.current = playing;
+  // The first frame shows the angle as a plain transform; the animation that turns the element
+  // on from there is made once that frame is painted, so a page opening waits for neither.
   useLayoutEffect(() => {
+    const element = ref.current;
+    if (element) element.style.transform = `rotate(${controller.value}turn)`;
+  }, [ref, controller]);
+  useEffect(() => {
     const element = ref.current;
     if (!element || typeof element.animate !== 'function') return;
     const turn = element.animate(TURN, {
@@ -24,7 +39,7 @@ export function useCoverTurn(
     });
     // Cancelling on unmount rejects `finished`; nothing waits for it.
     turn.finished.catch(() => {});
-    turn.pause();
+    follow(turn, controller, latestPlaying.current);
     animation.current = turn;
     return () => {
       animation.current = undefined;
@@ -33,10 +48,6 @@ export function useCoverTurn(
   }, [ref, controller]);
   useLayoutEffect(() => {
     const turn = animation.current;
-    if (!turn) return;
-    // The controller holds the angle between pages; the element takes it up from there.
-    turn.currentTime = controller.value * controller.durationMs;
-    if (playing) turn.play();
-    else turn.pause();
+    if (turn) follow(turn, controller, playing);
   }, [controller, playing]);
 }

@@ -2,13 +2,13 @@ import { useRef } from 'preact/hooks';
 import type { Page } from '../../../../framework/navigation';
 import { h, r, sp, w } from '../../../../framework/screen';
 import { Brightness } from '../../../../platform/system';
-import { BoxFit, UIImage } from '../../../brick/brick';
+import { assetImage, BoxFit, tintedAssetImage } from '../../../brick/brick';
 import type { AppContext } from '../../../common/app_context';
 import { catalogueByTitle } from '../../../library/media_index';
 import { cssColor, kWhite } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { useStatusBarIcons } from '../../../widgets/status_bar_style';
-import { StrokeIcon } from '../../../widgets/stroke_icon';
+import { strokeIcon } from '../../../widgets/stroke_icon';
 import { MPHomeLogic } from '../home_logic';
 import { CoverOrLyrics } from './cover_or_lyrics';
 import { useCoverTurn } from './cover_turn';
@@ -118,7 +118,7 @@ function MusicPlayerView(props: { app: AppContext; home: MPHomeLogic }) {
       style={{ width: `${r(40)}px`, height: `${r(40)}px` }}
       onClick={() => void home.onAddMusicToMenu(home.playingModel?.title, home.playingModel)}
     >
-      <UIImage name="icon_add_2.png" width={r(24)} height={r(24)} imageColor={kWhite} />
+      {tintedAssetImage('icon_add_2.png', kWhite, r(24), r(24))}
     </button>
   );
   const queueAction = (
@@ -129,18 +129,18 @@ function MusicPlayerView(props: { app: AppContext; home: MPHomeLogic }) {
       style={{ width: `${r(40)}px`, height: `${r(40)}px` }}
       onClick={() => showQueueSheet(app.nav, app.playback)}
     >
-      <StrokeIcon path={PLAYLIST} size={r(24)} color={cssColor(kWhite)} />
+      {strokeIcon(PLAYLIST, r(24), cssColor(kWhite))}
     </button>
   );
   return (
     <div class="music-player-page" style={{ background: cssColor(kWhite) }}>
       <div class="music-player-background" aria-hidden="true">
-        <UIImage
-          name="img_bg_music_player_top.png"
-          width={Number.POSITIVE_INFINITY}
-          height={Number.POSITIVE_INFINITY}
-          fit={BoxFit.fill}
-        />
+        {assetImage(
+          'img_bg_music_player_top.png',
+          Number.POSITIVE_INFINITY,
+          Number.POSITIVE_INFINITY,
+          BoxFit.fill,
+        )}
       </div>
       <CustomAppBar title="铃声" foregroundColor={kWhite} centerTitle actions={[queueAction, addAction]} />
       <main

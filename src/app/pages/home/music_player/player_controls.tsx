@@ -1,7 +1,7 @@
 import { w } from '../../../../framework/screen';
 import { PlayMode } from '../../../playback/play_mode';
 import { knownPlayMode } from '../../../playback/queue_rules';
-import { IconButton, type IconButtonProps } from '../../../widgets/icon_button';
+import { IconButton } from '../../../widgets/icon_button';
 
 /** What each mode is called: on its button and in the toast when it changes. */
 export const playModeNames: Readonly<Record<PlayMode, string>> = {
@@ -26,34 +26,35 @@ export interface PlayerControlsProps {
   readonly onLike: () => void;
 }
 
-/** One control of the row: an image with a little room around it. */
-function Control(props: Omit<IconButtonProps, 'padding'>) {
-  return <IconButton {...props} padding={4} />;
-}
+/** Room around each control's image, in design units. */
+const ROOM = 4;
 
 /** The row under the slider: mode, previous, play or pause, next and favourite. */
 export function PlayerControls(props: PlayerControlsProps) {
   const mode = knownPlayMode(props.mode);
   return (
     <div class="player-controls" style={{ padding: `0 ${w(20)}px` }}>
-      <Control
+      <IconButton
         label={`播放模式：${playModeNames[mode]}`}
         icon={`icon_play_mode_${mode}.png`}
         size={28}
+        padding={ROOM}
         onTap={props.onMode}
       />
-      <Control label="上一首" icon="icon_play_last.png" size={32} onTap={props.onLast} />
-      <Control
+      <IconButton label="上一首" icon="icon_play_last.png" size={32} padding={ROOM} onTap={props.onLast} />
+      <IconButton
         label={props.playing ? '暂停' : '播放'}
         icon={props.playing ? 'icon_pause_black_circle.png' : 'icon_play_black_circle.png'}
         size={64}
+        padding={ROOM}
         onTap={props.onPlayOrPause}
       />
-      <Control label="下一首" icon="icon_play_next.png" size={32} onTap={props.onNext} />
-      <Control
+      <IconButton label="下一首" icon="icon_play_next.png" size={32} padding={ROOM} onTap={props.onNext} />
+      <IconButton
         label="收藏"
         icon={props.liked ? 'icon_like.png' : 'icon_dislike_2.png'}
         size={28}
+        padding={ROOM}
         pressed={props.liked}
         onTap={props.onLike}
       />

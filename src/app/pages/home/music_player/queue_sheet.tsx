@@ -3,7 +3,7 @@ import { h, r, sp, w } from '../../../../framework/screen';
 import type { Playback } from '../../../playback/playback';
 import { queueIndex } from '../../../playback/queue_rules';
 import { SheetFrame } from '../../../widgets/sheet_frame';
-import { StrokeIcon } from '../../../widgets/stroke_icon';
+import { strokeIcon } from '../../../widgets/stroke_icon';
 import { VirtualList } from '../../../widgets/virtual_list';
 import './queue_sheet.css';
 
@@ -71,7 +71,7 @@ export function QueueSheet(props: QueueSheetProps) {
                   style={{ padding: `${r(8)}px` }}
                   onClick={() => playback.removeFromQueue(entry.index)}
                 >
-                  <StrokeIcon path={CROSS} size={r(18)} color="#767676" />
+                  {strokeIcon(CROSS, r(18), '#767676')}
                 </button>
               </div>
             );

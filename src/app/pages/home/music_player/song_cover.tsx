@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import type { AudioAsset } from '../../../../platform/media_library';
-import { BoxFit, UIImage } from '../../../brick/brick';
+import { assetImage, BoxFit } from '../../../brick/brick';
 import './song_cover.css';
 
 /** The part of the disc's diameter the song's own picture covers: its label and inner grooves. */
@@ -42,7 +42,7 @@ export function CoverDisc(props: CoverDiscProps) {
   const inner = Math.round(size * COVER_PART);
   return (
     <span class="cover-disc" style={{ width: `${size}px`, height: `${size}px` }}>
-      <UIImage name={disc} width={size} height={size} fit={BoxFit.cover} />
+      {assetImage(disc, size, size, BoxFit.cover)}
       {shown && (
         <img
           key={shown}
