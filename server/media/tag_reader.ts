@@ -5,8 +5,10 @@ import { titleFromFileName } from './audio_files.ts';
 import { BlockFile, BlockFileTokenizer, type ReadMode } from './block_file.ts';
 import { embeddedLyricsText } from './embedded_lyrics.ts';
 import { hasFlacPicture } from './flac_blocks.ts';
-import { latin1MarkedFields } from './id3_fields.ts';
+import { readDirectly } from './direct_tags.ts';
+import { type Latin1Fields, latin1MarkedFields } from './id3_fields.ts';
 import { latin1Bytes, redecodeGb18030 } from './legacy_chinese.ts';
+import type { RawTags } from './tag_collector.ts';
 
 /** One file to read: where it is, and its path inside the music folder. */
 export interface TagRequest {
@@ -43,8 +45,7 @@ interface Texts {
  * the file's Latin-1-marked fields, judged together, are read again as GB18030 when they are GBK
  * bytes.
  */
-async function chineseTexts(file: BlockFile, texts: Texts): Promise<Texts> {
-  const fields = await latin1MarkedFields(file);
+function chineseTexts(fields: Latin1Fields | undefined, texts: Texts): Texts {
   if (fields?.title === undefined || cleanText(fields.title) !== texts.title) return texts;
   const marked = (['title', 'artist', 'album'] as const).filter(
     (name) => fields[name] !== undefined && cleanText(fields[name] ?? '') === texts[name],
@@ -80,24 +81,47 @@ function parse(file: BlockFile, path: string, options: IOptions): Promise<IAudio
 
 const text = (value: string | undefined) => cleanText(value ?? '');
 
-async function tagsOf(file: BlockFile, request: TagRequest): Promise<FileTags> {
+const isMp3 = (path: string) => extname(path).toLowerCase() === '.mp3';
+
+/** What the index lists of a file's tags, from the tags as read. */
+function listed(request: TagRequest, raw: RawTags, latin1: Latin1Fields | undefined): FileTags {
+  let texts: Texts = { title: text(raw.title), artist: text(raw.artist), album: text(raw.album) };
+  if (texts.title !== '' && isMp3(request.path)) texts = chineseTexts(latin1, texts);
+  const seconds = raw.duration;
+  return {
+    title: texts.title !== '' ? texts.title : titleFromFileName(request.id),
+    duration: seconds !== undefined && Number.isFinite(seconds) ? Math.floor(seconds) : null,
+    artist: texts.artist !== '' ? texts.artist : null,
+    album: texts.album !== '' ? texts.album : null,
+    picture: raw.picture,
+    lyrics: raw.lyrics,
+  };
+}
+
+/** The tags as music-metadata reads them, with what the listing needs beside them. */
+async function parsedTags(file: BlockFile, request: TagRequest): Promise<FileTags> {
+  const skipCovers = skipsCovers(request.path);
+  const metadata = await parse(file, request.path, { duration: true, skipCovers });
+  const { common } = metadata;
+  const raw: RawTags = {
+    title: common.title,
+    artist: common.artist,
+    album: common.album,
+    duration: metadata.format.duration,
+    picture: skipCovers ? await hasFlacPicture(file) : (common.picture?.length ?? 0) > 0,
+    lyrics: embeddedLyricsText(metadata) !== undefined,
+  };
+  const latin1 = text(raw.title) !== '' && isMp3(request.path) ? await latin1MarkedFields(file) : undefined;
+  return listed(request, raw, latin1);
+}
+
+async function tagsOf(file: BlockFile, request: TagRequest, mode: ReadMode): Promise<FileTags> {
   try {
-    const skipCovers = skipsCovers(request.path);
-    const metadata = await parse(file, request.path, { duration: true, skipCovers });
-    const { common } = metadata;
-    let texts: Texts = { title: text(common.title), artist: text(common.artist), album: text(common.album) };
-    if (texts.title !== '' && extname(request.path).toLowerCase() === '.mp3')
-      texts = await chineseTexts(file, texts);
-    const seconds = metadata.format.duration;
-    const picture = skipCovers ? await hasFlacPicture(file) : (common.picture?.length ?? 0) > 0;
-    return {
-      title: texts.title !== '' ? texts.title : titleFromFileName(request.id),
-      duration: seconds !== undefined && Number.isFinite(seconds) ? Math.floor(seconds) : null,
-      artist: texts.artist !== '' ? texts.artist : null,
-      album: texts.album !== '' ? texts.album : null,
-      picture,
-      lyrics: embeddedLyricsText(metadata) !== undefined,
-    };
+    // On this thread the ends of the file are read first, so that the direct reader finds them kept.
+    if (mode === 'async') await file.readEnds();
+    const direct = readDirectly(file, request.path);
+    if (direct) return listed(request, direct.tags, direct.latin1);
+    return await parsedTags(file, request);
   } catch {
     return unreadable(request);
   }
@@ -129,7 +153,7 @@ export async function readRecord(request: TagRequest, mode: ReadMode): Promise<F
   }
   if (!file) return null;
   try {
-    return { size: file.size, mtimeMs: file.mtimeMs, ...(await tagsOf(file, request)) };
+    return { size: file.size, mtimeMs: file.mtimeMs, ...(await tagsOf(file, request, mode)) };
   } finally {
     await closeQuietly(file, mode);
   }

@@ -1,0 +1,55 @@
+// A position in a file read at once, moving as music-metadata's tokenizer moves: a read past the
+// end ends the stream, skipping past the end stops at the end.
+import { notMine } from './tag_collector.ts';
+
+/** The bytes of a file at once; fewer at its end; undefined when they cannot be had at once. */
+export interface SyncBytes {
+  readonly size: number;
+  read(position: number, length: number): Uint8Array | undefined;
+}
+
+/** The stream ended before a read was whole. */
+export class EndOfData extends Error {}
+
+/** `length` bytes at `position`; fewer at the end of the file. */
+export function bytesAt(source: SyncBytes, position: number, length: number): Uint8Array {
+  const count = Math.max(0, Math.min(length, source.size - position));
+  return source.read(position, count) ?? notMine('bytes not at hand');
+}
+
+export class ByteCursor {
+  position = 0;
+
+  constructor(readonly source: SyncBytes) {}
+
+  /** The next `length` bytes; the end of the stream when fewer are left. */
+  take(length: number): Uint8Array {
+    if (length < 0 || !Number.isSafeInteger(length)) notMine('a negative length');
+    if (this.position + length > this.source.size) throw new EndOfData();
+    const bytes = bytesAt(this.source, this.position, length);
+    this.position += length;
+    return bytes;
+  }
+
+  /** The bytes from here to the end. */
+  rest(): Uint8Array {
+    return bytesAt(this.source, this.position, this.source.size - this.position);
+  }
+
+  skip(length: number): void {
+    // music-metadata fails on a negative skip.
+    if (length < 0) notMine('a negative skip');
+    this.position += Math.min(length, Math.max(0, this.source.size - this.position));
+  }
+}
+
+export const latin1 = (bytes: Uint8Array) => {
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]);
+  return text;
+};
+
+export const uint32le = (bytes: Uint8Array, at: number) =>
+  (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+
+export const uint16le = (bytes: Uint8Array, at: number) => bytes[at] | (bytes[at + 1] << 8);
