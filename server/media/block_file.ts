@@ -163,6 +163,17 @@ export class BlockFile {
   }
 
   /**
+   * The bytes of the first block itself, not copied, when it holds all of them (or the file ends
+   * first); undefined otherwise. Valid until the file is closed: the first block stays in place.
+   */
+  headView(position: number, length: number): Uint8Array | undefined {
+    const { head } = this;
+    const end = Math.min(position + length, this.size);
+    if (!head || position < 0 || end > head.length) return undefined;
+    return head.bytes.subarray(position, Math.max(position, end));
+  }
+
+  /**
    * The bytes at once: from a kept block, or with blocking calls when the file was opened with
    * them; undefined when neither can (a file read through the thread pool, past its kept blocks).
    */

@@ -26,6 +26,8 @@ function blockBytes(file: BlockFile): SyncBytes {
   return {
     size: file.size,
     read(position, length) {
+      const view = file.headView(position, length);
+      if (view) return view;
       const bytes = new Uint8Array(length);
       const count = file.readNow(bytes, position, length);
       return count === undefined ? undefined : bytes.subarray(0, count);

@@ -15,6 +15,9 @@ const RANK: Record<TagKind, number> = {
 
 export type ListedText = 'title' | 'artist' | 'album';
 
+/** The rank of a text not yet found. */
+const NONE = 1000;
+
 /** The tags as the listing reads them, before cleaning; what a direct reader answers. */
 export interface RawTags {
   readonly title?: string;
@@ -34,19 +37,32 @@ export function notMine(why: string): never {
 }
 
 export class TagCollector {
-  private readonly texts: Partial<Record<ListedText, string>> = {};
-  private readonly ranks: Partial<Record<ListedText, number>> = {};
+  private title: string | undefined;
+  private artist: string | undefined;
+  private album: string | undefined;
+  private titleRank = NONE;
+  private artistRank = NONE;
+  private albumRank = NONE;
   private picture = false;
   private lyrics = false;
   duration: number | undefined;
 
   text(kind: TagKind, field: ListedText, value: string): void {
     const rank = RANK[kind];
-    const held = this.ranks[field] ?? 1000;
-    // A second artist of the same kind is taken as one more of several artists.
-    if (field === 'artist' ? rank >= held : rank > held) return;
-    this.texts[field] = value;
-    this.ranks[field] = rank;
+    if (field === 'title') {
+      if (rank > this.titleRank) return;
+      this.title = value;
+      this.titleRank = rank;
+    } else if (field === 'album') {
+      if (rank > this.albumRank) return;
+      this.album = value;
+      this.albumRank = rank;
+    } else {
+      // A second artist of the same kind is taken as one more of several artists.
+      if (rank >= this.artistRank) return;
+      this.artist = value;
+      this.artistRank = rank;
+    }
   }
 
   addPicture(): void {
@@ -59,6 +75,7 @@ export class TagCollector {
   }
 
   result(): RawTags {
-    return { ...this.texts, duration: this.duration, picture: this.picture, lyrics: this.lyrics };
+    const { title, artist, album, duration, picture, lyrics } = this;
+    return { title, artist, album, duration, picture, lyrics };
   }
 }
