@@ -32,7 +32,9 @@ export function endTags(source: SyncBytes): Uint8Array | undefined {
 
 /** An ID3v1 text field: Latin-1, cut at its first NUL, trimmed. */
 function id3v1Text(block: Uint8Array, at: number, length: number): string {
-  return latin1(block.subarray(at, at + length)).split('\0', 1)[0].trim();
+  return latin1(block.subarray(at, at + length))
+    .split('\0', 1)[0]
+    .trim();
 }
 
 export function collectId3v1(collector: TagCollector, block: Uint8Array): void {

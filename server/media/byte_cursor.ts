@@ -53,3 +53,15 @@ export const uint32le = (bytes: Uint8Array, at: number) =>
   (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
 
 export const uint16le = (bytes: Uint8Array, at: number) => bytes[at] | (bytes[at + 1] << 8);
+
+/** Whether four characters make a FourCC music-metadata accepts (printable ASCII, a © first, NULs after). */
+export function validFourCC(id: string): boolean {
+  if (id.length < 4) return false;
+  const first = id.charCodeAt(0);
+  if (!((first >= 0x21 && first <= 0x7e) || first === 0xa9)) return false;
+  for (let i = 1; i < 4; i++) {
+    const code = id.charCodeAt(i);
+    if (!((code >= 0x20 && code <= 0x7e) || code === 0)) return false;
+  }
+  return true;
+}

@@ -2,16 +2,19 @@
 // duration, VORBIS_COMMENT for the texts and lyrics, PICTURE blocks (and picture comments) seen
 // by their headers, an ID3v1 block at the end.
 import { collectId3v1, endTags } from './appended_tags.ts';
-import { ByteCursor, EndOfData, latin1, type SyncBytes } from './byte_cursor.ts';
+import { ByteCursor, EndOfData, latin1, type SyncBytes, validFourCC } from './byte_cursor.ts';
 import { isLyricsTagId } from './embedded_lyrics.ts';
 import { commentHoldsPicture, MAX_BLOCKS, MAX_COMMENT_SCAN, PICTURE, VORBIS_COMMENT } from './flac_blocks.ts';
 import { type ListedText, notMine, type RawTags, TagCollector } from './tag_collector.ts';
 
 const STREAMINFO = 0;
 const STREAMINFO_LENGTH = 34;
-const COMMENT_FIELDS: Readonly<Record<string, ListedText>> = { TITLE: 'title', ARTIST: 'artist', ALBUM: 'album' };
+const COMMENT_FIELDS: Readonly<Record<string, ListedText>> = {
+  TITLE: 'title',
+  ARTIST: 'artist',
+  ALBUM: 'album',
+};
 const ARTIST_LISTS = new Set(['ARTISTS', 'DISCOGS_ARTISTS', 'DISCOGS_ARTIST_NAME']);
-const FOURCC = /^[\x21-\x7e©][\x20-\x7e\x00()]{3}/;
 const utf8 = new TextDecoder('utf-8');
 
 /** A number of `length` bits from a bit offset, with music-metadata's 32-bit arithmetic. */
@@ -73,7 +76,7 @@ export function readFlacTags(source: SyncBytes): RawTags {
   cursor.position = 0;
   try {
     const marker = latin1(cursor.take(4));
-    if (!FOURCC.test(marker) || marker !== 'fLaC') notMine('not a FLAC stream');
+    if (!validFourCC(marker) || marker !== 'fLaC') notMine('not a FLAC stream');
     for (let block = 0, last = false; !last; block++) {
       if (block >= MAX_BLOCKS) notMine('too many metadata blocks');
       const header = cursor.take(4);

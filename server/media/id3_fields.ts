@@ -96,7 +96,12 @@ async function fileFrames(file: BlockFile): Promise<{ major: Id3v2Major; frames:
   // An extended header can move the frames up to 10 bytes past the tag.
   const body = await bytesAt(file, 10, header.size + 10);
   const span = framesSpan(header, body);
-  return span && { major: header.major, frames: walkId3v2Frames(header.major, body.subarray(span.start, span.end)) };
+  return (
+    span && {
+      major: header.major,
+      frames: walkId3v2Frames(header.major, body.subarray(span.start, span.end)),
+    }
+  );
 }
 
 /**

@@ -49,7 +49,10 @@ export function readId3v2Header(bytes: Uint8Array): Id3v2Header | undefined {
  * past an extended header (its size read as a plain 32-bit number, at least 10 bytes read);
  * undefined when that reading runs out of the tag.
  */
-export function framesSpan(header: Id3v2Header, body: Uint8Array): { start: number; end: number } | undefined {
+export function framesSpan(
+  header: Id3v2Header,
+  body: Uint8Array,
+): { start: number; end: number } | undefined {
   if (!(header.flags & HEADER_FLAG_EXTENDED)) return { start: 0, end: header.size };
   if (body.length < 10) return undefined;
   const extended = uint32(body, 0);
@@ -76,7 +79,8 @@ export function removeUnsyncBytes(bytes: Uint8Array): Uint8Array {
 }
 
 /** Whether a frame is compressed, encrypted or grouped, which music-metadata reads as plain text. */
-export const opaqueFrame = (major: Id3v2Major, frame: Id3v2Frame) => (frame.format & OPAQUE_FLAGS[major]) !== 0;
+export const opaqueFrame = (major: Id3v2Major, frame: Id3v2Frame) =>
+  (frame.format & OPAQUE_FLAGS[major]) !== 0;
 
 function frameId(bytes: Uint8Array, at: number, length: number): string {
   let id = '';

@@ -16,8 +16,8 @@ import {
   findZero,
   id3Encoding,
   readTerminated,
-  type TextEncoding,
   TextDecodeFault,
+  type TextEncoding,
   terminatorLength,
   trimNullPadding,
 } from './tag_text.ts';

@@ -1,6 +1,15 @@
 // A WAVE file's listing read at once, chunk by chunk as music-metadata reads it: `fmt `, `fact` and
 // `data` for the duration, `id3 `/`ID3 ` chunks and LIST/INFO texts for the tags.
-import { ByteCursor, EndOfData, latin1, type SyncBytes, uint16le, uint32le } from './byte_cursor.ts';
+import { endTags } from './appended_tags.ts';
+import {
+  ByteCursor,
+  EndOfData,
+  latin1,
+  type SyncBytes,
+  uint16le,
+  uint32le,
+  validFourCC,
+} from './byte_cursor.ts';
 import { readId3v2Header } from './id3v2_frames.ts';
 import { collectId3v2 } from './id3v2_tags.ts';
 import { type ListedText, notMine, type RawTags, TagCollector } from './tag_collector.ts';
@@ -12,7 +21,6 @@ const INFO_FIELDS: Readonly<Record<string, ListedText>> = {
   IPRD: 'album',
   IRPD: 'album',
 };
-const FOURCC = /^[\x21-\x7e©][\x20-\x7e\x00()]{3}/;
 
 interface InfoText {
   readonly id: string;
@@ -40,7 +48,7 @@ class WaveReader {
 
   chunks(riffSize: number): void {
     const type = latin1(this.cursor.take(4));
-    if (!FOURCC.test(type) || type !== 'WAVE') notMine('not a WAVE file');
+    if (!validFourCC(type) || type !== 'WAVE') notMine('not a WAVE file');
     let remaining = riffSize - 4;
     while (remaining >= 8) {
       const header = this.cursor.take(8);
@@ -56,26 +64,30 @@ class WaveReader {
     const { cursor } = this;
     switch (id) {
       case 'LIST':
-        return this.list(size);
+        this.list(size);
+        break;
       case 'fact':
         if (size < 4) notMine('short fact chunk');
         this.factSamples = uint32le(cursor.take(size), 0);
-        return;
+        break;
       case 'fmt ': {
         if (size < 16) notMine('short fmt chunk');
         const format = cursor.take(size);
         this.sampleRate = uint32le(format, 4);
         this.blockAlign = uint16le(format, 12);
-        return;
+        break;
       }
       case 'id3 ':
       case 'ID3 ':
-        return this.id3(cursor.take(size));
+        this.id3(cursor.take(size));
+        break;
       case 'data':
-        return this.data(size);
+        this.data(size);
+        break;
       case 'CSET':
       case 'bext':
-        return notMine(`${id} chunk`);
+        notMine(`${id} chunk`);
+        break;
       default:
         cursor.skip(size);
     }
@@ -83,7 +95,10 @@ class WaveReader {
 
   private list(size: number): void {
     const type = latin1(this.cursor.take(4));
-    if (type !== 'INFO') return this.cursor.skip(size - 4);
+    if (type !== 'INFO') {
+      this.cursor.skip(size - 4);
+      return;
+    }
     let left = size - 4;
     while (left >= 8) {
       const header = this.cursor.take(8);
@@ -106,9 +121,13 @@ class WaveReader {
 
   private data(size: number): void {
     const left = this.cursor.source.size - this.cursor.position;
-    const length = left < size ? left : size;
+    const length = Math.min(left, size);
     const samples =
-      this.factSamples !== undefined ? this.factSamples : length === 0xffffffff ? undefined : length / this.blockAlign;
+      this.factSamples !== undefined
+        ? this.factSamples
+        : length === 0xffffffff
+          ? undefined
+          : length / this.blockAlign;
     if (samples && this.sampleRate) this.collector.duration = samples / this.sampleRate;
     this.cursor.skip(size);
   }
@@ -124,11 +143,13 @@ class WaveReader {
 
 /** A WAVE file's tags and duration as music-metadata gives them; throws NotMine for what it does not follow. */
 export function readWaveTags(source: SyncBytes): RawTags {
+  // Not read for WAVE, but music-metadata looks for them, and can fail on them.
+  endTags(source);
   const reader = new WaveReader(source);
   // A file too short for a RIFF header fails in music-metadata: nothing read, as an unreadable file.
-  const riffSize = reader.riffSize();
-  if (riffSize === undefined) return reader.result();
   try {
+    const riffSize = reader.riffSize();
+    if (riffSize === undefined) return reader.result();
     reader.chunks(riffSize);
   } catch (error) {
     if (!(error instanceof EndOfData)) throw error;

@@ -3,9 +3,9 @@ import { extname } from 'node:path';
 import { type IAudioMetadata, type IOptions, parseFromTokenizer } from 'music-metadata';
 import { titleFromFileName } from './audio_files.ts';
 import { BlockFile, BlockFileTokenizer, type ReadMode } from './block_file.ts';
+import { readDirectly } from './direct_tags.ts';
 import { embeddedLyricsText } from './embedded_lyrics.ts';
 import { hasFlacPicture } from './flac_blocks.ts';
-import { readDirectly } from './direct_tags.ts';
 import { type Latin1Fields, latin1MarkedFields } from './id3_fields.ts';
 import { latin1Bytes, redecodeGb18030 } from './legacy_chinese.ts';
 import type { RawTags } from './tag_collector.ts';
@@ -98,7 +98,15 @@ function listed(request: TagRequest, raw: RawTags, latin1: Latin1Fields | undefi
   };
 }
 
-/** The tags as music-metadata reads them, with what the listing needs beside them. */
+/** The listing of a file's tags as music-metadata reads them; a file it cannot read keeps its file-name title. */
+export async function parsedListing(file: BlockFile, request: TagRequest): Promise<FileTags> {
+  try {
+    return await parsedTags(file, request);
+  } catch {
+    return unreadable(request);
+  }
+}
+
 async function parsedTags(file: BlockFile, request: TagRequest): Promise<FileTags> {
   const skipCovers = skipsCovers(request.path);
   const metadata = await parse(file, request.path, { duration: true, skipCovers });
@@ -115,13 +123,17 @@ async function parsedTags(file: BlockFile, request: TagRequest): Promise<FileTag
   return listed(request, raw, latin1);
 }
 
+/** The listing of a file's tags read at once from its kept blocks; undefined when that is left to music-metadata. */
+export function directTags(file: BlockFile, request: TagRequest): FileTags | undefined {
+  const direct = readDirectly(file, request.path);
+  return direct && listed(request, direct.tags, direct.latin1);
+}
+
 async function tagsOf(file: BlockFile, request: TagRequest, mode: ReadMode): Promise<FileTags> {
   try {
     // On this thread the ends of the file are read first, so that the direct reader finds them kept.
     if (mode === 'async') await file.readEnds();
-    const direct = readDirectly(file, request.path);
-    if (direct) return listed(request, direct.tags, direct.latin1);
-    return await parsedTags(file, request);
+    return directTags(file, request) ?? (await parsedListing(file, request));
   } catch {
     return unreadable(request);
   }

@@ -34,7 +34,8 @@ function swapped(bytes: Uint8Array): Uint8Array {
 export function decodeTagText(bytes: Uint8Array, encoding: TextEncoding): string {
   let text = bytes;
   while (text[0] === 0xff && text[1] === 0xfe) text = text.subarray(2);
-  if (encoding === 'utf-16le' && text[0] === 0xfe && text[1] === 0xff) return decodeTagText(swapped(text), encoding);
+  if (encoding === 'utf-16le' && text[0] === 0xfe && text[1] === 0xff)
+    return decodeTagText(swapped(text), encoding);
   if (encoding === 'utf-16be') return textDecode(swapped(text), 'utf-16le');
   return textDecode(text, encoding);
 }
@@ -55,7 +56,10 @@ const terminatorLength = (encoding: TextEncoding) => (encoding.startsWith('utf-1
 export function readTerminated(bytes: Uint8Array, encoding: TextEncoding): { text: string; length: number } {
   const zero = findZero(bytes, encoding);
   if (zero >= bytes.length) return { text: decodeTagText(bytes, encoding), length: bytes.length };
-  return { text: decodeTagText(bytes.subarray(0, zero), encoding), length: zero + terminatorLength(encoding) };
+  return {
+    text: decodeTagText(bytes.subarray(0, zero), encoding),
+    length: zero + terminatorLength(encoding),
+  };
 }
 
 export { terminatorLength };
