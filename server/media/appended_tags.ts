@@ -1,6 +1,6 @@
 // Tags at a file's end: an ID3v1 block read as music-metadata reads it; an APE tag or a Lyrics3
 // block before it is not followed here (music-metadata looks for them in every file).
-import { bytesAt, latin1, type SyncBytes } from './byte_cursor.ts';
+import { bytesAt, latin1, type SyncBytes, spells } from './byte_cursor.ts';
 import { notMine, type TagCollector } from './tag_collector.ts';
 
 const ID3V1_LENGTH = 128;
@@ -14,18 +14,18 @@ export function endTags(source: SyncBytes): Uint8Array | undefined {
   let id3v1: Uint8Array | undefined;
   if (size >= ID3V1_LENGTH) {
     const block = bytesAt(source, size - ID3V1_LENGTH, ID3V1_LENGTH);
-    if (latin1(block.subarray(0, 3)) === 'TAG') {
+    if (spells(block, 0, 'TAG')) {
       id3v1 = block;
       apeEnd -= ID3V1_LENGTH;
       if (size >= ID3V1_LENGTH + LYRICS3_END_LENGTH) {
         const end = bytesAt(source, size - ID3V1_LENGTH - LYRICS3_END_LENGTH, LYRICS3_END_LENGTH);
-        if (latin1(end.subarray(6)) === 'LYRICS200') notMine('a Lyrics3 tag');
+        if (spells(end, 6, 'LYRICS200')) notMine('a Lyrics3 tag');
       }
     }
   }
   if (apeEnd > APE_FOOTER_LENGTH) {
     const footer = bytesAt(source, apeEnd - APE_FOOTER_LENGTH, 8);
-    if (latin1(footer) === 'APETAGEX') notMine('an APE tag');
+    if (spells(footer, 0, 'APETAGEX')) notMine('an APE tag');
   }
   return id3v1;
 }

@@ -2,7 +2,7 @@
 // duration, VORBIS_COMMENT for the texts and lyrics, PICTURE blocks (and picture comments) seen
 // by their headers, an ID3v1 block at the end.
 import { collectId3v1, endTags } from './appended_tags.ts';
-import { ByteCursor, EndOfData, latin1, type SyncBytes, validFourCC } from './byte_cursor.ts';
+import { ByteCursor, EndOfData, fourcc, type SyncBytes, spells, validFourCC } from './byte_cursor.ts';
 import { isLyricsTagId } from './embedded_lyrics.ts';
 import { commentHoldsPicture, MAX_BLOCKS, MAX_COMMENT_SCAN, PICTURE, VORBIS_COMMENT } from './flac_blocks.ts';
 import { type ListedText, notMine, type RawTags, TagCollector } from './tag_collector.ts';
@@ -72,10 +72,10 @@ export function readFlacTags(source: SyncBytes): RawTags {
   let picture = false;
   const result = () => ({ ...collector.result(), picture });
   if (source.size < 10) return result();
-  if (latin1(cursor.take(3)) === 'ID3') notMine('an ID3v2 tag before the stream');
+  if (spells(cursor.take(3), 0, 'ID3')) notMine('an ID3v2 tag before the stream');
   cursor.position = 0;
   try {
-    const marker = latin1(cursor.take(4));
+    const marker = fourcc(cursor.take(4), 0);
     if (!validFourCC(marker) || marker !== 'fLaC') notMine('not a FLAC stream');
     for (let block = 0, last = false; !last; block++) {
       if (block >= MAX_BLOCKS) notMine('too many metadata blocks');

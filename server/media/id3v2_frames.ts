@@ -82,11 +82,10 @@ export function removeUnsyncBytes(bytes: Uint8Array): Uint8Array {
 export const opaqueFrame = (major: Id3v2Major, frame: Id3v2Frame) =>
   (frame.format & OPAQUE_FLAGS[major]) !== 0;
 
-function frameId(bytes: Uint8Array, at: number, length: number): string {
-  let id = '';
-  // ASCII, as music-metadata decodes it: the high bit dropped.
-  for (let i = 0; i < length; i++) id += String.fromCharCode(bytes[at + i] & 0x7f);
-  return id;
+/** A frame id as music-metadata decodes it: ASCII, the high bit dropped. */
+function frameId(bytes: Uint8Array, at: number, length: 3 | 4): string {
+  const [a, b, c] = [bytes[at] & 0x7f, bytes[at + 1] & 0x7f, bytes[at + 2] & 0x7f];
+  return length === 3 ? String.fromCharCode(a, b, c) : String.fromCharCode(a, b, c, bytes[at + 3] & 0x7f);
 }
 
 /** The frames of a tag's frame bytes, in order. */

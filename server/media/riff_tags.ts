@@ -4,8 +4,10 @@ import { endTags } from './appended_tags.ts';
 import {
   ByteCursor,
   EndOfData,
+  fourcc,
   latin1,
   type SyncBytes,
+  spells,
   uint16le,
   uint32le,
   validFourCC,
@@ -43,16 +45,16 @@ class WaveReader {
   /** The RIFF header; false when the file is not RIFF. */
   riffSize(): number | undefined {
     const header = this.cursor.take(8);
-    return latin1(header.subarray(0, 4)) === 'RIFF' ? uint32le(header, 4) : undefined;
+    return spells(header, 0, 'RIFF') ? uint32le(header, 4) : undefined;
   }
 
   chunks(riffSize: number): void {
-    const type = latin1(this.cursor.take(4));
+    const type = fourcc(this.cursor.take(4), 0);
     if (!validFourCC(type) || type !== 'WAVE') notMine('not a WAVE file');
     let remaining = riffSize - 4;
     while (remaining >= 8) {
       const header = this.cursor.take(8);
-      const id = latin1(header.subarray(0, 4));
+      const id = fourcc(header, 0);
       const size = uint32le(header, 4);
       remaining -= 8 + size;
       this.chunk(id, size);
@@ -94,7 +96,7 @@ class WaveReader {
   }
 
   private list(size: number): void {
-    const type = latin1(this.cursor.take(4));
+    const type = fourcc(this.cursor.take(4), 0);
     if (type !== 'INFO') {
       this.cursor.skip(size - 4);
       return;
@@ -106,7 +108,7 @@ class WaveReader {
       const padded = length + (length & 1);
       const bytes = this.cursor.take(padded);
       const value = latin1(bytes.subarray(0, length)).split('\0', 1)[0];
-      this.info.push({ id: latin1(header.subarray(0, 4)), value });
+      this.info.push({ id: fourcc(header, 0), value });
       left -= 8 + padded;
     }
     if (left !== 0) notMine('INFO list of an odd size');

@@ -31,8 +31,11 @@ export interface FileTags {
 
 /** A tag text without NUL padding and the blanks around it. */
 export function cleanText(text: string): string {
-  return text.replace(/^[\s\0]+|[\s\0]+$/g, '');
+  // Most texts have nothing to take off: a test costs less than a replace.
+  return EDGE_BLANK.test(text) ? text.replace(/^[\s\0]+|[\s\0]+$/g, '') : text;
 }
+
+const EDGE_BLANK = /^[\s\0]|[\s\0]$/;
 
 interface Texts {
   readonly title: string;
@@ -168,6 +171,50 @@ export async function readRecord(request: TagRequest, mode: ReadMode): Promise<F
     return { size: file.size, mtimeMs: file.mtimeMs, ...(await tagsOf(file, request, mode)) };
   } finally {
     await closeQuietly(file, mode);
+  }
+}
+
+/**
+ * Reads one file with blocking calls, on a tag thread: the record at once when the direct reader
+ * reads it (no promise on the way, which a thread's first thousand files feel most), else
+ * music-metadata's reading of it as `readRecord` gives it.
+ */
+export function readRecordNow(request: TagRequest): FileRecord | null | Promise<FileRecord | null> {
+  let file: BlockFile | undefined;
+  try {
+    file = BlockFile.openNow(request.path);
+  } catch {
+    return readRecord(request, 'sync');
+  }
+  if (!file) return null;
+  let tags: FileTags | undefined;
+  try {
+    tags = directTags(file, request);
+  } catch {
+    tags = undefined;
+  }
+  if (!tags) {
+    closeNowQuietly(file);
+    return readRecord(request, 'sync');
+  }
+  closeNowQuietly(file);
+  return {
+    size: file.size,
+    mtimeMs: file.mtimeMs,
+    title: tags.title,
+    duration: tags.duration,
+    artist: tags.artist,
+    album: tags.album,
+    picture: tags.picture,
+    lyrics: tags.lyrics,
+  };
+}
+
+function closeNowQuietly(file: BlockFile): void {
+  try {
+    file.closeNow();
+  } catch {
+    // Nothing to do: the descriptor is gone either way.
   }
 }
 
