@@ -1,6 +1,6 @@
 import { stat } from 'node:fs/promises';
 import { extname } from 'node:path';
-import { type IAudioMetadata, type IOptions, parseFromTokenizer } from 'music-metadata';
+import type { IAudioMetadata, IOptions } from 'music-metadata';
 import { titleFromFileName } from './audio_files.ts';
 import { BlockFile, BlockFileTokenizer, type ReadMode } from './block_file.ts';
 import { readDirectly } from './direct_tags.ts';
@@ -77,7 +77,18 @@ export interface FileRecord extends FileTags {
  */
 const skipsCovers = (path: string) => extname(path).toLowerCase() === '.flac';
 
-function parse(file: BlockFile, path: string, options: IOptions): Promise<IAudioMetadata> {
+/**
+ * music-metadata, loaded when a file first needs it: a tag thread that reads only what the direct
+ * reader reads never sets up its hundred modules.
+ */
+let musicMetadata: Promise<typeof import('music-metadata')> | undefined;
+
+async function parse(file: BlockFile, path: string, options: IOptions): Promise<IAudioMetadata> {
+  musicMetadata ??= import('music-metadata').catch((error: unknown) => {
+    musicMetadata = undefined;
+    throw error;
+  });
+  const { parseFromTokenizer } = await musicMetadata;
   // A new options object each time: the parser writes what it found (an APE footer) into it.
   return parseFromTokenizer(new BlockFileTokenizer(file, path), { ...options });
 }
