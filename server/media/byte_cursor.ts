@@ -55,6 +55,13 @@ export function latin1(bytes: Uint8Array): string {
 export const fourcc = (bytes: Uint8Array, at: number) =>
   String.fromCharCode(bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3]);
 
+/** Whether the bytes at `at` spell `text` as ASCII, music-metadata's way: each byte's high bit dropped. */
+export function spellsAscii(bytes: Uint8Array, at: number, text: string): boolean {
+  if (bytes.length < at + text.length) return false;
+  for (let i = 0; i < text.length; i++) if ((bytes[at + i] & 0x7f) !== text.charCodeAt(i)) return false;
+  return true;
+}
+
 /** Whether the bytes at `at` spell `text` (Latin-1). */
 export function spells(bytes: Uint8Array, at: number, text: string): boolean {
   if (bytes.length < at + text.length) return false;

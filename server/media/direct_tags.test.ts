@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { encodeMp3 } from '../../scripts/music/mp3.ts';
 import { BlockFile } from './block_file.ts';
 import { directTags, type FileTags, parsedListing, readRecord } from './tag_reader.ts';
 
@@ -112,6 +113,29 @@ function id3v1(title: string | number[], artist = ''): Buffer {
   latin1(artist).copy(tag, 33);
   return tag;
 }
+
+// MPEG-1 Layer III mono frames at 44.1 kHz: 128 kbit/s are 417 bytes, 160 kbit/s 522.
+const FRAME_128 = [0xff, 0xfb, 0x90, 0xc0];
+const FRAME_160 = [0xff, 0xfb, 0xa0, 0xc0];
+function mpegFrame(header: number[], payload: Buffer = Buffer.alloc(0)): Buffer {
+  const length = header[2] === 0x90 ? 417 : 522;
+  return cat(Buffer.from(header), payload, Buffer.alloc(length - 4 - payload.length));
+}
+/** A first frame with a Xing (or Info) header after the 17 bytes of mono side information. */
+function xingFrame(tag: 'Xing' | 'Info', frames: number, bytes: number, lame?: string): Buffer {
+  const lameTag =
+    lame === undefined
+      ? Buffer.alloc(0)
+      : cat(latin1(`LAME${lame}`), Buffer.alloc(20), u32be(2500), Buffer.alloc(3));
+  return mpegFrame(
+    FRAME_128,
+    cat(Buffer.alloc(17), latin1(tag), u32be(0x0b), u32be(frames), u32be(bytes), u32be(60), lameTag),
+  );
+}
+const frames = (header: number[], count: number) =>
+  cat(...Array.from({ length: count }, () => mpegFrame(header)));
+const mp3Tag = (...frameList: Buffer[]) => id3(3, frameList);
+const vbr = cat(frames(FRAME_128, 2), frames(FRAME_160, 3), frames(FRAME_128, 2));
 
 /** Whether the direct reader must read the file itself, must leave it, or may do either. */
 type Expect = 'read' | 'left' | 'either';
@@ -388,6 +412,109 @@ const CASES: readonly Case[] = [
   ['not RIFF', 'rifx.wav', cat(latin1('RIFX'), Buffer.alloc(100)), 'read'],
   ['shorter than a RIFF header', 'tiny.wav', latin1('RIF'), 'read'],
   ['empty', 'empty.wav', Buffer.alloc(0), 'read'],
+  // MP3.
+  [
+    'a CBR stream with a v2.4 tag',
+    'cbr.mp3',
+    encodeMp3({
+      seconds: 3,
+      id3v2: {
+        version: 4,
+        frames: [
+          { id: 'TIT2', encoding: 'utf8', value: '歌名' },
+          { id: 'TPE1', encoding: 'utf16', value: '歌手' },
+        ],
+      },
+    }),
+    'read',
+  ],
+  [
+    'GBK bytes in v2.3 and ID3v1',
+    'gbk.mp3',
+    encodeMp3({
+      seconds: 2,
+      id3v2: { version: 3, frames: [{ id: 'TIT2', encoding: 'latin1', value: Uint8Array.from(GBK_TEST) }] },
+      id3v1: { artist: Uint8Array.from([0xb8, 0xe8, 0xca, 0xd6]) },
+    }),
+    'read',
+  ],
+  [
+    'ID3v1 only, GBK',
+    'v1gbk.mp3',
+    encodeMp3({ seconds: 2, id3v1: { title: Uint8Array.from(GBK_TEST), album: 'Plain' } }),
+    'read',
+  ],
+  ['no tags', 'untagged.mp3', encodeMp3({ seconds: 5 }), 'read'],
+  [
+    'a picture longer than a block',
+    'bigpic.mp3',
+    encodeMp3({
+      seconds: 2,
+      id3v2: { version: 4, frames: [{ id: 'TIT2', encoding: 'utf8', value: '长图' }], pictureBytes: 150_000 },
+    }),
+    'read',
+  ],
+  [
+    'a Xing header over changing bit rates',
+    'xing.mp3',
+    cat(mp3Tag(frame(3, 'TIT2', text.latin1('VBR'))), xingFrame('Xing', 7000, 3_400_000), vbr),
+    'read',
+  ],
+  [
+    'an Info header with a LAME tag',
+    'info.mp3',
+    cat(xingFrame('Info', 5000, 2_000_000, '3.100'), frames(FRAME_128, 5)),
+    'read',
+  ],
+  [
+    'a LAME length without a frame count',
+    'lame.mp3',
+    cat(
+      mpegFrame(
+        FRAME_128,
+        cat(
+          Buffer.alloc(17),
+          latin1('Xing'),
+          u32be(0),
+          latin1('LAME3.99r'),
+          Buffer.alloc(20),
+          u32be(4321),
+          Buffer.alloc(3),
+        ),
+      ),
+      vbr,
+    ),
+    'read',
+  ],
+  [
+    'junk before the first frame',
+    'junk.mp3',
+    cat(Buffer.from([0xff, 0x00, 0xff, 0x12, 0x34]), frames(FRAME_128, 8)),
+    'read',
+  ],
+  ['a stream cut inside its frames', 'cutframes.mp3', encodeMp3({ seconds: 3 }).subarray(0, 1000), 'read'],
+  [
+    'a tag cut short',
+    'cuttag.mp3',
+    encodeMp3({
+      seconds: 3,
+      id3v2: { version: 3, frames: [{ id: 'TIT2', encoding: 'utf8', value: '截断' }] },
+    }).subarray(0, 40),
+    'either',
+  ],
+  ['not audio at all', 'garbage.mp3', latin1('not audio at all'), 'read'],
+  ['changing bit rates without a frame count', 'vbr.mp3', vbr, 'left'],
+  [
+    'two ID3v2 tags',
+    'twotags.mp3',
+    cat(
+      mp3Tag(frame(3, 'TIT2', text.latin1('One'))),
+      mp3Tag(frame(3, 'TIT2', text.latin1('Two'))),
+      frames(FRAME_128, 5),
+    ),
+    'left',
+  ],
+  ['an APE tag', 'ape.mp3', cat(frames(FRAME_128, 5), latin1('APETAGEX'), Buffer.alloc(24)), 'left'],
   // FLAC.
   [
     'STREAMINFO and comments',

@@ -6,6 +6,7 @@ import type { BlockFile } from './block_file.ts';
 import type { SyncBytes } from './byte_cursor.ts';
 import { readFlacTags } from './flac_tags.ts';
 import type { Latin1Fields } from './id3_fields.ts';
+import { readMpegTags } from './mpeg_tags.ts';
 import { readWaveTags } from './riff_tags.ts';
 import type { RawTags } from './tag_collector.ts';
 
@@ -20,6 +21,7 @@ type DirectReader = (source: SyncBytes) => DirectTags;
 const READERS: Readonly<Record<string, DirectReader>> = {
   '.wav': (source) => ({ tags: readWaveTags(source) }),
   '.flac': (source) => ({ tags: readFlacTags(source) }),
+  '.mp3': readMpegTags,
 };
 
 function blockBytes(file: BlockFile): SyncBytes {

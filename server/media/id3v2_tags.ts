@@ -191,18 +191,22 @@ function readFrame(collector: TagCollector, major: Id3v2Major, frame: Id3v2Frame
 }
 
 /**
- * Reads one ID3v2 tag (`bytes` from its "ID3" on, at least its whole size) into the collector;
- * returns its frames. A whole-tag unsynchronisation that changes bytes is not ours: music-metadata
+ * Reads one ID3v2 tag (`body`: the bytes after its header, at least its whole size) into the
+ * collector; returns its frames and where they end in `body`. A whole-tag unsynchronisation that changes bytes is not ours: music-metadata
  * reads such a tag's frames as they are, and what it finds then is not what the tagger wrote.
  */
-export function collectId3v2(collector: TagCollector, header: Id3v2Header, body: Uint8Array): Id3v2Frame[] {
+export function collectId3v2(
+  collector: TagCollector,
+  header: Id3v2Header,
+  body: Uint8Array,
+): { frames: Id3v2Frame[]; end: number } {
   if (header.major === 2 && header.flags & 0x40) notMine('compressed ID3v2.2 tag');
   const span = framesSpan(header, body) ?? notMine('extended header past the tag');
   const data = body.subarray(span.start, span.end);
   if (unsynchronised(header) && header.major < 4 && hasUnsyncPair(data)) notMine('unsynchronised tag');
   const frames = walkId3v2Frames(header.major, data);
   for (const frame of frames) readFrame(collector, header.major, frame);
-  return frames;
+  return { frames, end: span.end };
 }
 
 function hasUnsyncPair(bytes: Uint8Array): boolean {
