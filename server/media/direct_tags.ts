@@ -1,7 +1,7 @@
 // The listing of the formats phones mostly hold, read at once from the bytes a file's blocks hold,
 // before music-metadata is asked: its chain of promises costs several times the reading. A file
 // this reader does not follow exactly as music-metadata does is left to music-metadata.
-import { extname } from 'node:path';
+import { lowerExtension } from './audio_files.ts';
 import type { BlockFile } from './block_file.ts';
 import type { SyncBytes } from './byte_cursor.ts';
 import { readFlacTags } from './flac_tags.ts';
@@ -42,7 +42,7 @@ function blockBytes(file: BlockFile): SyncBytes {
  * not read here, a file read here differently, bytes not at hand, or any fault of the reader.
  */
 export function readDirectly(file: BlockFile, path: string): DirectTags | undefined {
-  const reader = READERS[extname(path).toLowerCase()];
+  const reader = READERS[lowerExtension(path)];
   if (!reader) return undefined;
   try {
     return reader(blockBytes(file));

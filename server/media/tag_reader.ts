@@ -1,7 +1,6 @@
 import { stat } from 'node:fs/promises';
-import { extname } from 'node:path';
 import type { IAudioMetadata, IOptions } from 'music-metadata';
-import { titleFromFileName } from './audio_files.ts';
+import { lowerExtension, titleFromFileName } from './audio_files.ts';
 import { BlockFile, BlockFileTokenizer, type ReadMode } from './block_file.ts';
 import { readDirectly } from './direct_tags.ts';
 import { embeddedLyricsText } from './embedded_lyrics.ts';
@@ -75,7 +74,7 @@ export interface FileRecord extends FileTags {
  * looked at instead; elsewhere a picture's bytes come with the tag already read (an ID3 frame, an
  * MP4 atom, a Vorbis comment), and keeping them costs no extra read.
  */
-const skipsCovers = (path: string) => extname(path).toLowerCase() === '.flac';
+const skipsCovers = (path: string) => lowerExtension(path) === '.flac';
 
 /**
  * music-metadata, loaded when a file first needs it: a tag thread that reads only what the direct
@@ -95,7 +94,7 @@ async function parse(file: BlockFile, path: string, options: IOptions): Promise<
 
 const text = (value: string | undefined) => cleanText(value ?? '');
 
-const isMp3 = (path: string) => extname(path).toLowerCase() === '.mp3';
+const isMp3 = (path: string) => lowerExtension(path) === '.mp3';
 
 /** What the index lists of a file's tags, from the tags as read. */
 function listed(request: TagRequest, raw: RawTags, latin1: Latin1Fields | undefined): FileTags {
