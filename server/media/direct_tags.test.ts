@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { encodeMp3 } from '../../scripts/music/mp3.ts';
 import { BlockFile } from './block_file.ts';
-import { directTags, type FileTags, parsedListing, readRecord } from './tag_reader.ts';
+import { directTags, type FileTags, parsedListing, readRecord, readRecordNow } from './tag_reader.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'direct-tags-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -601,14 +601,33 @@ describe('the direct tag reader', () => {
     if (direct) expect(direct).toEqual(parsed);
   });
 
-  it('reads what it reads on the server’s own thread as on a tag thread', async () => {
-    const path = join(dir, 'long.wav');
-    writeFileSync(path, longData);
-    const request = { path, id: 'long.wav' };
-    const [sync, pooled] = [await readRecord(request, 'sync'), await readRecord(request, 'async')];
-    expect(pooled).toEqual(sync);
-    expect(sync?.title).toBe('尾部标签');
-  });
+  it.each([
+    ['it reads', 'long.wav', longData, '尾部标签'],
+    [
+      'it leaves to music-metadata',
+      'left.wav',
+      tagged(
+        titled('同步'),
+        frame(
+          4,
+          'SYLT',
+          cat(Buffer.from([3]), latin1('chi'), Buffer.from([2, 1, 0]), latin1('line\0'), u32be(1000)),
+        ),
+      ),
+      '同步',
+    ],
+  ])(
+    'reads a file %s alike on a tag thread and on the server’s own thread',
+    async (_, name, bytes, title) => {
+      const path = join(dir, `threads-${name}`);
+      writeFileSync(path, bytes);
+      const request = { path, id: name };
+      const onThread = await readRecordNow(request);
+      expect(onThread?.title).toBe(title);
+      expect(await readRecord(request, 'async')).toEqual(onThread);
+      expect(await readRecord(request, 'sync')).toEqual(onThread);
+    },
+  );
 
   it('never throws and agrees with music-metadata on damaged files', async () => {
     // Bytes changed and files cut short at places picked by a fixed sequence.

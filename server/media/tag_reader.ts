@@ -187,7 +187,7 @@ export async function readRecord(request: TagRequest, mode: ReadMode): Promise<F
 /**
  * Reads one file with blocking calls, on a tag thread: the record at once when the direct reader
  * reads it (no promise on the way, which a thread's first thousand files feel most), else
- * music-metadata's reading of it as `readRecord` gives it.
+ * music-metadata's reading of it, as `readRecord` gives it.
  */
 export function readRecordNow(request: TagRequest): FileRecord | null | Promise<FileRecord | null> {
   let file: BlockFile | undefined;
@@ -197,20 +197,17 @@ export function readRecordNow(request: TagRequest): FileRecord | null | Promise<
     return readRecord(request, 'sync');
   }
   if (!file) return null;
-  let tags: FileTags | undefined;
-  try {
-    tags = directTags(file, request);
-  } catch {
-    tags = undefined;
-  }
+  const opened = file;
+  const tags = directTags(opened, request);
   if (!tags) {
-    closeNowQuietly(file);
-    return readRecord(request, 'sync');
+    return parsedListing(opened, request)
+      .then((parsed) => ({ size: opened.size, mtimeMs: opened.mtimeMs, ...parsed }))
+      .finally(() => closeNowQuietly(opened));
   }
-  closeNowQuietly(file);
+  closeNowQuietly(opened);
   return {
-    size: file.size,
-    mtimeMs: file.mtimeMs,
+    size: opened.size,
+    mtimeMs: opened.mtimeMs,
     title: tags.title,
     duration: tags.duration,
     artist: tags.artist,
