@@ -1,4 +1,4 @@
-import { extname } from 'node:path';
+import { extname, sep } from 'node:path';
 
 /** Audio formats Chromium plays, by extension, with the type they are served as. */
 const AUDIO_TYPES: Record<string, string> = {
@@ -13,9 +13,19 @@ const AUDIO_TYPES: Record<string, string> = {
   '.webm': 'audio/webm',
 };
 
+/**
+ * A path's extension in lower case, as `extname` finds it ('' for none, or for a name that only
+ * starts with a dot), without its walk over every character: it is asked of every file.
+ */
+export function lowerExtension(path: string): string {
+  const dot = path.lastIndexOf('.');
+  const name = Math.max(path.lastIndexOf('/'), path.lastIndexOf(sep)) + 1;
+  return dot > name ? path.slice(dot).toLowerCase() : '';
+}
+
 /** The served type of an audio file; undefined for anything that is not one. */
 export function audioType(path: string): string | undefined {
-  return AUDIO_TYPES[extname(path).toLowerCase()];
+  return AUDIO_TYPES[lowerExtension(path)];
 }
 
 /** The file name without its extension: the title of a file without a title tag. */

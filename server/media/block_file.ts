@@ -162,6 +162,58 @@ export class BlockFile {
     return end - position;
   }
 
+  /**
+   * The bytes of the first block itself, not copied, when it holds all of them (or the file ends
+   * first); undefined otherwise. Valid until the file is closed: the first block stays in place.
+   */
+  headView(position: number, length: number): Uint8Array | undefined {
+    const { head } = this;
+    const end = Math.min(position + length, this.size);
+    if (!head || position < 0 || end > head.length) return undefined;
+    return head.bytes.subarray(position, Math.max(position, end));
+  }
+
+  /**
+   * The bytes at once: from a kept block, or with blocking calls when the file was opened with
+   * them; undefined when neither can (a file read through the thread pool, past its kept blocks).
+   */
+  readNow(target: Uint8Array, position: number, length = target.length): number | undefined {
+    const cached = this.readCached(target, position, length);
+    if (cached !== undefined || !this.source.blocking) return cached;
+    const source = this.source;
+    let done = 0;
+    while (done < length && position + done < this.size) {
+      const at = position + done;
+      if (length - done >= BLOCK_SIZE) {
+        done += fillNow(source, target.subarray(done, length), at);
+        break;
+      }
+      const block = this.keptBlock(at, at + 1) ?? this.keepBlock(at, (bytes) => fillNow(source, bytes, at));
+      const offset = at - block.position;
+      const count = Math.min(block.length - offset, length - done);
+      if (count <= 0) break;
+      target.set(block.bytes.subarray(offset, offset + count), done);
+      done += count;
+    }
+    return done;
+  }
+
+  /** Reads the first block and the last, where tags are, so that a reader on this thread finds them kept. */
+  async readEnds(): Promise<void> {
+    if (this.size === 0) return;
+    if (!this.head) await this.blockAt(0);
+    if (this.size > BLOCK_SIZE) await this.blockAt(Math.max(BLOCK_SIZE, this.size - BLOCK_SIZE));
+  }
+
+  private keepBlock(at: number, fill: (bytes: Uint8Array) => number): Block {
+    const wanted = Math.min(BLOCK_SIZE, this.size - at);
+    const bytes = (at === 0 ? this.head : this.recent)?.bytes ?? takeBlock();
+    const block: Block = { position: at, bytes, length: fill(bytes.subarray(0, wanted)) };
+    if (at === 0) this.head = block;
+    else this.recent = block;
+    return block;
+  }
+
   private keptBlock(from: number, to: number): Block | undefined {
     const { head, recent } = this;
     if (head && from >= head.position && to <= head.position + head.length) return head;
@@ -242,6 +294,17 @@ export class BlockFile {
     }
     return done;
   }
+}
+
+/** Reads until `into` is full or the file ends, with blocking calls; returns the bytes read. */
+function fillNow(source: Extract<Source, { blocking: true }>, into: Uint8Array, position: number): number {
+  let done = 0;
+  while (done < into.length) {
+    const count = source.read(into.subarray(done), position + done);
+    if (count === 0) break;
+    done += count;
+  }
+  return done;
 }
 
 /** A tokenizer over a block file, so that music-metadata reads through its blocks. */

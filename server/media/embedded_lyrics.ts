@@ -6,6 +6,12 @@ import type { IAudioMetadata } from 'music-metadata';
 const LYRICS_IDS = new Set(['USLT', 'ULT', 'SYLT', 'SLT', 'LYRICS', 'UNSYNCEDLYRICS', '©lyr']);
 const MILLISECONDS = 2;
 
+/** Whether a native tag id names lyrics (a description after a colon aside). */
+export function isLyricsTagId(id: string): boolean {
+  const colon = id.indexOf(':');
+  return LYRICS_IDS.has(colon === -1 ? id : id.slice(0, colon));
+}
+
 interface SyncedText {
   readonly text: string;
   readonly timestamp?: number;
@@ -46,8 +52,7 @@ export function embeddedLyricsText(metadata: IAudioMetadata): string | undefined
   const found: { text: string; synced: boolean }[] = [];
   for (const tags of Object.values(metadata.native)) {
     for (const tag of tags) {
-      const colon = tag.id.indexOf(':');
-      if (!LYRICS_IDS.has(colon === -1 ? tag.id : tag.id.slice(0, colon))) continue;
+      if (!isLyricsTagId(tag.id)) continue;
       const text = textOf(tag.value);
       if (text !== undefined && text.trim() !== '') found.push({ text, synced: tag.id.startsWith('S') });
     }

@@ -2,10 +2,10 @@
 // a picture's bytes whenever covers are not skipped, and a cover is often most of the header.
 import type { BlockFile } from './block_file.ts';
 
-const PICTURE = 6;
-const VORBIS_COMMENT = 4;
+export const PICTURE = 6;
+export const VORBIS_COMMENT = 4;
 /** A file with more blocks than this is not walked further. */
-const MAX_BLOCKS = 256;
+export const MAX_BLOCKS = 256;
 
 async function bytesAt(file: BlockFile, position: number, length: number): Promise<Uint8Array> {
   const bytes = new Uint8Array(length);
@@ -47,7 +47,14 @@ export async function hasFlacPicture(file: BlockFile): Promise<boolean> {
 const KEY = 'METADATA_BLOCK_PICTURE=';
 
 async function commentHasPicture(file: BlockFile, at: number, length: number): Promise<boolean> {
-  const body = await bytesAt(file, at, Math.min(length, 1 << 20));
+  return commentHoldsPicture(await bytesAt(file, at, Math.min(length, MAX_COMMENT_SCAN)));
+}
+
+/** Comment bytes past this are not looked at. */
+export const MAX_COMMENT_SCAN = 1 << 20;
+
+/** Whether a VORBIS_COMMENT block's bytes hold a METADATA_BLOCK_PICTURE comment. */
+export function commentHoldsPicture(body: Uint8Array): boolean {
   const view = new DataView(body.buffer, body.byteOffset, body.byteLength);
   if (body.length < 8) return false;
   let position = 4 + view.getUint32(0, true);

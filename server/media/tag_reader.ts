@@ -1,12 +1,13 @@
 import { stat } from 'node:fs/promises';
-import { extname } from 'node:path';
-import { type IAudioMetadata, type IOptions, parseFromTokenizer } from 'music-metadata';
-import { titleFromFileName } from './audio_files.ts';
+import type { IAudioMetadata, IOptions } from 'music-metadata';
+import { lowerExtension, titleFromFileName } from './audio_files.ts';
 import { BlockFile, BlockFileTokenizer, type ReadMode } from './block_file.ts';
+import { readDirectly } from './direct_tags.ts';
 import { embeddedLyricsText } from './embedded_lyrics.ts';
 import { hasFlacPicture } from './flac_blocks.ts';
-import { latin1MarkedFields } from './id3_fields.ts';
+import { type Latin1Fields, latin1MarkedFields } from './id3_fields.ts';
 import { latin1Bytes, redecodeGb18030 } from './legacy_chinese.ts';
+import type { RawTags } from './tag_collector.ts';
 
 /** One file to read: where it is, and its path inside the music folder. */
 export interface TagRequest {
@@ -29,8 +30,11 @@ export interface FileTags {
 
 /** A tag text without NUL padding and the blanks around it. */
 export function cleanText(text: string): string {
-  return text.replace(/^[\s\0]+|[\s\0]+$/g, '');
+  // Most texts have nothing to take off: a test costs less than a replace.
+  return EDGE_BLANK.test(text) ? text.replace(/^[\s\0]+|[\s\0]+$/g, '') : text;
 }
+
+const EDGE_BLANK = /^[\s\0]|[\s\0]$/;
 
 interface Texts {
   readonly title: string;
@@ -43,8 +47,7 @@ interface Texts {
  * the file's Latin-1-marked fields, judged together, are read again as GB18030 when they are GBK
  * bytes.
  */
-async function chineseTexts(file: BlockFile, texts: Texts): Promise<Texts> {
-  const fields = await latin1MarkedFields(file);
+function chineseTexts(fields: Latin1Fields | undefined, texts: Texts): Texts {
   if (fields?.title === undefined || cleanText(fields.title) !== texts.title) return texts;
   const marked = (['title', 'artist', 'album'] as const).filter(
     (name) => fields[name] !== undefined && cleanText(fields[name] ?? '') === texts[name],
@@ -71,33 +74,79 @@ export interface FileRecord extends FileTags {
  * looked at instead; elsewhere a picture's bytes come with the tag already read (an ID3 frame, an
  * MP4 atom, a Vorbis comment), and keeping them costs no extra read.
  */
-const skipsCovers = (path: string) => extname(path).toLowerCase() === '.flac';
+const skipsCovers = (path: string) => lowerExtension(path) === '.flac';
 
-function parse(file: BlockFile, path: string, options: IOptions): Promise<IAudioMetadata> {
+/**
+ * music-metadata, loaded when a file first needs it: a tag thread that reads only what the direct
+ * reader reads never sets up its hundred modules.
+ */
+let musicMetadata: Promise<typeof import('music-metadata')> | undefined;
+
+async function parse(file: BlockFile, path: string, options: IOptions): Promise<IAudioMetadata> {
+  musicMetadata ??= import('music-metadata').catch((error: unknown) => {
+    musicMetadata = undefined;
+    throw error;
+  });
+  const { parseFromTokenizer } = await musicMetadata;
   // A new options object each time: the parser writes what it found (an APE footer) into it.
   return parseFromTokenizer(new BlockFileTokenizer(file, path), { ...options });
 }
 
 const text = (value: string | undefined) => cleanText(value ?? '');
 
-async function tagsOf(file: BlockFile, request: TagRequest): Promise<FileTags> {
+const isMp3 = (path: string) => lowerExtension(path) === '.mp3';
+
+/** What the index lists of a file's tags, from the tags as read. */
+function listed(request: TagRequest, raw: RawTags, latin1: Latin1Fields | undefined): FileTags {
+  let texts: Texts = { title: text(raw.title), artist: text(raw.artist), album: text(raw.album) };
+  if (texts.title !== '' && isMp3(request.path)) texts = chineseTexts(latin1, texts);
+  const seconds = raw.duration;
+  return {
+    title: texts.title !== '' ? texts.title : titleFromFileName(request.id),
+    duration: seconds !== undefined && Number.isFinite(seconds) ? Math.floor(seconds) : null,
+    artist: texts.artist !== '' ? texts.artist : null,
+    album: texts.album !== '' ? texts.album : null,
+    picture: raw.picture,
+    lyrics: raw.lyrics,
+  };
+}
+
+/** The listing of a file's tags as music-metadata reads them; a file it cannot read keeps its file-name title. */
+export async function parsedListing(file: BlockFile, request: TagRequest): Promise<FileTags> {
   try {
-    const skipCovers = skipsCovers(request.path);
-    const metadata = await parse(file, request.path, { duration: true, skipCovers });
-    const { common } = metadata;
-    let texts: Texts = { title: text(common.title), artist: text(common.artist), album: text(common.album) };
-    if (texts.title !== '' && extname(request.path).toLowerCase() === '.mp3')
-      texts = await chineseTexts(file, texts);
-    const seconds = metadata.format.duration;
-    const picture = skipCovers ? await hasFlacPicture(file) : (common.picture?.length ?? 0) > 0;
-    return {
-      title: texts.title !== '' ? texts.title : titleFromFileName(request.id),
-      duration: seconds !== undefined && Number.isFinite(seconds) ? Math.floor(seconds) : null,
-      artist: texts.artist !== '' ? texts.artist : null,
-      album: texts.album !== '' ? texts.album : null,
-      picture,
-      lyrics: embeddedLyricsText(metadata) !== undefined,
-    };
+    return await parsedTags(file, request);
+  } catch {
+    return unreadable(request);
+  }
+}
+
+async function parsedTags(file: BlockFile, request: TagRequest): Promise<FileTags> {
+  const skipCovers = skipsCovers(request.path);
+  const metadata = await parse(file, request.path, { duration: true, skipCovers });
+  const { common } = metadata;
+  const raw: RawTags = {
+    title: common.title,
+    artist: common.artist,
+    album: common.album,
+    duration: metadata.format.duration,
+    picture: skipCovers ? await hasFlacPicture(file) : (common.picture?.length ?? 0) > 0,
+    lyrics: embeddedLyricsText(metadata) !== undefined,
+  };
+  const latin1 = text(raw.title) !== '' && isMp3(request.path) ? await latin1MarkedFields(file) : undefined;
+  return listed(request, raw, latin1);
+}
+
+/** The listing of a file's tags read at once from its kept blocks; undefined when that is left to music-metadata. */
+export function directTags(file: BlockFile, request: TagRequest): FileTags | undefined {
+  const direct = readDirectly(file, request.path);
+  return direct && listed(request, direct.tags, direct.latin1);
+}
+
+async function tagsOf(file: BlockFile, request: TagRequest, mode: ReadMode): Promise<FileTags> {
+  try {
+    // On this thread the ends of the file are read first, so that the direct reader finds them kept.
+    if (mode === 'async') await file.readEnds();
+    return directTags(file, request) ?? (await parsedListing(file, request));
   } catch {
     return unreadable(request);
   }
@@ -129,9 +178,50 @@ export async function readRecord(request: TagRequest, mode: ReadMode): Promise<F
   }
   if (!file) return null;
   try {
-    return { size: file.size, mtimeMs: file.mtimeMs, ...(await tagsOf(file, request)) };
+    return { size: file.size, mtimeMs: file.mtimeMs, ...(await tagsOf(file, request, mode)) };
   } finally {
     await closeQuietly(file, mode);
+  }
+}
+
+/**
+ * Reads one file with blocking calls, on a tag thread: the record at once when the direct reader
+ * reads it (no promise on the way, which a thread's first thousand files feel most), else
+ * music-metadata's reading of it, as `readRecord` gives it.
+ */
+export function readRecordNow(request: TagRequest): FileRecord | null | Promise<FileRecord | null> {
+  let file: BlockFile | undefined;
+  try {
+    file = BlockFile.openNow(request.path);
+  } catch {
+    return readRecord(request, 'sync');
+  }
+  if (!file) return null;
+  const opened = file;
+  const tags = directTags(opened, request);
+  if (!tags) {
+    return parsedListing(opened, request)
+      .then((parsed) => ({ size: opened.size, mtimeMs: opened.mtimeMs, ...parsed }))
+      .finally(() => closeNowQuietly(opened));
+  }
+  closeNowQuietly(opened);
+  return {
+    size: opened.size,
+    mtimeMs: opened.mtimeMs,
+    title: tags.title,
+    duration: tags.duration,
+    artist: tags.artist,
+    album: tags.album,
+    picture: tags.picture,
+    lyrics: tags.lyrics,
+  };
+}
+
+function closeNowQuietly(file: BlockFile): void {
+  try {
+    file.closeNow();
+  } catch {
+    // Nothing to do: the descriptor is gone either way.
   }
 }
 

@@ -1,7 +1,7 @@
 // A tag-reading thread: reads the files of each batch it is sent, one after another, with
 // blocking calls (cheap on a thread of its own), and answers with their records in order.
 import { parentPort } from 'node:worker_threads';
-import { type FileRecord, readRecord, type TagRequest } from './tag_reader.ts';
+import { type FileRecord, readRecordNow, type TagRequest } from './tag_reader.ts';
 
 export interface TagBatch {
   /** Where the batch starts among the requests, answered back with its records. */
@@ -16,7 +16,10 @@ export interface TagBatchResult {
 
 async function readBatch(batch: TagBatch): Promise<TagBatchResult> {
   const records: (FileRecord | null)[] = [];
-  for (const request of batch.requests) records.push(await readRecord(request, 'sync'));
+  for (const request of batch.requests) {
+    const record = readRecordNow(request);
+    records.push(record instanceof Promise ? await record : record);
+  }
   return { start: batch.start, records };
 }
 
