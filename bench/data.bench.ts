@@ -113,14 +113,20 @@ async function indexTimes(): Promise<BenchResult[]> {
     await walk(dir).then(readTagBytes);
     for (let run = 0; run < INDEX_RUNS; run++) {
       const cacheFile = join(cacheDir, `index-${run}.json`);
+      const cold = new MediaIndex(dir, cacheFile);
       times.cold.push(
         await timed(async () => {
-          const { entries } = await new MediaIndex(dir, cacheFile).refresh();
+          const { entries } = await cold.refresh();
           if (entries.length !== LIBRARY_FILES) throw new Error(`indexed ${entries.length} files`);
         }),
       );
+      // The cache is written behind the answer; a warm start comes after it is on disk.
+      await cold.saved();
+      cold.close();
       times.tagBytes.push(await timed(async () => readTagBytes(await walk(dir))));
-      times.warm.push(await timed(() => new MediaIndex(dir, cacheFile).refresh()));
+      const warm = new MediaIndex(dir, cacheFile);
+      times.warm.push(await timed(() => warm.refresh()));
+      warm.close();
       // What a warm index cannot skip: its cache read and parsed, and every file's size and time.
       times.cacheAndStats.push(
         await timed(async () => {

@@ -103,6 +103,7 @@ describe('MediaIndex titles of Latin-1-marked MP3 tags', () => {
     try {
       const index = new MediaIndex(dir, cacheFile);
       const { entries } = await index.refresh();
+      await index.saved();
       expect(entries.find((entry) => entry.id === 'v1-gbk.mp3')?.title).toBe('青花瓷');
       expect(index.lastStats).toEqual({ parsed: FILES.length, cached: 0 });
       const saved = JSON.parse(await readFile(cacheFile, 'utf8'));

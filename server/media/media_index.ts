@@ -96,6 +96,7 @@ export class MediaIndex {
   private readonly cache: TagCache;
   private readonly options: MediaIndexOptions;
   private records: Map<string, FileRecord> | undefined;
+  private saving: Promise<void> = Promise.resolve();
   private readonly folders = new Map<string, FolderState>();
   private watch: FolderWatch | undefined;
   private rootIno: number | undefined;
@@ -146,6 +147,11 @@ export class MediaIndex {
     if (!this.records) await this.check();
     this.liveById ??= new Map(this.liveEntries().map((entry) => [entry.id, entry]));
     return this.liveById.get(id);
+  }
+
+  /** Resolves once the cache holds what the last check found (the cache is written behind the answers). */
+  saved(): Promise<void> {
+    return this.saving;
   }
 
   /** Stops watching; the index answers from what it knows. */
@@ -263,7 +269,11 @@ export class MediaIndex {
         ? `${this.unreadable.size} folder(s) under ${this.root} could not be read`
         : undefined;
     if (changed || relisted) this.changedList();
-    if (changed) await this.cache.save(this.listedRecords());
+    if (changed) {
+      // Written behind the answer, which does not need it; one write at a time, in order.
+      const records = this.listedRecords();
+      this.saving = this.saving.then(() => this.cache.save(records));
+    }
     if (kind === 'check' && !fullSweep) this.sweepLater();
   }
 

@@ -49,6 +49,7 @@ describe('MediaIndex', () => {
     const first = new MediaIndex(dir, cacheFile);
     onClose.push(first);
     await first.refresh();
+    await first.saved();
     expect(first.lastStats).toEqual({ parsed: 4, cached: 0 });
 
     const restarted = new MediaIndex(dir, cacheFile);
@@ -59,6 +60,21 @@ describe('MediaIndex', () => {
     utimesSync(join(dir, 'b.wav'), new Date(), new Date(Date.now() + 5000));
     await restarted.refresh();
     expect(restarted.lastStats).toEqual({ parsed: 1, cached: 3 });
+  });
+
+  it('keeps the cache of the last of two checks whose writes overlap', async () => {
+    const overlapCache = `${cacheFile}-overlap.json`;
+    const index = new MediaIndex(dir, overlapCache);
+    onClose.push(index);
+    await index.refresh();
+    utimesSync(join(dir, 'b.wav'), new Date(), new Date(Date.now() + 9000));
+    await index.refresh();
+    await index.saved();
+    const restarted = new MediaIndex(dir, overlapCache);
+    onClose.push(restarted);
+    await restarted.refresh();
+    expect(restarted.lastStats).toEqual({ parsed: 0, cached: 4 });
+    rmSync(overlapCache, { force: true });
   });
 
   it.each([
@@ -73,6 +89,7 @@ describe('MediaIndex', () => {
     const index = new MediaIndex(dir, damagedCache);
     onClose.push(index);
     await index.refresh();
+    await index.saved();
     const saved = JSON.parse(readFileSync(damagedCache, 'utf8'));
     const at = saved.entries.findIndex((row: unknown[]) => row[0] === 'b.wav');
     const row = saved.entries[at];
