@@ -5,6 +5,7 @@ import { createFrameworkServices } from '../framework/services';
 import { HtmlAudioPlayer } from '../platform/audio_player';
 import { deviceWorldTimeAddress, FetchHttpClient } from '../platform/http';
 import { HttpMediaLibrary } from '../platform/media_library';
+import { getPackageInfo } from '../platform/package_info';
 import { ChannelPermissionService, Permission, PermissionStatus } from '../platform/permissions';
 import { openPreferenceFile } from '../platform/preference_file';
 import { Preferences } from '../platform/preferences';
@@ -24,6 +25,7 @@ import { rebuildCatalogue, tellCatalogueRebuilt } from './db_manager/catalogue_r
 import { showDatabaseFailure } from './db_manager/database_failure_view';
 import { DBUtils } from './db_manager/db_utils';
 import { MPHomeLogic } from './pages/home/home_logic';
+import { warmSplashFonts } from './pages/splash/splash_fonts';
 import { AppPages } from './routes/app_pages';
 import './style/app.css';
 
@@ -62,6 +64,11 @@ function devicePorts(given: Partial<AppPorts>): AppPorts {
 /** Starts the app; resolves with its context once the root is mounted. */
 export async function main(given: Partial<AppPorts> = {}): Promise<AppContext> {
   prewarmDatabaseWorker();
+  // The main thread is idle while the database opens: the splash's font is opened meanwhile.
+  void getPackageInfo().then(
+    (info) => warmSplashFonts(document, info.appName),
+    () => {},
+  );
   const ports = devicePorts(given);
   const config = new GlobalConfig();
   // A device with a world-time stand-in of its own (the emulated one) is asked instead of the service.
