@@ -5,7 +5,6 @@ import { createFrameworkServices } from '../framework/services';
 import { HtmlAudioPlayer } from '../platform/audio_player';
 import { deviceWorldTimeAddress, FetchHttpClient } from '../platform/http';
 import { HttpMediaLibrary } from '../platform/media_library';
-import { getPackageInfo } from '../platform/package_info';
 import { ChannelPermissionService, Permission, PermissionStatus } from '../platform/permissions';
 import { openPreferenceFile } from '../platform/preference_file';
 import { Preferences } from '../platform/preferences';
@@ -64,21 +63,26 @@ function devicePorts(given: Partial<AppPorts>): AppPorts {
 /** Starts the app; resolves with its context once the root is mounted. */
 export async function main(given: Partial<AppPorts> = {}): Promise<AppContext> {
   prewarmDatabaseWorker();
-  // The main thread is idle while the database opens: the splash's font is opened meanwhile.
-  void getPackageInfo().then(
-    (info) => warmSplashFonts(document, info.appName),
-    () => {},
-  );
   const ports = devicePorts(given);
   const config = new GlobalConfig();
   // A device with a world-time stand-in of its own (the emulated one) is asked instead of the service.
   config.worldTimeHost = deviceWorldTimeAddress() ?? config.worldTimeHost;
   const db = new DBUtils();
-  const preferenceMirror = () =>
-    openPreferenceFile({
+  const preferenceMirror = async () => {
+    const mirror = await openPreferenceFile({
       openDriver: (path) => WorkerSqliteDriver.open(path),
       setAside: setAsideDatabaseFile,
     });
+    // The database engine has loaded; while the catalogue opens, the main thread would be idle:
+    // the splash's font is opened now rather than in its first frame (and not while the engine
+    // loads, whose thread it would compete with).
+    try {
+      warmSplashFonts(document, config.packageInfo.appName);
+    } catch {
+      // Only a head start: the first frame opens the font itself.
+    }
+    return mirror;
+  };
   const rebuild = async () => {
     await rebuildCatalogue(db, await Preferences.getInstance());
     restartApp();
