@@ -53,6 +53,13 @@ export function AppView(props: { app: AppContext }) {
   useLayoutEffect(() => {
     if (root.current) layoutScale.value = layoutScaleFor(browserMinimumFontSize(root.current));
   }, []);
+  // The first page is drawn in the root's own first frame rather than a frame later. Pushed after
+  // the code that mounted the root has run, so that start-up's own host calls go out first.
+  useLayoutEffect(() => {
+    queueMicrotask(() => {
+      if (!app.nav.top) void app.nav.toNamed(AppPages.initial);
+    });
+  }, [app]);
   useScaledScreen(root, scale);
 
   useEffect(() => {
@@ -65,7 +72,6 @@ export function AppView(props: { app: AppContext }) {
         // Without package information the title stays empty.
       },
     );
-    if (!app.nav.top) void app.nav.toNamed(AppPages.initial);
   }, [app]);
 
   useEffect(() => {

@@ -24,6 +24,7 @@ import { rebuildCatalogue, tellCatalogueRebuilt } from './db_manager/catalogue_r
 import { showDatabaseFailure } from './db_manager/database_failure_view';
 import { DBUtils } from './db_manager/db_utils';
 import { MPHomeLogic } from './pages/home/home_logic';
+import { warmSplashFonts } from './pages/splash/splash_fonts';
 import { AppPages } from './routes/app_pages';
 import './style/app.css';
 
@@ -67,11 +68,21 @@ export async function main(given: Partial<AppPorts> = {}): Promise<AppContext> {
   // A device with a world-time stand-in of its own (the emulated one) is asked instead of the service.
   config.worldTimeHost = deviceWorldTimeAddress() ?? config.worldTimeHost;
   const db = new DBUtils();
-  const preferenceMirror = () =>
-    openPreferenceFile({
+  const preferenceMirror = async () => {
+    const mirror = await openPreferenceFile({
       openDriver: (path) => WorkerSqliteDriver.open(path),
       setAside: setAsideDatabaseFile,
     });
+    // The database engine has loaded; while the catalogue opens, the main thread would be idle:
+    // the splash's font is opened now rather than in its first frame (and not while the engine
+    // loads, whose thread it would compete with).
+    try {
+      warmSplashFonts(document, config.packageInfo.appName);
+    } catch {
+      // Only a head start: the first frame opens the font itself.
+    }
+    return mirror;
+  };
   const rebuild = async () => {
     await rebuildCatalogue(db, await Preferences.getInstance());
     restartApp();

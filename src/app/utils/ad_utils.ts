@@ -30,10 +30,9 @@ export class AdUtil {
     return this.role.value;
   }
 
-  /** Asks both questions, always in this order; a failed answer counts as no. */
+  /** Asks both questions together, always in this order; a failed answer counts as no. */
   async loadUserRole(): Promise<void> {
-    const black = await this.ads.isBlack();
-    const ascribed = await this.ads.isAscribeUser();
+    const [black, ascribed] = await Promise.all([this.ads.isBlack(), this.ads.isAscribeUser()]);
     this.role.value = black ? UserRole.blacklisted : ascribed ? UserRole.paid : UserRole.natural;
     LogUtil.d(`[AdUtil] loadUserRole: ${userRoleText(this.role.peek())}`);
   }

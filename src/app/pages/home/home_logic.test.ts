@@ -542,6 +542,9 @@ describe('MPHomeLogic', () => {
       artwork: [],
     });
     const logic = app.registry.put(new MPHomeLogic(app, { mediaSession: session, makeMetadata: metadata }));
+    expect(handlers.size).toBe(0);
+    // The shell's first paint.
+    logic.onReady();
     app.playback.queue.items.value = ['A', 'B'];
     await logic.doClickMusicItem(A);
     expect(session.metadata?.title).toBe('A');

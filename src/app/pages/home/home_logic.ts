@@ -170,6 +170,14 @@ export class MPHomeLogic extends AdBaseController implements LibraryLogic {
     this._initStreams();
     this.followPlayerState();
     void this.session.start();
+  }
+
+  /**
+   * The system's media controls are taken once the shell has painted: each of their handlers is a
+   * call into the system, and nothing can reach them before the shell is on screen.
+   */
+  override onReady(): void {
+    super.onReady();
     const session = this.options.mediaSession;
     if (session !== null) {
       this.removeMediaSession = installMediaSession(this.mediaControls(), {

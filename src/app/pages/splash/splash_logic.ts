@@ -39,10 +39,13 @@ export class MPSplashLogic extends AdBaseController {
   async initAd(): Promise<void> {
     try {
       this.privacyAccepted = isPrivacyAccepted(this.app.prefs);
-      const accessPem = await RvPlugin.getAccessPem();
-      const channel = await RvPlugin.getChannel();
-      const realChannel = await this.app.ads.getRealChannel();
-      const { version } = await getPackageInfo();
+      // Asked together, in this order: no answer depends on another, so none waits behind one.
+      const [accessPem, channel, realChannel, { version }] = await Promise.all([
+        RvPlugin.getAccessPem(),
+        RvPlugin.getChannel(),
+        this.app.ads.getRealChannel(),
+        getPackageInfo(),
+      ]);
       await this.app.ads.initAd({
         accessPem,
         channel,
@@ -67,9 +70,12 @@ export class MPSplashLogic extends AdBaseController {
   }
 
   private async onShowPrivacy(): Promise<void> {
-    await loadUserRole(this.app);
-    await loadCurrentChannel(this.app);
-    await this.onShowPrivacyDialog();
+    // The three questions go out together, in their order; the sheet waits for every answer.
+    const role = loadUserRole(this.app);
+    const channel = loadCurrentChannel(this.app);
+    const businessId = loadBusinessId(this.app);
+    await Promise.all([role, channel]);
+    await this.onShowPrivacyDialog(businessId);
   }
 
   /** The agreement when not yet accepted, then straight to the shell: no SDK, so no splash ad. */
@@ -78,8 +84,9 @@ export class MPSplashLogic extends AdBaseController {
     await this.onShowPrivacy();
   }
 
-  async onShowPrivacyDialog(): Promise<void> {
-    const businessId = await loadBusinessId(this.app);
+  /** `asked`: the business id when its question has already gone out. */
+  async onShowPrivacyDialog(asked: Promise<string> = loadBusinessId(this.app)): Promise<void> {
+    const businessId = await asked;
     if (this.privacyAccepted) {
       await this.toNextPage();
       return;

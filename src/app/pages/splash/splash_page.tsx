@@ -7,6 +7,7 @@ import { cssColor, kAppTextColor, kAppThemeColor } from '../../style/style';
 import { LAUNCHER_ICON } from '../../widgets/agreement_sheet/agreement_sheet_view';
 import { showAgreementSheet } from '../../widgets/agreement_sheet/show_agreement_sheet';
 import { useDarkStatusBar } from '../../widgets/status_bar_style';
+import { SPLASH_LOADING_TEXT } from './splash_fonts';
 import { MPSplashLogic } from './splash_logic';
 import './splash_page.css';
 
@@ -30,12 +31,12 @@ function SplashView() {
       </div>
       <div class="splash-bottom" style={{ paddingBottom: `${h(40)}px`, gap: `${h(10)}px` }}>
         <p class="splash-loading" style={{ fontSize: `${sp(14)}px`, color: cssColor(kAppTextColor) }}>
-          正在加载中...
+          {SPLASH_LOADING_TEXT}
         </p>
         <div
           class="splash-progress"
           role="progressbar"
-          aria-label="正在加载中..."
+          aria-label={SPLASH_LOADING_TEXT}
           style={{ height: `${h(3)}px`, '--splash-theme': cssColor(kAppThemeColor) }}
         />
         <div class="splash-brand" style={{ gap: `${r(8)}px`, fontSize: `${sp(16)}px` }}>
