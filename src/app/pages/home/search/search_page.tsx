@@ -7,7 +7,7 @@ import type { AppContext } from '../../../common/app_context';
 import { cssColor, kAppBcgColor } from '../../../style/style';
 import { useBackAction } from '../../../widgets/custom_app_bar';
 import { useDarkStatusBar } from '../../../widgets/status_bar_style';
-import { VirtualList } from '../../../widgets/virtual_list';
+import { OverscanDeferral, VirtualList } from '../../../widgets/virtual_list';
 import { MPSearchLogic } from './search_logic';
 import './search_page.css';
 
@@ -61,7 +61,7 @@ function SearchResults(props: { logic: MPSearchLogic }) {
           items={items}
           estimateSize={() => rowHeight}
           sizeKnown={() => true}
-          deferOverscan
+          deferOverscan={OverscanDeferral.newItems}
           getKey={(asset) => asset.id}
           renderItem={(asset) => <SearchRow asset={asset} onTap={play} />}
           style={{ flex: 1 }}
