@@ -100,6 +100,29 @@ describe('screens of the library', () => {
     await page.getByRole('tabpanel', { name: '歌单收藏' }).getByText('暂无歌单').waitFor();
     await expectAccessible(page);
   });
+
+  it("draw a song row's icons, each shared by every row, exactly as an image of the file's own", async () => {
+    const { page } = await firstStart(phones);
+    await scanAndOpenSongList(page);
+    await routesSettled(page);
+    const icons = row(songList(page), A).locator('img');
+    await expect.poll(() => icons.count()).toBe(4);
+    for (const icon of await icons.all()) {
+      const shared = await icon.screenshot();
+      // The same element drawn once more by a `srcset` of its own, and once with nothing drawn.
+      await icon.evaluate(async (image: HTMLImageElement) => {
+        const url = /url\("([^"]+)"\)/.exec(getComputedStyle(image).content)?.[1] ?? '';
+        image.classList.remove('bk-img-shared');
+        image.srcset = `${url} 3x`;
+        await image.decode();
+      });
+      expect((await icon.screenshot()).equals(shared)).toBe(true);
+      await icon.evaluate((image: HTMLImageElement) => {
+        image.style.opacity = '0';
+      });
+      expect((await icon.screenshot()).equals(shared)).toBe(false);
+    }
+  });
 });
 
 describe('screens of youth mode and start-up', () => {

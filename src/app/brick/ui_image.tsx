@@ -4,6 +4,7 @@ import { type ArgbColor, cssColor } from '../style/style';
 import { BrickKit } from './brick_kit';
 import { type KitNode, kitNode, NodeKind } from './kit_node';
 import { BoxFit, maskSize, objectFit } from './layout';
+import { SHARED_IMAGE_CLASS, shareImage } from './shared_images';
 import type { BuildOptions } from './ui_click';
 import { UIContainer, type UIContainerProps } from './ui_container';
 import { UnsupportedError } from './unsupported_error';
@@ -46,6 +47,20 @@ function srcsetOf(name: string): string {
     srcsets.set(url, srcset);
   }
   return srcset;
+}
+
+/** The CSS images of packaged images, by address: each built once. */
+const imageSets = new Map<string, string>();
+
+/** A packaged image as a CSS image at its density, for backgrounds, masks and style rules. */
+export function assetImageSet(name: string): string {
+  const url = assetUrl(drawableKey(name));
+  let imageSet = imageSets.get(url);
+  if (imageSet === undefined) {
+    imageSet = `image-set(url("${url}") ${ASSET_DENSITY}x)`;
+    imageSets.set(url, imageSet);
+  }
+  return imageSet;
 }
 
 // Frozen and shared by every image of the same size and fit: rows of a list draw the same few.
@@ -105,7 +120,6 @@ export function tintedAssetImage(
   fit: BoxFit = BoxFit.scaleDown,
   radius = 0,
 ): KitNode {
-  const url = assetUrl(drawableKey(name));
   const style: JSX.CSSProperties = {};
   const widthCss = side(width);
   const heightCss = side(height);
@@ -114,7 +128,7 @@ export function tintedAssetImage(
   if (radius > 0) style.borderRadius = `${radius}px`;
   // The element keeps the image's own size while its pixels are moved out of view; the tint is
   // the background, cut to the image's shape by a mask of the same file.
-  const mask = `image-set(url("${url}") ${ASSET_DENSITY}x)`;
+  const mask = assetImageSet(name);
   Object.assign(style, {
     objectPosition: '-99999px 0',
     backgroundColor: cssColor(color),
@@ -129,6 +143,28 @@ export function tintedAssetImage(
     alt: '',
     draggable: false,
     style,
+    'data-image': name,
+  });
+}
+
+/**
+ * A packaged image that a list draws in many rows, as `assetImage` draws it: the same element and
+ * look, its picture drawn by the one style rule of its file, so however many rows show it the
+ * file is asked for once (see `shared_images.ts`).
+ */
+export function sharedAssetImage(
+  name: string,
+  width?: number,
+  height?: number,
+  fit: BoxFit = BoxFit.scaleDown,
+  radius = 0,
+): KitNode {
+  if (!shareImage(name, () => assetImageSet(name))) return assetImage(name, width, height, fit, radius);
+  return kitNode(NodeKind.image, 'img', {
+    class: `bk-img ${SHARED_IMAGE_CLASS}`,
+    alt: '',
+    draggable: false,
+    style: plainStyle(width, height, fit, radius),
     'data-image': name,
   });
 }

@@ -1,10 +1,9 @@
 import type { ComponentChild, JSX } from 'preact';
-import { useMemo } from 'preact/hooks';
 import { h } from '../../framework/screen';
 import { useApp } from '../common/app_provider';
 import { FeedAdsPage } from './feed_ads_page';
-import { type SongListItem, SongListItemKind, songListItems } from './song_list_items';
-import { VirtualList } from './virtual_list';
+import { drawnSongList, type SongListItem, SongListItemKind, songListItems } from './song_list_items';
+import { type OverscanDeferral, VirtualList } from './virtual_list';
 
 /** The main shell's `showFeedView`, followed: false while there is none. */
 export function useShowFeedView(): boolean {
@@ -39,6 +38,8 @@ export interface FeedListProps<T> {
   readonly style?: JSX.CSSProperties;
   /** Part of the enclosing page's scrolling, instead of a box that scrolls by itself. */
   readonly inFlow?: boolean;
+  /** Which items first paint with only the rows in view (see `VirtualList`). */
+  readonly deferOverscan?: OverscanDeferral;
 }
 
 /** A song row holds nothing of its own and reuses a row element; a feed ad keeps its own host view. */
@@ -51,7 +52,7 @@ const AD_ESTIMATE = 1;
 export function FeedList<T>(props: FeedListProps<T>) {
   const showFeed = useShowFeedView();
   const { rows, rowKey, renderRow, rowHeight } = props;
-  const items = useMemo(() => songListItems(rows, showFeed), [rows, showFeed]);
+  const items = drawnSongList(rows, showFeed);
   // Numbers, not made-up texts: a key is asked for every row on each layout. No id is negative.
   const getKey = (item: SongListItem<T>) =>
     item.kind === SongListItemKind.song ? rowKey(item.row) : -1 - item.slot;
@@ -63,6 +64,7 @@ export function FeedList<T>(props: FeedListProps<T>) {
       label={props.label}
       class={props.class}
       inFlow={props.inFlow}
+      deferOverscan={props.deferOverscan}
       style={props.inFlow ? props.style : { flex: '1 1 auto', minHeight: 0, ...props.style }}
       estimateSize={(index) => (items[index].kind === SongListItemKind.song ? rowHeight : AD_ESTIMATE)}
       sizeKnown={(index) => items[index].kind === SongListItemKind.song}

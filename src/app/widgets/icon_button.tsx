@@ -1,5 +1,5 @@
 import { r } from '../../framework/screen';
-import { assetImage } from '../brick/ui_image';
+import { assetImage, sharedAssetImage } from '../brick/ui_image';
 import './icon_button.css';
 import { ownTap } from './own_tap';
 
@@ -16,11 +16,14 @@ export interface IconButtonProps {
   readonly pressed?: boolean;
   /** Inside a tappable row or bar: the tap is the button's alone, not the row's as well. */
   readonly ownTap?: boolean;
+  /** Drawn in many rows of a list: the image is its file's one shared picture. */
+  readonly sharedImage?: boolean;
   readonly onTap: () => void;
 }
 
 /** A button that is one image, named for assistive technology. */
 export function IconButton(props: IconButtonProps) {
+  const image = props.sharedImage ? sharedAssetImage : assetImage;
   return (
     <button
       type="button"
@@ -30,12 +33,12 @@ export function IconButton(props: IconButtonProps) {
       style={props.padding === undefined ? undefined : { padding: `${r(props.padding)}px` }}
       onClick={props.ownTap ? ownTap(props.onTap) : props.onTap}
     >
-      {assetImage(props.icon, r(props.size), r(props.size))}
+      {image(props.icon, r(props.size), r(props.size))}
     </button>
   );
 }
 
 /** An icon action at the end of a list row (a song or a playlist): every row's icons alike. */
-export function RowAction(props: Omit<IconButtonProps, 'size' | 'padding' | 'ownTap'>) {
-  return <IconButton {...props} size={22} padding={6} ownTap />;
+export function RowAction(props: Omit<IconButtonProps, 'size' | 'padding' | 'ownTap' | 'sharedImage'>) {
+  return <IconButton {...props} size={22} padding={6} ownTap sharedImage />;
 }

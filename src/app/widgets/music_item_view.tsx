@@ -1,6 +1,6 @@
 import { Component, type JSX } from 'preact';
 import { r } from '../../framework/screen';
-import { assetImage } from '../brick/ui_image';
+import { sharedAssetImage } from '../brick/ui_image';
 import { RowAction } from './icon_button';
 import './song_list.css';
 
@@ -25,8 +25,9 @@ export interface MusicItemViewProps {
 
 const noAction = () => {};
 
+// Drawn in every row: one shared picture per file.
 function icon(name: string, size: number): JSX.Element {
-  return assetImage(name, r(size), r(size));
+  return sharedAssetImage(name, r(size), r(size));
 }
 
 /**

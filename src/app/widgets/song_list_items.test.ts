@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalMusic } from '../db_manager/bean/local_music';
-import { SongListItemKind, songListItems } from './song_list_items';
+import { drawnSongList, SongListItemKind, songListItems } from './song_list_items';
 
 const rows = (count: number) =>
   Array.from({ length: count }, (_, i) => new LocalMusic(i + 1, `歌${i + 1}`, false));
@@ -26,5 +26,20 @@ describe('songListItems', () => {
     const list = rows(3);
     const [first] = songListItems(list, false);
     expect(first.kind === SongListItemKind.song && first.row).toBe(list[0]);
+  });
+});
+
+describe('drawnSongList', () => {
+  it('makes one drawn list per list of rows and feed-ad setting, and a new one for new rows', () => {
+    const list = rows(7);
+    const plain = drawnSongList(list, false);
+    const withAds = drawnSongList(list, true);
+    expect(drawnSongList(list, false)).toBe(plain);
+    expect(drawnSongList(list, true)).toBe(withAds);
+    expect(withAds).toEqual(songListItems(list, true));
+    expect(plain).toEqual(songListItems(list, false));
+    const renewed = [...list];
+    expect(drawnSongList(renewed, false)).not.toBe(plain);
+    expect(drawnSongList(renewed, false)).toEqual(plain);
   });
 });

@@ -24,3 +24,21 @@ export function songListItems<T = LocalMusic>(rows: readonly T[], showFeedAds: b
   });
   return items;
 }
+
+/** The drawn lists made so far, by list of rows: feed ads off first, then on. */
+const drawnLists = new WeakMap<readonly unknown[], [SongListItem<unknown>[]?, SongListItem<unknown>[]?]>();
+
+/**
+ * `songListItems`, made once per list of rows: a list opened again (the same rows, as the library
+ * hands out a new list for every change) is not laid out anew, row by row.
+ */
+export function drawnSongList<T>(rows: readonly T[], showFeedAds: boolean): readonly SongListItem<T>[] {
+  let made = drawnLists.get(rows);
+  if (!made) {
+    made = [];
+    drawnLists.set(rows, made);
+  }
+  const slot = showFeedAds ? 1 : 0;
+  made[slot] ??= songListItems(rows, showFeedAds);
+  return made[slot] as readonly SongListItem<T>[];
+}

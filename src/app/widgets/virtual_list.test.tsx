@@ -3,7 +3,7 @@ import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import { type ComponentChild, render as mount } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signal } from '../../framework/reactive';
-import { VirtualList } from './virtual_list';
+import { OverscanDeferral, VirtualList } from './virtual_list';
 
 const ROW = 50;
 const AD = 80;
@@ -152,7 +152,7 @@ describe('VirtualList', () => {
         getKey={(item) => item.id}
         renderItem={(item) => <div>{`歌曲 ${item.id}`}</div>}
         overscan={3}
-        deferOverscan
+        deferOverscan={OverscanDeferral.newItems}
       />
     );
     try {
@@ -164,6 +164,42 @@ describe('VirtualList', () => {
         await waitFor(() => expect(indexes()).toEqual(withOverscan));
         expect(host.textContent).toContain(`歌曲 ${rows[10].id}`);
       }
+    } finally {
+      mount(null, host);
+      host.remove();
+    }
+  });
+
+  it('deferring the first items, opens with the rows in view only, and draws later items with the rows beyond at once', async () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    const indexes = () => drawnRows(host).map((row) => row.index);
+    const inView = [0, 1, 2, 3, 4, 5, 6, 7];
+    const withOverscan = [...inView, 8, 9, 10];
+    const microtasks = async () => {
+      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    };
+    const list = (rows: readonly Item[]) => (
+      <VirtualList<Item>
+        label="歌曲列表"
+        items={rows}
+        estimateSize={() => ROW}
+        sizeKnown={() => true}
+        getKey={(item) => item.id}
+        renderItem={(item) => <div>{`歌曲 ${item.id}`}</div>}
+        overscan={3}
+        deferOverscan={OverscanDeferral.firstItems}
+      />
+    );
+    try {
+      mount(list(items), host);
+      await microtasks();
+      expect(indexes()).toEqual(inView);
+      await waitFor(() => expect(indexes()).toEqual(withOverscan));
+      const renamed = items.map((item) => ({ ...item, id: item.id + 5_000 }));
+      mount(list(renamed), host);
+      await microtasks();
+      expect(indexes()).toEqual(withOverscan);
+      expect(host.textContent).toContain(`歌曲 ${renamed[10].id}`);
     } finally {
       mount(null, host);
       host.remove();

@@ -12,6 +12,14 @@ import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/h
 import { useRowPool } from './row_pool';
 import { steadyRange } from './row_slots';
 
+/** Which first paints of a list draw only the rows in view, the rows beyond them joining after that paint. */
+export enum OverscanDeferral {
+  /** Every new list of items (a list whose items are replaced at once, such as results). */
+  newItems = 'newItems',
+  /** Only the list's first items, when it opens; later items are drawn with their rows beyond at once. */
+  firstItems = 'firstItems',
+}
+
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
   /** A row's height in pixels: a first guess, measured once drawn, unless `sizeKnown` says it is exact. */
@@ -35,10 +43,10 @@ export interface VirtualListProps<T> {
   /** Rows drawn beyond the visible ones on each side. */
   readonly overscan?: number;
   /**
-   * New items first paint with only the rows in view; the rows beyond them join after that paint,
-   * off the way to it (a list whose items are replaced at once, such as results).
+   * Items that first paint with only the rows in view; the rows beyond them join after that
+   * paint, off the way to it. Absent: every paint draws the rows beyond the view as well.
    */
-  readonly deferOverscan?: boolean;
+  readonly deferOverscan?: OverscanDeferral;
   readonly class?: string;
   /** The box must get a height from its parent (e.g. `flex: 1` in a column). */
   readonly style?: JSX.CSSProperties;
@@ -113,10 +121,18 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     [props.items],
   );
 
-  /** With `deferOverscan`: the items whose rows beyond the view are drawn. */
+  /** With `deferOverscan`: the items whose rows beyond the view were drawn last. */
   const overscanItems = useRef<readonly T[] | null>(null);
-  const overscanDeferred = () =>
-    latest.current.deferOverscan === true && overscanItems.current !== latest.current.items;
+  const overscanDeferred = () => {
+    switch (latest.current.deferOverscan) {
+      case OverscanDeferral.newItems:
+        return overscanItems.current !== latest.current.items;
+      case OverscanDeferral.firstItems:
+        return overscanItems.current === null;
+      default:
+        return false;
+    }
+  };
 
   // Stable, as the virtualizer draws its rows anew for a new one. With reused rows, as many rows
   // are drawn as were drawn before, so that a scrolled frame finds a free element for each row.

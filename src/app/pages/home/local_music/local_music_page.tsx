@@ -15,6 +15,7 @@ import { NoDataView } from '../../../widgets/no_data_view';
 import { NoPermissionView } from '../../../widgets/no_permission_view';
 import { RemoveView } from '../../../widgets/remove_view';
 import { RowSelection } from '../../../widgets/row_selection';
+import { OverscanDeferral } from '../../../widgets/virtual_list';
 import { MPHomeLogic } from '../home_logic';
 import { scanGate } from '../scan_gate';
 import './local_music_page.css';
@@ -149,6 +150,7 @@ function SongRows(props: { page: LocalMusicPage; rows: readonly LocalMusic[] }) 
     <FeedList
       rows={rows}
       label="歌曲列表"
+      deferOverscan={OverscanDeferral.firstItems}
       class="local-music-rows"
       rowKey={(row) => row.id ?? row.title}
       rowHeight={h(kMusicItemHeight)}

@@ -1,21 +1,22 @@
 import type { JSX } from 'preact';
 import type { Page } from '../../../../framework/navigation';
 import { h, r, sp, w } from '../../../../framework/screen';
-import { assetUrl } from '../../../../platform/asset_bundle';
 import type { AudioAsset } from '../../../../platform/media_library';
-import { ASSET_DENSITY, drawableKey, UIImage } from '../../../brick/ui_image';
+import { assetImageSet, UIImage } from '../../../brick/ui_image';
 import type { AppContext } from '../../../common/app_context';
 import { cssColor, kAppBcgColor } from '../../../style/style';
 import { useBackAction } from '../../../widgets/custom_app_bar';
 import { useDarkStatusBar } from '../../../widgets/status_bar_style';
-import { VirtualList } from '../../../widgets/virtual_list';
+import { OverscanDeferral, VirtualList } from '../../../widgets/virtual_list';
 import { MPSearchLogic } from './search_logic';
 import './search_page.css';
 
 /** The rows' two icons as backgrounds: one image each for the whole list, not one per row. */
 function rowIcons(): JSX.CSSProperties {
-  const image = (name: string) => `image-set(url("${assetUrl(drawableKey(name))}") ${ASSET_DENSITY}x)`;
-  return { '--search-icon-music': image('icon_music.png'), '--search-icon-play': image('icon_play.png') };
+  return {
+    '--search-icon-music': assetImageSet('icon_music.png'),
+    '--search-icon-play': assetImageSet('icon_play.png'),
+  };
 }
 
 /** Height of a result card, gap below it included, in design units (search_page.css draws 56 + 8). */
@@ -60,7 +61,7 @@ function SearchResults(props: { logic: MPSearchLogic }) {
           items={items}
           estimateSize={() => rowHeight}
           sizeKnown={() => true}
-          deferOverscan
+          deferOverscan={OverscanDeferral.newItems}
           getKey={(asset) => asset.id}
           renderItem={(asset) => <SearchRow asset={asset} onTap={play} />}
           style={{ flex: 1 }}
