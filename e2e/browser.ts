@@ -62,6 +62,11 @@ export interface OpenOptions {
   readonly prefs?: Readonly<Record<string, string>>;
   /** Playwright's fake clock in the page, installed before the app starts. */
   readonly clock?: boolean;
+  /**
+   * The phone's motion setting; tests ask for less, so that a tap never lands on a page still
+   * sliding in (a test of the transitions asks for 'no-preference').
+   */
+  readonly motion?: 'reduce' | 'no-preference';
   /** Prepares the context before the page opens, e.g. routes, permissions or init scripts. */
   readonly setup?: (context: BrowserContext) => Promise<void>;
 }
@@ -73,7 +78,11 @@ export async function openApp(
   query: Record<string, string> = {},
   options: OpenOptions = {},
 ): Promise<AppSession> {
-  const context = await browser.newContext({ ...phone, viewport: options.viewport ?? phone.viewport });
+  const context = await browser.newContext({
+    ...phone,
+    viewport: options.viewport ?? phone.viewport,
+    reducedMotion: options.motion ?? 'reduce',
+  });
   await options.setup?.(context);
   const page = await context.newPage();
   const logs: string[] = [];

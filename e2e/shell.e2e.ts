@@ -307,6 +307,49 @@ describe('splash, agreement and the main shell', () => {
     });
   });
 
+  describe('page transitions', () => {
+    /** Taps "搜索" and gives the search page's left edge in each frame until it stands still. */
+    async function slideOfSearch(page: Page): Promise<number[]> {
+      await page.evaluate(`new Promise((ready) => {
+        window.__edges = [];
+        const tick = () => {
+          const layer = document.querySelector('.app-root .nav-route:last-child');
+          if (layer && layer.dataset.route !== '/main') window.__edges.push(layer.getBoundingClientRect().x);
+          const edges = window.__edges;
+          if (edges.length < 3 || edges.at(-1) !== edges.at(-3)) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+        ready();
+      })`);
+      await page.getByRole('button', { name: '搜索', exact: true }).tap();
+      await page.waitForFunction(
+        `window.__edges.length >= 3 && window.__edges.at(-1) === window.__edges.at(-3)`,
+      );
+      return page.evaluate(`window.__edges`);
+    }
+
+    it.each([
+      { motion: 'no-preference', slides: true },
+      { motion: 'reduce', slides: false },
+    ] as const)(
+      'a page opened with motion $motion slides in from the right: $slides',
+      async ({ motion, slides }) => {
+        const { page } = await phones.start({ ads: 'off' }, { prefs: returningUser(), motion });
+        await tab(page, '音乐播放').waitFor();
+        const edges = await slideOfSearch(page);
+        expect(edges.at(-1)).toBe(0);
+        if (slides) {
+          // It starts off the screen's right edge and comes in over several frames, never back.
+          expect(edges[0]).toBeGreaterThan(200);
+          expect(edges.filter((x) => x > 0 && x < 200).length).toBeGreaterThanOrEqual(2);
+          expect(edges.every((x, i) => i === 0 || x <= edges[i - 1])).toBe(true);
+        } else {
+          expect(edges.every((x) => x === 0)).toBe(true);
+        }
+      },
+    );
+  });
+
   describe('back on the shell', () => {
     async function pressBack(page: Page): Promise<void> {
       await systemBack(page).dispatchEvent('click');

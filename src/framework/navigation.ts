@@ -45,6 +45,8 @@ export class Route {
     readonly kind: RouteKind,
     readonly args: RouteArguments,
     readonly dismissible: boolean,
+    /** Whether it comes in by its transition; the first route of an empty stack appears in place. */
+    readonly slidesIn = false,
   ) {
     this.result = new Promise((resolve) => {
       this.settle = resolve;
@@ -209,7 +211,7 @@ export class Navigator {
 
   private pushPage<R>(name: string, args: RouteArguments, build: () => Page): Promise<R | undefined> {
     if (this.top?.name === name) return Promise.resolve(undefined);
-    const route = new Route(name, RouteKind.page, args, true);
+    const route = new Route(name, RouteKind.page, args, true, this.slidesIn());
     route.content = this.registry.inScope(route.scope, build);
     this.routesSignal.value = [...this.routesSignal.peek(), route];
     return route.result as Promise<R | undefined>;
@@ -221,10 +223,17 @@ export class Navigator {
     view: () => ComponentChild,
     dismissible: boolean,
   ): Promise<R | undefined> {
-    const route = new Route(name, kind, this.arguments, dismissible);
+    const route = new Route(name, kind, this.arguments, dismissible, this.slidesIn());
     route.content = { render: view };
     this.routesSignal.value = [...this.routesSignal.peek(), route];
     return route.result as Promise<R | undefined>;
+  }
+
+  /** Whether a route pushed now comes in by its transition: only over something already drawn. */
+  private slidesIn(): boolean {
+    return (
+      this.transitionMs > 0 && (this.routesSignal.peek().length > 0 || this.leavingSignal.peek().length > 0)
+    );
   }
 
   private retire(route: Route, result: unknown): void {

@@ -58,6 +58,67 @@ describe('NavigatorView', () => {
   });
 });
 
+describe('a route coming in', () => {
+  const layer = (name: string) => document.querySelector(`[data-route="${name}"]`)!;
+  const ended = (target: Element, animationName: string) =>
+    act(() => {
+      target.dispatchEvent(Object.assign(new Event('animationend', { bubbles: true }), { animationName }));
+    });
+
+  it('is drawn coming in until its own transition ends, though it is shown from its first paint', () => {
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.toNamed('/splash'));
+    // The first route of an empty stack appears in place.
+    expect(layer('/splash').classList.contains('nav-entering')).toBe(false);
+    act(() => void nav.toNamed('/webView'));
+    act(() => nav.markShown(nav.top!));
+    expect(nav.top!.phase.peek()).toBe(RoutePhase.shown);
+    expect(layer('/webView').classList.contains('nav-entering')).toBe(true);
+    // Another animation ending (the page's own content, or not its arrival) does not end it.
+    const content = document.createElement('span');
+    layer('/webView').append(document.createElement('div'));
+    layer('/webView').lastElementChild!.append(content);
+    ended(content, 'nav-slide-in');
+    ended(layer('/webView'), 'nav-fade-out');
+    expect(layer('/webView').classList.contains('nav-entering')).toBe(true);
+    ended(layer('/webView'), 'nav-slide-in');
+    expect(layer('/webView').classList.contains('nav-entering')).toBe(false);
+  });
+
+  it.each([
+    [
+      'a dialog',
+      () => void nav.dialog(() => <p>ask</p>, { name: '/confirm' }),
+      '.nav-dialog-body',
+      'nav-fade-in',
+    ],
+    [
+      'a sheet',
+      () => void nav.bottomSheet(() => <p>pick</p>, { name: '/confirm' }),
+      '.nav-sheet-body',
+      'nav-sheet-in',
+    ],
+  ])('%s is drawn coming in until its body has come in', (_, open, body, animation) => {
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.toNamed('/main'));
+    act(open);
+    expect(layer('/confirm').classList.contains('nav-entering')).toBe(true);
+    ended(layer('/confirm').querySelector(body)!, animation);
+    expect(layer('/confirm').classList.contains('nav-entering')).toBe(false);
+  });
+
+  it('appears in place when the navigator has no transition', () => {
+    nav.configure({
+      transitionMs: 0,
+      routes: [{ name: '/main', build: () => ({ render: () => <p>main</p> }) }],
+    });
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.toNamed('/main'));
+    act(() => void nav.dialog(() => <p>ask</p>, { name: '/confirm' }));
+    expect(layer('/confirm').classList.contains('nav-entering')).toBe(false);
+  });
+});
+
 describe('a route page', () => {
   it('is drawn once through its phases and covering, and again when what it reads changes', () => {
     const title = signal('歌曲');

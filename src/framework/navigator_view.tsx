@@ -1,5 +1,5 @@
 import { Component, type ComponentChild, createContext, Fragment } from 'preact';
-import { useContext, useEffect, useLayoutEffect } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import './navigator_view.css';
 import { type Navigator, type PopGuard, type Route, RouteKind, RoutePhase } from './navigation';
 
@@ -47,6 +47,9 @@ class RoutePage extends Component<{ route: Route }> {
   }
 }
 
+/** The animations a route comes in by (`navigator_view.css`), on its layer or its body. */
+const ARRIVALS: ReadonlySet<string> = new Set(['nav-slide-in', 'nav-fade-in', 'nav-sheet-in']);
+
 function RouteLayer(props: {
   nav: Navigator;
   route: Route;
@@ -59,7 +62,17 @@ function RouteLayer(props: {
     const frame = requestAnimationFrame(() => nav.markShown(route));
     return () => cancelAnimationFrame(frame);
   }, [route]);
-  const phase = leaving ? RoutePhase.exiting : route.phase.value;
+  // The route is shown (its controllers ready) once painted, but it is drawn coming in until its
+  // own transition has ended: dropping the class on the phase change would cut the slide short.
+  const [arriving, setArriving] = useState(route.slidesIn);
+  const arrived = (event: AnimationEvent) => {
+    if (!ARRIVALS.has(event.animationName)) return;
+    const target = event.target as Element | null;
+    if (target === event.currentTarget || target?.parentElement === event.currentTarget) setArriving(false);
+  };
+  const routePhase = leaving ? RoutePhase.exiting : route.phase.value;
+  const phase =
+    routePhase === RoutePhase.exiting ? routePhase : arriving ? RoutePhase.entering : RoutePhase.shown;
   // A tap that arrives after the route began to close, before it is drawn as closing (two taps in
   // one task, or before the next render), must not act on it a second time.
   const swallowWhileClosing = (event: Event) => {
@@ -87,6 +100,7 @@ function RouteLayer(props: {
         inert={inert}
         aria-hidden={inert}
         onClickCapture={swallowWhileClosing}
+        onAnimationEnd={arriving ? arrived : undefined}
       >
         {content}
       </div>
@@ -102,6 +116,7 @@ function RouteLayer(props: {
       data-route={route.name}
       inert={inert}
       onClickCapture={swallowWhileClosing}
+      onAnimationEnd={arriving ? arrived : undefined}
     >
       <div class="nav-barrier" onClick={onBarrier} />
       <div class={route.kind === RouteKind.sheet ? 'nav-sheet-body' : 'nav-dialog-body'}>{content}</div>
