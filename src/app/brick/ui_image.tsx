@@ -90,6 +90,21 @@ function plainStyle(width: number | undefined, height: number | undefined, fit: 
 }
 
 /**
+ * The element of a packaged image. Only a density candidate as its source: a plain `src` would
+ * count as 1x and win on low-density screens; none where a style rule draws it.
+ */
+function imageNode(name: string, className: string, style: JSX.CSSProperties, srcset?: string): KitNode {
+  return kitNode(NodeKind.image, 'img', {
+    class: className,
+    ...(srcset === undefined ? {} : { srcset }),
+    alt: '',
+    draggable: false,
+    style,
+    'data-image': name,
+  });
+}
+
+/**
  * A packaged image as the kit draws it, without the element around it: what a list row draws
  * many times over, at the cost of one element. A side of `Infinity` takes all the room.
  */
@@ -100,15 +115,7 @@ export function assetImage(
   fit: BoxFit = BoxFit.scaleDown,
   radius = 0,
 ): KitNode {
-  // Only a density candidate: a plain `src` would count as 1x and win on low-density screens.
-  return kitNode(NodeKind.image, 'img', {
-    class: 'bk-img',
-    srcset: srcsetOf(name),
-    alt: '',
-    draggable: false,
-    style: plainStyle(width, height, fit, radius),
-    'data-image': name,
-  });
+  return imageNode(name, 'bk-img', plainStyle(width, height, fit, radius), srcsetOf(name));
 }
 
 /** A packaged image's shape drawn in `color`, as `UIImage` draws a tinted image, in one element. */
@@ -137,14 +144,7 @@ export function tintedAssetImage(
     maskSize: maskSize(fit),
     WebkitMaskSize: maskSize(fit),
   });
-  return kitNode(NodeKind.image, 'img', {
-    class: 'bk-img bk-img-tint',
-    srcset: srcsetOf(name),
-    alt: '',
-    draggable: false,
-    style,
-    'data-image': name,
-  });
+  return imageNode(name, 'bk-img bk-img-tint', style, srcsetOf(name));
 }
 
 /**
@@ -160,13 +160,7 @@ export function sharedAssetImage(
   radius = 0,
 ): KitNode {
   if (!shareImage(name, () => assetImageSet(name))) return assetImage(name, width, height, fit, radius);
-  return kitNode(NodeKind.image, 'img', {
-    class: `bk-img ${SHARED_IMAGE_CLASS}`,
-    alt: '',
-    draggable: false,
-    style: plainStyle(width, height, fit, radius),
-    'data-image': name,
-  });
+  return imageNode(name, `bk-img ${SHARED_IMAGE_CLASS}`, plainStyle(width, height, fit, radius));
 }
 
 /** An image, given ready-made or by the name of a packaged image. */
