@@ -270,9 +270,9 @@ export class MediaIndex {
         : undefined;
     if (changed || relisted) this.changedList();
     if (changed) {
-      // Written behind the answer, which does not need it; one write at a time, in order.
-      const records = this.listedRecords();
-      this.saving = this.saving.then(() => this.cache.save(records));
+      // Written behind the answer, which does not need it; one write at a time, in order, each
+      // of what the index lists when it starts.
+      this.saving = this.saving.then(() => this.cache.save(this.listedRecords()));
     }
     if (kind === 'check' && !fullSweep) this.sweepLater();
   }
