@@ -134,27 +134,30 @@ describe('VirtualList', () => {
     expect(boxed.mock.calls.map(([item]) => item.id)).toEqual([1]);
   });
 
+  // Eight rows fit the view; three more are drawn beyond it once they may be.
+  const inView = [0, 1, 2, 3, 4, 5, 6, 7];
+  const withOverscan = [...inView, 8, 9, 10];
+  const microtasks = async () => {
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+  };
+  const deferredList = (rows: readonly Item[], label: string, deferral: OverscanDeferral) => (
+    <VirtualList<Item>
+      label={label}
+      items={rows}
+      estimateSize={() => ROW}
+      sizeKnown={() => true}
+      getKey={(item) => item.id}
+      renderItem={(item) => <div>{`歌曲 ${item.id}`}</div>}
+      overscan={3}
+      deferOverscan={deferral}
+    />
+  );
+
   it('with deferOverscan, paints new items with the rows in view only, and the rows beyond after that paint', async () => {
     // Mounted without act, which would run the frame's callbacks before anything could be seen.
     const host = document.body.appendChild(document.createElement('div'));
     const indexes = () => drawnRows(host).map((row) => row.index);
-    const inView = [0, 1, 2, 3, 4, 5, 6, 7];
-    const withOverscan = [...inView, 8, 9, 10];
-    const microtasks = async () => {
-      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
-    };
-    const list = (rows: readonly Item[]) => (
-      <VirtualList<Item>
-        label="搜索结果"
-        items={rows}
-        estimateSize={() => ROW}
-        sizeKnown={() => true}
-        getKey={(item) => item.id}
-        renderItem={(item) => <div>{`歌曲 ${item.id}`}</div>}
-        overscan={3}
-        deferOverscan={OverscanDeferral.newItems}
-      />
-    );
+    const list = (rows: readonly Item[]) => deferredList(rows, '搜索结果', OverscanDeferral.newItems);
     try {
       // A first mount, then new results in the mounted list.
       for (const rows of [items, items.map((item) => ({ ...item, id: item.id + 5_000 }))]) {
@@ -173,23 +176,7 @@ describe('VirtualList', () => {
   it('deferring the first items, opens with the rows in view only, and draws later items with the rows beyond at once', async () => {
     const host = document.body.appendChild(document.createElement('div'));
     const indexes = () => drawnRows(host).map((row) => row.index);
-    const inView = [0, 1, 2, 3, 4, 5, 6, 7];
-    const withOverscan = [...inView, 8, 9, 10];
-    const microtasks = async () => {
-      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
-    };
-    const list = (rows: readonly Item[]) => (
-      <VirtualList<Item>
-        label="歌曲列表"
-        items={rows}
-        estimateSize={() => ROW}
-        sizeKnown={() => true}
-        getKey={(item) => item.id}
-        renderItem={(item) => <div>{`歌曲 ${item.id}`}</div>}
-        overscan={3}
-        deferOverscan={OverscanDeferral.firstItems}
-      />
-    );
+    const list = (rows: readonly Item[]) => deferredList(rows, '歌曲列表', OverscanDeferral.firstItems);
     try {
       mount(list(items), host);
       await microtasks();
