@@ -308,7 +308,10 @@ describe('splash, agreement and the main shell', () => {
   });
 
   describe('page transitions', () => {
-    /** Taps "搜索" and gives the search page's left edge in each frame until it stands still. */
+    /**
+     * Taps "搜索" and gives the search page's left edge in each frame until it has stood at the
+     * screen's edge for three frames (a busy machine may hold it off-screen for a few first).
+     */
     async function slideOfSearch(page: Page): Promise<number[]> {
       await page.evaluate(`new Promise((ready) => {
         window.__edges = [];
@@ -316,14 +319,14 @@ describe('splash, agreement and the main shell', () => {
           const layer = document.querySelector('.app-root .nav-route:last-child');
           if (layer && layer.dataset.route !== '/main') window.__edges.push(layer.getBoundingClientRect().x);
           const edges = window.__edges;
-          if (edges.length < 3 || edges.at(-1) !== edges.at(-3)) requestAnimationFrame(tick);
+          if (edges.length < 3 || edges.at(-1) !== 0 || edges.at(-3) !== 0) requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
         ready();
       })`);
       await page.getByRole('button', { name: '搜索', exact: true }).tap();
       await page.waitForFunction(
-        `window.__edges.length >= 3 && window.__edges.at(-1) === window.__edges.at(-3)`,
+        `window.__edges.length >= 3 && window.__edges.at(-1) === 0 && window.__edges.at(-3) === 0`,
       );
       return page.evaluate(`window.__edges`);
     }
