@@ -262,7 +262,9 @@ export class MediaIndex {
     const relisted = this.relist(relist, files);
     for (const id of hintedFiles) if (this.lists(id)) files.add(id);
     await loaded();
-    const changed = await this.readChanged([...files]);
+    // In the list's order: records are kept in the order they are read, and the list built from
+    // them then only checks its sort (a sort of a first walk's order cost 30 ms at 12,000 files).
+    const changed = await this.readChanged([...files].sort());
     if (fullSweep) this.lastSweep = Date.now();
     this.message =
       this.unreadable.size > 0

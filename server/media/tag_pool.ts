@@ -3,7 +3,7 @@ import { Worker } from 'node:worker_threads';
 import { mapLimited } from './map_limited.ts';
 import { type FileRecord, readRecord, type TagRequest } from './tag_reader.ts';
 import type { TagBatch, TagBatchResult } from './tag_worker.ts';
-import { bundleTagWorker } from './tag_worker_bundle.ts';
+import { bundleTagWorker, type TagWorkerCode } from './tag_worker_bundle.ts';
 
 export interface TagPoolOptions {
   /** At most this many threads; by default the cores but one, up to 8. */
@@ -11,7 +11,7 @@ export interface TagPoolOptions {
   /** One thread for each this many files; fewer files are read on the server's own thread. */
   readonly filesPerWorker?: number;
   /** The threads' code; by default `tag_worker.ts` bundled once per process. */
-  readonly workerScript?: () => Promise<string>;
+  readonly workerScript?: () => Promise<TagWorkerCode>;
 }
 
 const BATCH_SIZE = 64;
@@ -24,10 +24,10 @@ function defaultMaxWorkers(): number {
   return Math.max(0, Math.min(8, availableParallelism() - 1));
 }
 
-let workerScript: Promise<string> | undefined;
+let workerScript: Promise<TagWorkerCode> | undefined;
 
 /** The threads' code, bundled once per process. */
-function bundledWorker(): Promise<string> {
+function bundledWorker(): Promise<TagWorkerCode> {
   workerScript ??= bundleTagWorker().catch((error: unknown) => {
     workerScript = undefined;
     throw error;
@@ -40,7 +40,7 @@ function bundledWorker(): Promise<string> {
  * it never idles through a round trip; a batch a thread fails on stays unanswered.
  */
 function readInWorkers(
-  script: string,
+  code: TagWorkerCode,
   requests: readonly TagRequest[],
   results: (FileRecord | null | undefined)[],
   count: number,
@@ -51,7 +51,7 @@ function readInWorkers(
     new Promise<void>((done) => {
       let worker: Worker;
       try {
-        worker = new Worker(script, { eval: true, execArgv: [] });
+        worker = new Worker(code.script, { eval: true, execArgv: [], workerData: code.workerData });
       } catch (error) {
         warn(error);
         done();
@@ -110,8 +110,8 @@ export async function readRecords(
   );
   const results = new Array<FileRecord | null | undefined>(requests.length);
   if (workers >= 1) {
-    const script = await (options.workerScript ?? bundledWorker)().catch(warn);
-    if (script !== undefined) await readInWorkers(script, requests, results, workers, warn);
+    const code = await (options.workerScript ?? bundledWorker)().catch(warn);
+    if (code !== undefined) await readInWorkers(code, requests, results, workers, warn);
   }
   const unanswered = requests.flatMap((_, index) => (results[index] === undefined ? [index] : []));
   await mapLimited(unanswered, LOCAL_CONCURRENCY, async (index) => {

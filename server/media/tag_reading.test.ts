@@ -5,6 +5,7 @@ import { parseFile } from 'music-metadata';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { encodeMp3 } from '../../scripts/music/mp3.ts';
 import { generateLargeLibrary } from '../../scripts/music/song.ts';
+import { encodeWav } from '../../scripts/music/wav.ts';
 import { titleFromFileName } from './audio_files.ts';
 import { MediaIndex, type MediaSnapshot } from './media_index.ts';
 import { readRecords } from './tag_pool.ts';
@@ -41,6 +42,13 @@ beforeAll(() => {
   );
   writeFileSync(join(odd, 'v1-only.mp3'), encodeMp3({ seconds: 3, id3v1: { title: 'Plain Old Tag' } }));
   writeFileSync(join(odd, 'untagged.mp3'), encodeMp3({ seconds: 5 }));
+  // Left to music-metadata, which also meets the end of the file before the size its RIFF header claims.
+  const synced = encodeWav(new Float32Array(8000), 8000, {
+    title: '同步歌词',
+    syncedLyrics: [{ ms: 0, text: 'line' }],
+  });
+  synced.writeUInt32LE(synced.readUInt32LE(4) + 100, 4);
+  writeFileSync(join(odd, 'synced.wav'), synced);
   writeFileSync(join(odd, 'garbage.mp3'), 'not audio at all');
   writeFileSync(join(odd, 'empty.flac'), '');
   writeFileSync(join(odd, 'cut.mp3'), encodeMp3({ seconds: 3, id3v2: utf8('截断') }).subarray(0, 40));
@@ -63,7 +71,7 @@ describe('MediaIndex reading of a generated library', () => {
       warn.mockRestore();
     }
     const { entries } = snapshot;
-    expect(entries).toHaveLength(306);
+    expect(entries).toHaveLength(307);
     const before = await Promise.all(entries.map((entry) => readBefore(join(dir, entry.id), entry.id)));
     expect(entries.map(({ id, title, duration }) => ({ id, title, duration }))).toEqual(
       entries.map(({ id }, index) => ({ id, ...before[index] })),
@@ -72,6 +80,7 @@ describe('MediaIndex reading of a generated library', () => {
 });
 
 describe('readRecords', () => {
+  const threadCode = (script: string) => async () => ({ script, workerData: { musicMetadata: '' } });
   const threads = { filesPerWorker: 50, maxWorkers: 3 };
   let onThisThread: Promise<MediaSnapshot>;
   beforeAll(() => {
@@ -80,10 +89,10 @@ describe('readRecords', () => {
 
   it.each([
     ['the threads cannot be built', () => Promise.reject(new Error('no bundler'))],
-    ['a thread fails at start', async () => 'throw new Error("broken thread")'],
+    ['a thread fails at start', threadCode('throw new Error("broken thread")')],
     [
       'a thread ends in the middle of a batch',
-      async () => "require('node:worker_threads').parentPort.on('message', () => process.exit(3))",
+      threadCode("require('node:worker_threads').parentPort.on('message', () => process.exit(3))"),
     ],
   ])('reads every file on this thread when %s', async (_, workerScript) => {
     const { entries } = await onThisThread;

@@ -62,24 +62,83 @@ function editsPlugin(edited: Set<RegExp>): Plugin {
   };
 }
 
+/** The tag thread's code, and music-metadata's, which the thread compiles only when a file needs it. */
+export interface TagWorkerCode {
+  readonly script: string;
+  /** Handed to each thread as its `workerData`. */
+  readonly workerData: TagWorkerData;
+}
+
+export interface TagWorkerData {
+  readonly musicMetadata: string;
+}
+
 /**
- * The tag-reading thread's code as one plain script. A TypeScript loader in a thread would stand
- * in front of every module import, and music-metadata imports its parser again for each file.
+ * What the thread's script has for `import('music-metadata')`: the library's own script compiled
+ * on first use, with the thread's copy of strtok3, whose errors the library tells apart by class.
  */
-export async function bundleTagWorker(): Promise<string> {
+const LIBRARY_LOADER = `
+import * as strtok3 from 'strtok3';
+import { runInThisContext } from 'node:vm';
+import { workerData } from 'node:worker_threads';
+const library = { exports: {} };
+runInThisContext('(function (require, module, exports) {' + workerData.musicMetadata + '\\n})', {
+  filename: 'music-metadata.js',
+})((name) => (name === 'strtok3' ? strtok3 : require(name)), library, library.exports);
+export const { parseFromTokenizer } = library.exports;
+`;
+
+const LIBRARY_NAMESPACE = 'tag-thread-library';
+
+/** The thread's script resolves music-metadata to the loader above. */
+const libraryLoaderPlugin: Plugin = {
+  name: 'music-metadata-on-first-use',
+  setup(build) {
+    build.onResolve({ filter: /^music-metadata$/ }, () => ({ path: 'loader', namespace: LIBRARY_NAMESPACE }));
+    build.onLoad({ filter: /.*/, namespace: LIBRARY_NAMESPACE }, () => ({
+      contents: LIBRARY_LOADER,
+      loader: 'js',
+      resolveDir: fileURLToPath(new URL('.', import.meta.url)),
+    }));
+  },
+};
+
+const COMMON = {
+  bundle: true,
+  platform: 'node',
+  format: 'cjs',
+  target: 'node20',
+  write: false,
+  logLevel: 'silent',
+} as const;
+
+/**
+ * The tag-reading thread's code as plain scripts. A TypeScript loader in a thread would stand in
+ * front of every module import, and music-metadata imports its parser again for each file. The
+ * library is a script of its own: a thread that compiled its hundred modules at start took about
+ * twice as long to start, and most threads never need them.
+ */
+export async function bundleTagWorker(): Promise<TagWorkerCode> {
   const { build } = await import('esbuild');
   const edited = new Set<RegExp>();
-  const result = await build({
-    entryPoints: [fileURLToPath(new URL('./tag_worker.ts', import.meta.url))],
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    target: 'node20',
-    write: false,
-    logLevel: 'silent',
-    plugins: [editsPlugin(edited)],
-  });
+  const [thread, library] = await Promise.all([
+    build({
+      ...COMMON,
+      entryPoints: [fileURLToPath(new URL('./tag_worker.ts', import.meta.url))],
+      plugins: [libraryLoaderPlugin],
+    }),
+    build({
+      ...COMMON,
+      stdin: {
+        contents: "export { parseFromTokenizer } from 'music-metadata';",
+        resolveDir: fileURLToPath(new URL('.', import.meta.url)),
+        loader: 'js',
+      },
+      external: ['strtok3'],
+      plugins: [editsPlugin(edited)],
+    }),
+  ]);
   if (edited.size !== EDITS.size)
     throw new Error('music-metadata no longer holds the modules the threads edit');
-  return result.outputFiles[0].text;
+  return { script: thread.outputFiles[0].text, workerData: { musicMetadata: library.outputFiles[0].text } };
 }
