@@ -253,7 +253,8 @@ export class BlockFile {
   }
 
   private giveBackBlocks(): void {
-    for (const block of [this.head, this.recent]) if (block) giveBackBlock(block.bytes);
+    if (this.head) giveBackBlock(this.head.bytes);
+    if (this.recent) giveBackBlock(this.recent.bytes);
     this.head = undefined;
     this.recent = undefined;
   }

@@ -84,7 +84,11 @@ export const opaqueFrame = (major: Id3v2Major, frame: Id3v2Frame) =>
 
 /** A frame id as music-metadata decodes it: ASCII, the high bit dropped. */
 function frameId(bytes: Uint8Array, at: number, length: 3 | 4): string {
-  const [a, b, c] = [bytes[at] & 0x7f, bytes[at + 1] & 0x7f, bytes[at + 2] & 0x7f];
+  // Plain locals: a destructured array goes through the iterator protocol until the engine
+  // compiles the function, and a tag thread reads most of its files before then.
+  const a = bytes[at] & 0x7f;
+  const b = bytes[at + 1] & 0x7f;
+  const c = bytes[at + 2] & 0x7f;
   return length === 3 ? String.fromCharCode(a, b, c) : String.fromCharCode(a, b, c, bytes[at + 3] & 0x7f);
 }
 

@@ -53,7 +53,9 @@ const SLASH_LISTS = new Set([
   'IPLS',
 ]);
 
-const kindOf = (major: Id3v2Major): TagKind => `ID3v2.${major}`;
+const KINDS: Readonly<Record<Id3v2Major, TagKind>> = { 2: 'ID3v2.2', 3: 'ID3v2.3', 4: 'ID3v2.4' };
+// A constant, not a text made for each frame and looked up by its characters.
+const kindOf = (major: Id3v2Major): TagKind => KINDS[major];
 
 function splitValue(major: Id3v2Major, id: string, text: string): string[] {
   let values = text.split('\0');

@@ -92,14 +92,15 @@ async function parse(file: BlockFile, path: string, options: IOptions): Promise<
   return parseFromTokenizer(new BlockFileTokenizer(file, path), { ...options });
 }
 
-const text = (value: string | undefined) => cleanText(value ?? '');
+const text = (value: string | undefined) => (value === undefined ? '' : cleanText(value));
 
 const isMp3 = (path: string) => lowerExtension(path) === '.mp3';
 
 /** What the index lists of a file's tags, from the tags as read. */
 function listed(request: TagRequest, raw: RawTags, latin1: Latin1Fields | undefined): FileTags {
   let texts: Texts = { title: text(raw.title), artist: text(raw.artist), album: text(raw.album) };
-  if (texts.title !== '' && isMp3(request.path)) texts = chineseTexts(latin1, texts);
+  // Only an MP3's reading has Latin-1 fields; the path is looked at only then.
+  if (latin1 !== undefined && texts.title !== '' && isMp3(request.path)) texts = chineseTexts(latin1, texts);
   const seconds = raw.duration;
   return {
     title: texts.title !== '' ? texts.title : titleFromFileName(request.id),
