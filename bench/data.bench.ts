@@ -109,8 +109,13 @@ async function indexTimes(): Promise<BenchResult[]> {
     cacheAndStats: [],
   };
   try {
-    // A warm-up of each, so that the page cache holds the files for every run alike.
+    // A warm-up of each, so that the page cache holds the files for every run alike, and the
+    // index's threads are bundled (once a process) before its first timed run.
     await walk(dir).then(readTagBytes);
+    const warmUp = new MediaIndex(dir, join(cacheDir, 'index-warm-up.json'));
+    await warmUp.refresh();
+    await warmUp.saved();
+    warmUp.close();
     for (let run = 0; run < INDEX_RUNS; run++) {
       const cacheFile = join(cacheDir, `index-${run}.json`);
       const cold = new MediaIndex(dir, cacheFile);
