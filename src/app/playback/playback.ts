@@ -6,6 +6,7 @@ import {
   PlayResult,
   ReleaseMode,
 } from '../../platform/audio_player';
+import { writeDebugLines } from '../../platform/debug_console';
 import type { AudioAsset } from '../../platform/media_library';
 import type { Subscription } from '../../platform/stream';
 import { PlayQueue, type QueueStep } from './play_queue';
@@ -123,7 +124,9 @@ export class Playback {
     void this.player.setReleaseMode(ReleaseMode.stop);
     const player = this.player;
     this.subscriptions.push(
-      player.onDurationChanged.listen((duration) => console.log(`onDurationChanged: ${duration}`)),
+      // Written when the page is idle: the duration comes while the element starts the song, and
+      // a console line then (a message to whoever reads the console) holds up its first position.
+      player.onDurationChanged.listen((duration) => writeDebugLines([`onDurationChanged: ${duration}`])),
       player.onPositionChanged.listen((position) => {
         this.positionSignal.value = Math.trunc(position);
       }),
