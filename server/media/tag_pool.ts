@@ -11,7 +11,7 @@ export interface TagPoolOptions {
   /** One thread for each this many files; fewer files are read on the server's own thread. */
   readonly filesPerWorker?: number;
   /** The threads' code; by default `tag_worker.ts` bundled once per process. */
-  readonly workerScript?: () => Promise<TagWorkerCode>;
+  readonly workerCode?: () => Promise<TagWorkerCode>;
 }
 
 const BATCH_SIZE = 64;
@@ -24,15 +24,15 @@ function defaultMaxWorkers(): number {
   return Math.max(0, Math.min(8, availableParallelism() - 1));
 }
 
-let workerScript: Promise<TagWorkerCode> | undefined;
+let workerCode: Promise<TagWorkerCode> | undefined;
 
 /** The threads' code, bundled once per process. */
 function bundledWorker(): Promise<TagWorkerCode> {
-  workerScript ??= bundleTagWorker().catch((error: unknown) => {
-    workerScript = undefined;
+  workerCode ??= bundleTagWorker().catch((error: unknown) => {
+    workerCode = undefined;
     throw error;
   });
-  return workerScript;
+  return workerCode;
 }
 
 /**
@@ -110,7 +110,7 @@ export async function readRecords(
   );
   const results = new Array<FileRecord | null | undefined>(requests.length);
   if (workers >= 1) {
-    const code = await (options.workerScript ?? bundledWorker)().catch(warn);
+    const code = await (options.workerCode ?? bundledWorker)().catch(warn);
     if (code !== undefined) await readInWorkers(code, requests, results, workers, warn);
   }
   const unanswered = requests.flatMap((_, index) => (results[index] === undefined ? [index] : []));

@@ -94,12 +94,12 @@ describe('readRecords', () => {
       'a thread ends in the middle of a batch',
       threadCode("require('node:worker_threads').parentPort.on('message', () => process.exit(3))"),
     ],
-  ])('reads every file on this thread when %s', async (_, workerScript) => {
+  ])('reads every file on this thread when %s', async (_, workerCode) => {
     const { entries } = await onThisThread;
     const requests = entries.map(({ id }) => ({ path: join(dir, id), id }));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      const records = await readRecords(requests, { ...threads, workerScript });
+      const records = await readRecords(requests, { ...threads, workerCode });
       expect(records.map((record) => record && { title: record.title, duration: record.duration })).toEqual(
         entries.map(({ title, duration }) => ({ title, duration })),
       );
