@@ -263,7 +263,8 @@ export class MediaIndex {
     for (const id of hintedFiles) if (this.lists(id)) files.add(id);
     await loaded();
     // In the list's order: records are kept in the order they are read, and the list built from
-    // them then only checks its sort (a sort of a first walk's order cost 30 ms at 12,000 files).
+    // them then only checks its sort. At 12,000 files in a directory's hash order, sorting the ids
+    // as plain strings costs 8–11 ms; sorting the entries with a comparator cost 28–40 ms.
     const changed = await this.readChanged([...files].sort());
     if (fullSweep) this.lastSweep = Date.now();
     this.message =
