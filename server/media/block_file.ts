@@ -148,6 +148,12 @@ export class BlockFile {
     return count !== undefined ? Promise.resolve(count) : this.readBlocks(target, position, length);
   }
 
+  /** Up to `length` bytes from `position`, in an array of their own (fewer at the end). */
+  async bytesAt(position: number, length: number): Promise<Uint8Array> {
+    const bytes = new Uint8Array(Math.max(0, length));
+    return bytes.subarray(0, await this.read(bytes, position, length));
+  }
+
   /**
    * The bytes at once when a kept block holds all of them (or the file ends first), else
    * undefined: tag parsers ask for many small pieces of the same block, and each trip through

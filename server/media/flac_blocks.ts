@@ -7,11 +7,6 @@ export const VORBIS_COMMENT = 4;
 /** A file with more blocks than this is not walked further. */
 export const MAX_BLOCKS = 256;
 
-async function bytesAt(file: BlockFile, position: number, length: number): Promise<Uint8Array> {
-  const bytes = new Uint8Array(length);
-  return bytes.subarray(0, await file.read(bytes, position, length));
-}
-
 function syncsafe(bytes: Uint8Array, at: number): number {
   return (
     ((bytes[at] & 0x7f) << 21) |
@@ -24,15 +19,15 @@ function syncsafe(bytes: Uint8Array, at: number): number {
 /** A picture block, or a Vorbis comment that carries one (METADATA_BLOCK_PICTURE). */
 export async function hasFlacPicture(file: BlockFile): Promise<boolean> {
   let position = 0;
-  const id3 = await bytesAt(file, 0, 10);
+  const id3 = await file.bytesAt(0, 10);
   // Some taggers put an ID3v2 tag before the stream marker.
   if (id3.length === 10 && id3[0] === 0x49 && id3[1] === 0x44 && id3[2] === 0x33)
     position = 10 + syncsafe(id3, 6);
-  const marker = await bytesAt(file, position, 4);
+  const marker = await file.bytesAt(position, 4);
   if (String.fromCharCode(...marker) !== 'fLaC') return false;
   position += 4;
   for (let block = 0; block < MAX_BLOCKS; block++) {
-    const header = await bytesAt(file, position, 4);
+    const header = await file.bytesAt(position, 4);
     if (header.length < 4) return false;
     const type = header[0] & 0x7f;
     const length = (header[1] << 16) | (header[2] << 8) | header[3];
@@ -47,7 +42,7 @@ export async function hasFlacPicture(file: BlockFile): Promise<boolean> {
 const KEY = 'METADATA_BLOCK_PICTURE=';
 
 async function commentHasPicture(file: BlockFile, at: number, length: number): Promise<boolean> {
-  return commentHoldsPicture(await bytesAt(file, at, Math.min(length, MAX_COMMENT_SCAN)));
+  return commentHoldsPicture(await file.bytesAt(at, Math.min(length, MAX_COMMENT_SCAN)));
 }
 
 /** Comment bytes past this are not looked at. */

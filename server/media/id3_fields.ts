@@ -2,6 +2,7 @@
 // the texts but not their encoding, so the ID3v1 block and the ID3v2 frames' encoding bytes are read
 // here, from the frames music-metadata walks. ID3v2 comes before ID3v1, as tag readers take it.
 import type { BlockFile } from './block_file.ts';
+import { latin1 } from './byte_cursor.ts';
 import {
   framesSpan,
   type Id3v2Frame,
@@ -32,16 +33,10 @@ interface FrameText {
   readonly text: string;
 }
 
+/** The bytes up to the first NUL as Latin-1. */
 function latin1Text(bytes: Uint8Array): string {
   const end = bytes.indexOf(0);
-  let text = '';
-  for (const byte of end === -1 ? bytes : bytes.subarray(0, end)) text += String.fromCharCode(byte);
-  return text;
-}
-
-async function bytesAt(file: BlockFile, position: number, length: number): Promise<Uint8Array> {
-  const bytes = new Uint8Array(Math.max(0, length));
-  return bytes.subarray(0, await file.read(bytes, position, length));
+  return latin1(end === -1 ? bytes : bytes.subarray(0, end));
 }
 
 /** The text of one frame; a frame that is compressed, encrypted, grouped or overlong is not judged. */
@@ -89,12 +84,12 @@ export function latin1FieldsOf(
 
 /** The ID3v2 frames at the start of a file: none without a tag; undefined when a tag is there but cannot be walked. */
 async function fileFrames(file: BlockFile): Promise<{ major: Id3v2Major; frames: Id3v2Frame[] } | undefined> {
-  const start = await bytesAt(file, 0, 10);
+  const start = await file.bytesAt(0, 10);
   if (start.length < 10 || latin1Text(start.subarray(0, 3)) !== 'ID3') return { major: 4, frames: [] };
   const header = readId3v2Header(start);
   if (!header || (header.major === 2 && header.flags & 0x40) || header.size > MAX_TAG) return undefined;
   // An extended header can move the frames up to 10 bytes past the tag.
-  const body = await bytesAt(file, 10, header.size + 10);
+  const body = await file.bytesAt(10, header.size + 10);
   const span = framesSpan(header, body);
   return (
     span && {
@@ -111,6 +106,6 @@ async function fileFrames(file: BlockFile): Promise<{ major: Id3v2Major; frames:
 export async function latin1MarkedFields(file: BlockFile): Promise<Latin1Fields | undefined> {
   const tag = await fileFrames(file);
   if (!tag) return undefined;
-  const id3v1 = file.size >= 128 ? id3v1Block(await bytesAt(file, file.size - 128, 128)) : undefined;
+  const id3v1 = file.size >= 128 ? id3v1Block(await file.bytesAt(file.size - 128, 128)) : undefined;
   return latin1FieldsOf(tag.major, tag.frames, id3v1);
 }

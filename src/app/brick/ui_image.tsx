@@ -72,16 +72,22 @@ function side(value: number | undefined): string | undefined {
   return value === Number.POSITIVE_INFINITY ? '100%' : Number.isFinite(value) ? `${value}px` : undefined;
 }
 
+/** An image's size and rounded corners as the kit writes them. */
+function boxStyle(width: number | undefined, height: number | undefined, radius: number): JSX.CSSProperties {
+  const style: JSX.CSSProperties = {};
+  const widthCss = side(width);
+  const heightCss = side(height);
+  if (widthCss !== undefined) style.width = widthCss;
+  if (heightCss !== undefined) style.height = heightCss;
+  if (radius > 0) style.borderRadius = `${radius}px`;
+  return style;
+}
+
 function plainStyle(width: number | undefined, height: number | undefined, fit: BoxFit, radius: number) {
   const key = `${width}|${height}|${fit}|${radius}`;
   let style = plainStyles.get(key);
   if (!style) {
-    const fresh: JSX.CSSProperties = {};
-    const widthCss = side(width);
-    const heightCss = side(height);
-    if (widthCss !== undefined) fresh.width = widthCss;
-    if (heightCss !== undefined) fresh.height = heightCss;
-    if (radius > 0) fresh.borderRadius = `${radius}px`;
+    const fresh = boxStyle(width, height, radius);
     fresh.objectFit = objectFit(fit);
     style = Object.freeze(fresh);
     plainStyles.set(key, style);
@@ -127,12 +133,7 @@ export function tintedAssetImage(
   fit: BoxFit = BoxFit.scaleDown,
   radius = 0,
 ): KitNode {
-  const style: JSX.CSSProperties = {};
-  const widthCss = side(width);
-  const heightCss = side(height);
-  if (widthCss !== undefined) style.width = widthCss;
-  if (heightCss !== undefined) style.height = heightCss;
-  if (radius > 0) style.borderRadius = `${radius}px`;
+  const style = boxStyle(width, height, radius);
   // The element keeps the image's own size while its pixels are moved out of view; the tint is
   // the background, cut to the image's shape by a mask of the same file.
   const mask = assetImageSet(name);
