@@ -268,15 +268,7 @@ export class BlockFile {
   private readHeadNow(): void {
     const { source } = this;
     if (!source.blocking || this.size === 0) return;
-    const bytes = takeBlock();
-    const wanted = Math.min(BLOCK_SIZE, this.size);
-    let length = 0;
-    while (length < wanted) {
-      const count = source.read(bytes.subarray(length, wanted), length);
-      if (count === 0) break;
-      length += count;
-    }
-    this.head = { position: 0, bytes, length };
+    this.keepBlock(0, (bytes) => fillNow(source, bytes, 0));
   }
 
   private async blockAt(at: number): Promise<Block> {
