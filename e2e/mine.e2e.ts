@@ -8,12 +8,15 @@ import { useDeviceSession } from './session';
 const web = (page: Page) => page.locator('[data-route="/webView"]');
 const feedback = (page: Page) => page.locator('[data-route="/feedback"]');
 
-/** What the app has stored, less the marker start-up writes by itself shortly after the open. */
+/**
+ * The preferences the app has stored, less the marker start-up writes by itself shortly after the
+ * open (and the list of writes the durable copy has yet to commit, which comes and goes).
+ */
 function storedPrefs(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const kept: Record<string, string> = {};
     for (const [key, value] of Object.entries(localStorage))
-      if (key !== 'prefs.app_database_stored') kept[key] = value;
+      if (key.startsWith('prefs.') && key !== 'prefs.app_database_stored') kept[key] = value;
     return kept;
   });
 }

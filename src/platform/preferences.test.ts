@@ -83,6 +83,28 @@ describe('preferences with a durable mirror', () => {
       expect(prefs.getInt('other')).toBe(3);
       await expect.poll(() => mirror.entries.get('nickName')).toBe(raw('新名字'));
     });
+    it('keeps what the last page wrote but the mirror had not committed when it went', async () => {
+      const backend = new MemoryBackend();
+      const mirror = new FakePreferenceMirror({ 'playback.position': raw(0) });
+      const before = Preferences.withBackend(backend);
+      await before.attach(mirror);
+      await before.setInt('playback.position', 5);
+      mirror.hold();
+      void before.setInt('playback.position', 60);
+      void before.remove('nickName');
+      // The page goes before the commit: the mirror never gets it.
+      const afterReload = Preferences.withBackend(backend);
+      const durable = new FakePreferenceMirror(Object.fromEntries(mirror.entries));
+      await afterReload.attach(durable);
+      expect(afterReload.getInt('playback.position')).toBe(60);
+      await expect.poll(() => durable.entries.get('playback.position')).toBe(raw(60));
+      expect(durable.entries.get('nickName')).toBeNull();
+      // Once committed, the mirror's value is the one a later start takes again.
+      backend.setItem('prefs.playback.position', raw(1));
+      const later = Preferences.withBackend(backend);
+      await later.attach(durable);
+      expect(later.getInt('playback.position')).toBe(60);
+    });
   });
 
   describe('writes', () => {

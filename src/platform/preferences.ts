@@ -44,6 +44,11 @@ type Stored =
   | { readonly t: 'text'; readonly v: string };
 
 const PREFIX = 'prefs.';
+/**
+ * The backend's list of keys written there but not yet committed by the mirror. At attach these
+ * keep the backend's value: it is newer than the mirror's, whose commit the page left before.
+ */
+const UNMIRRORED = 'prefs-unmirrored';
 
 function parse(raw: string | null): Stored | undefined {
   if (raw === null) return undefined;
@@ -88,8 +93,11 @@ export class Preferences {
   /** Writes the mirror has not yet been given: before it is attached, or while it commits. */
   private waiting: Batch | undefined;
   private committing = false;
+  /** Keys whose backend value the mirror has not yet committed, as the backend lists them. */
+  private readonly unmirrored = new Set<string>();
 
   private constructor(private readonly backend: KeyValueBackend) {
+    for (const key of parseKeys(this.readBackend(UNMIRRORED))) this.unmirrored.add(key);
     for (let index = 0; index < backend.length; index++) {
       const key = backend.key(index);
       if (!key?.startsWith(PREFIX)) continue;
@@ -113,10 +121,16 @@ export class Preferences {
    * Reads the durable copy and takes it over the backend's: a key the mirror holds has the
    * mirror's value (or none, when it was removed or cannot be read); a key it lacks keeps the
    * backend's. The backend is brought in line; nothing is written to the mirror but writes
-   * made before, which are committed now.
+   * made before, and those of the last page the mirror had not committed when it went; both
+   * win over the mirror's value and are committed now.
    */
   async attach(mirror: PreferenceMirror): Promise<void> {
     const entries = await mirror.load();
+    for (const key of this.unmirrored) {
+      if (this.waiting?.entries.has(key)) continue;
+      this.waiting ??= newBatch();
+      this.waiting.entries.set(key, this.readBackend(PREFIX + key));
+    }
     const early = this.waiting?.entries;
     for (const [key, raw] of entries) {
       if (early?.has(key)) continue;
@@ -194,6 +208,10 @@ export class Preferences {
   ): Promise<boolean> {
     this.waiting ??= newBatch();
     this.waiting.entries.set(key, raw);
+    if (!this.unmirrored.has(key)) {
+      this.unmirrored.add(key);
+      this.writeUnmirrored();
+    }
     const done = this.waiting.done;
     // Before the mirror is attached only the backend answers; the write is committed at attach.
     if (!this.mirror) return Promise.resolve(true);
@@ -231,9 +249,32 @@ export class Preferences {
       )
       .then((ok) => {
         this.committing = false;
+        // Committed, or refused and put back to what the mirror holds: either way the stores
+        // agree on a key not written since.
+        let changed = false;
+        for (const key of batch.entries.keys()) {
+          if (this.waiting?.entries.has(key)) continue;
+          changed = this.unmirrored.delete(key) || changed;
+        }
+        if (changed) this.writeUnmirrored();
         batch.settle(ok);
         this.commit();
       });
+  }
+
+  private writeUnmirrored(): void {
+    this.tryBackend(() => {
+      if (this.unmirrored.size === 0) this.backend.removeItem(UNMIRRORED);
+      else this.backend.setItem(UNMIRRORED, JSON.stringify([...this.unmirrored]));
+    });
+  }
+
+  private readBackend(key: string): string | null {
+    try {
+      return this.backend.getItem(key);
+    } catch {
+      return null;
+    }
   }
 
   private tryBackend(work: () => void): boolean {
@@ -243,6 +284,16 @@ export class Preferences {
     } catch {
       return false;
     }
+  }
+}
+
+function parseKeys(raw: string | null): string[] {
+  if (raw === null) return [];
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) ? value.filter((key): key is string => typeof key === 'string') : [];
+  } catch {
+    return [];
   }
 }
 
