@@ -1,7 +1,44 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from './database';
+import { openDatabase, SqliteDatabase } from './database';
 import { MemorySqliteDriver } from './memory_driver';
-import { type SqlDriver, SqliteErrorKind } from './types';
+import { type SqlDriver, SqliteErrorKind, type SqlRow, type SqlStatement, type SqlValue } from './types';
+
+/** A driver that notes each statement when it is handed over, and answers only once released. */
+class HeldDriver implements SqlDriver {
+  readonly sent: string[] = [];
+  private readonly held: Array<() => void> = [];
+
+  constructor(private readonly inner: SqlDriver) {}
+
+  release(): void {
+    for (const go of this.held.splice(0)) go();
+  }
+
+  private hold<T>(sql: string, call: () => Promise<T>): Promise<T> {
+    this.sent.push(sql);
+    // Run at once, in order, as the worker does; only the answer waits.
+    const answer = call();
+    return new Promise<void>((go) => this.held.push(go)).then(() => answer);
+  }
+
+  execute(sql: string, params?: readonly SqlValue[]) {
+    return this.hold(sql, () => this.inner.execute(sql, params));
+  }
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.hold(sql, () => this.inner.query(sql, params));
+  }
+  queryValues(sql: string, params?: readonly SqlValue[]) {
+    return this.hold(sql, () => this.inner.queryValues(sql, params));
+  }
+  batch(statements: readonly SqlStatement[]) {
+    return this.hold(statements.map((statement) => statement.sql).join('; '), () =>
+      this.inner.batch(statements),
+    );
+  }
+  close() {
+    return this.inner.close();
+  }
+}
 
 async function scratch() {
   const db = await openDatabase(await MemorySqliteDriver.open(':memory:'), {
@@ -54,6 +91,35 @@ describe('SqliteDatabase', () => {
       await db.execute('INSERT INTO t (name) VALUES (?1)', ['after']);
       expect(await db.query('SELECT name FROM t')).toEqual([{ name: 'after' }]);
     });
+  });
+
+  it('hands calls over without waiting for the answers before them, in order, until a transaction', async () => {
+    const driver = new HeldDriver(await MemorySqliteDriver.open(':memory:'));
+    const db = new SqliteDatabase(driver);
+    const made = db.execute('CREATE TABLE t (name TEXT)');
+    const inserted = db.execute("INSERT INTO t VALUES ('before')");
+    expect(driver.sent).toEqual(['CREATE TABLE t (name TEXT)', "INSERT INTO t VALUES ('before')"]);
+    const txn = db.transaction(async (t) => {
+      await t.execute("INSERT INTO t VALUES ('inside')");
+    });
+    const after = db.query('SELECT name FROM t');
+    // The transaction starts once what came before has answered; the call after it waits for its end.
+    expect(driver.sent).toHaveLength(2);
+    let settled = false;
+    void Promise.all([made, inserted, txn, after]).then(() => {
+      settled = true;
+    });
+    while (!settled) {
+      driver.release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(await after).toEqual([{ name: 'before' }, { name: 'inside' }]);
+    expect(driver.sent.slice(2)).toEqual([
+      'BEGIN IMMEDIATE',
+      "INSERT INTO t VALUES ('inside')",
+      'COMMIT',
+      'SELECT name FROM t',
+    ]);
   });
 
   describe('transaction', () => {
@@ -119,6 +185,26 @@ describe('SqliteDatabase', () => {
       await db.close();
       await open(['CREATE TABLE c (z)']);
       expect(calls).toEqual(['query']);
+    });
+
+    it.each([
+      ['a file never written', [], true],
+      ['a file with pages but no version', ['CREATE TABLE kept (x)'], false],
+      ['a file built before', ['CREATE TABLE a (x)', 'PRAGMA user_version = 1'], false],
+    ])('tells its last step whether it built %s', async (_, before, built) => {
+      const path = `/built-${process.pid}-${before.length}-${String(built)}.db`;
+      const first = await MemorySqliteDriver.open(path);
+      for (const sql of before) await first.execute(sql);
+      await first.close();
+      const seen: boolean[] = [];
+      await openDatabase(await MemorySqliteDriver.open(path), {
+        version: 1,
+        createStatements: ['CREATE TABLE IF NOT EXISTS a (x)'],
+        onOpen: async (_db, opened) => {
+          seen.push(opened.built);
+        },
+      });
+      expect(seen).toEqual([built]);
     });
 
     it('leaves a new file unversioned when create fails, so the next open creates again', async () => {

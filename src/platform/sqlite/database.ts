@@ -36,20 +36,38 @@ export interface OpenDatabaseOptions {
   readonly onCreate?: (db: SqlExecutor, version: number) => Promise<void>;
   /** When the file's version is lower, in one transaction with the version mark. */
   readonly onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
-  /** Last, on every open. */
-  readonly onOpen?: (db: SqlExecutor) => Promise<void>;
+  /** Last, on every open; `built` when this open built the file from empty. */
+  readonly onOpen?: (db: SqlExecutor, opened: { readonly built: boolean }) => Promise<void>;
 }
 
 /**
  * One open database. Calls run in the order made; a transaction keeps every other call waiting
- * until it ends, so nothing outside it sees or joins its half-done work.
+ * until it ends, so nothing outside it sees or joins its half-done work. Outside a transaction a
+ * call goes to the driver at once, behind those before it: the driver runs calls in the order
+ * given, so none waits for the one before it to answer first.
  */
 export class SqliteDatabase implements SqlExecutor {
   private tail: Promise<unknown> = Promise.resolve();
+  /** Calls not yet sent and transactions not yet ended; while any is, a new call waits behind them. */
+  private waiting = 0;
 
   constructor(private readonly driver: SqlDriver) {}
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    if (this.waiting === 0) {
+      const result = work();
+      this.tail = result.catch(() => undefined);
+      return result;
+    }
+    this.waiting++;
+    return this.after(async () => {
+      this.waiting--;
+      return work();
+    });
+  }
+
+  /** Runs `work` once everything before it has ended. */
+  private after<T>(work: () => Promise<T>): Promise<T> {
     const result = this.tail.then(work, work);
     this.tail = result.catch(() => undefined);
     return result;
@@ -73,7 +91,8 @@ export class SqliteDatabase implements SqlExecutor {
 
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it fails. */
   transaction<T>(work: (txn: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.enqueue(async () => {
+    this.waiting++;
+    return this.after(async () => {
       const driver = this.driver;
       let open = true;
       const guard = <R>(call: () => Promise<R>): Promise<R> =>
@@ -88,16 +107,20 @@ export class SqliteDatabase implements SqlExecutor {
         queryValues: (sql, params) => guard(() => driver.queryValues(sql, params)),
         batch: (statements) => guard(() => driver.batch(statements)),
       };
-      await driver.execute('BEGIN IMMEDIATE');
       try {
-        const result = await work(txn);
-        open = false;
-        await driver.execute('COMMIT');
-        return result;
-      } catch (error) {
-        open = false;
-        await driver.execute('ROLLBACK').catch(() => undefined);
-        throw error;
+        await driver.execute('BEGIN IMMEDIATE');
+        try {
+          const result = await work(txn);
+          open = false;
+          await driver.execute('COMMIT');
+          return result;
+        } catch (error) {
+          open = false;
+          await driver.execute('ROLLBACK').catch(() => undefined);
+          throw error;
+        }
+      } finally {
+        this.waiting--;
       }
     });
   }
@@ -107,10 +130,13 @@ export class SqliteDatabase implements SqlExecutor {
   }
 }
 
-async function userVersion(db: SqlExecutor): Promise<number> {
-  const rows = await db.query('PRAGMA user_version');
-  const value = rows[0]?.user_version;
-  return typeof value === 'number' ? value : 0;
+/** The file's schema version, and whether it holds no page at all (a file never written). */
+async function fileFacts(db: SqlExecutor): Promise<{ version: number; empty: boolean }> {
+  const [row] = await db.query(
+    'SELECT (SELECT user_version FROM pragma_user_version) AS version, (SELECT page_count FROM pragma_page_count) AS pages',
+  );
+  const version = typeof row?.version === 'number' ? row.version : 0;
+  return { version, empty: row?.pages === 0 };
 }
 
 /**
@@ -121,8 +147,8 @@ async function userVersion(db: SqlExecutor): Promise<number> {
 export async function openDatabase(driver: SqlDriver, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
   const db = new SqliteDatabase(driver);
   try {
-    await options.onConfigure?.(db);
-    const stored = await userVersion(db);
+    // Sent together: the driver runs them in order, and the second need not wait for the first's answer.
+    const [, { version: stored, empty }] = await Promise.all([options.onConfigure?.(db), fileFacts(db)]);
     const versionMark = `PRAGMA user_version = ${Math.trunc(options.version)}`;
     const create = (options.createStatements ?? []).map((sql): SqlStatement => ({ sql }));
     const { onCreate } = options;
@@ -146,7 +172,7 @@ export async function openDatabase(driver: SqlDriver, options: OpenDatabaseOptio
         message: `database version ${stored} is newer than this app's ${options.version}`,
       });
     }
-    await options.onOpen?.(db);
+    await options.onOpen?.(db, { built: stored === 0 && empty });
     return db;
   } catch (error) {
     await db.close().catch(() => undefined);

@@ -78,9 +78,10 @@ describe('AppDatabase', () => {
       await first.db.database.close();
 
       const again = await openAt(path);
-      const checks = ['PRAGMA user_version', 'PRAGMA quick_check'];
+      const readOnly = (sql: string) =>
+        sql === 'PRAGMA quick_check' || /^SELECT .*pragma_user_version/.test(sql);
       expect(again.driver.sql).toContain('PRAGMA quick_check');
-      const appStatements = again.driver.sql.filter((sql) => !checks.includes(sql));
+      const appStatements = again.driver.sql.filter((sql) => !readOnly(sql));
       expect(appStatements).toEqual(['PRAGMA foreign_keys = ON']);
       expect(await again.db.musicDao.getAllLocalMusic()).toEqual([new LocalMusic(1, '晨光小调', true)]);
     });

@@ -75,7 +75,8 @@ export class AppDatabase {
           if (migration.from >= oldVersion && migration.from < newVersion) await migration.run(db);
         }
       },
-      onOpen: checkIntegrity,
+      // A file this open built from nothing has no old pages to check.
+      onOpen: (db, { built }) => (built ? Promise.resolve() : checkIntegrity(db)),
     });
     return new AppDatabase(database);
   }
