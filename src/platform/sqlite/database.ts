@@ -21,7 +21,10 @@ export interface SqlExecutor {
 export interface OpenDatabaseOptions {
   /** The schema version this app writes; a new file is created at it. */
   readonly version: number;
-  /** On every open, before anything else (e.g. pragmas). */
+  /**
+   * On every open, before anything else (e.g. pragmas). The file's version is asked right behind
+   * the calls it makes before it first awaits, without waiting for their answers.
+   */
   readonly onConfigure?: (db: SqlExecutor) => Promise<void>;
   /**
    * Before a new file (an empty one) is built: failing leaves it empty, with nothing written.
@@ -55,7 +58,12 @@ export class SqliteDatabase implements SqlExecutor {
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
     if (this.waiting === 0) {
-      const result = work();
+      let result: Promise<T>;
+      try {
+        result = work();
+      } catch (error) {
+        result = Promise.reject(error);
+      }
       this.tail = result.catch(() => undefined);
       return result;
     }
