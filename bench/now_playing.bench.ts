@@ -1,8 +1,9 @@
 // Opening now playing from the mini bar's tap action to its first paint, beside pushing an empty
 // page the same way in the same app.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { removeMusicFolder } from '../e2e/device.ts';
 import { writeSong } from '../scripts/music/song.ts';
 import { type BenchResult, median, result } from './result.ts';
 import { openScreens } from './screens_harness/open.ts';
@@ -43,6 +44,6 @@ export default async function nowPlayingBench(): Promise<BenchResult[]> {
     ];
   } finally {
     await close();
-    rmSync(musicDir, { recursive: true, force: true });
+    removeMusicFolder(musicDir);
   }
 }

@@ -6,10 +6,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchChromium, openApp } from '../e2e/browser.ts';
+import { removeMusicFolder } from '../e2e/device.ts';
 import { buildPlaybackHarness, PLAYBACK_HARNESS_PATH } from '../e2e/playback_harness/build.ts';
 import { writeSong } from '../scripts/music/song.ts';
 import { createDeviceHost } from '../server/device_host.ts';
-import { defaultCacheFile } from '../server/media/media_index.ts';
 import { type BenchResult, median, result } from './result.ts';
 
 const RUNS = 20;
@@ -117,8 +117,8 @@ export default async function playbackBench(): Promise<BenchResult[]> {
     await browser.close();
     server.closeAllConnections();
     await new Promise<void>((done) => server.close(() => done()));
+    removeMusicFolder(musicDir);
     rmSync(work, { recursive: true, force: true });
-    rmSync(defaultCacheFile(musicDir), { force: true });
     rmSync(distDir, { recursive: true, force: true });
   }
 }

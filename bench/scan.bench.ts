@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
+import { removeMusicFolder } from '../e2e/device.ts';
 import { generateLargeLibrary } from '../scripts/music/song.ts';
 import { buildScreensHarness, openMusicTab, startLibraryHost, timeUntilPainted } from './library_session.ts';
 import { type BenchResult, median, result } from './result.ts';
@@ -86,6 +87,7 @@ export default async function scanBench(): Promise<BenchResult[]> {
     await browser.close();
     await host.close();
     rmSync(distDir, { recursive: true, force: true });
+    removeMusicFolder(join(work, 'music'));
     rmSync(work, { recursive: true, force: true });
   }
 }

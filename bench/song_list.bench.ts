@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
+import { removeMusicFolder } from '../e2e/device.ts';
 import { generateLargeLibrary } from '../scripts/music/song.ts';
 import { buildScreensHarness, openMusicTab, startLibraryHost, timeUntilPainted } from './library_session.ts';
 import { type BenchResult, median, result } from './result.ts';
@@ -223,6 +224,7 @@ export default async function songListBench(): Promise<BenchResult[]> {
     await browser.close();
     await large.close();
     rmSync(distDir, { recursive: true, force: true });
+    removeMusicFolder(join(work, 'large'));
     rmSync(work, { recursive: true, force: true });
   }
 }

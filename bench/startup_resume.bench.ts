@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium, phone } from '../e2e/browser.ts';
-import { startDevice } from '../e2e/device.ts';
+import { removeMusicFolder, startDevice } from '../e2e/device.ts';
 import { storedPref } from '../e2e/phone.ts';
 import { generateLargeLibrary, largeLibraryTitle } from '../scripts/music/song.ts';
 import { sessionKeys } from '../src/app/playback/session_store.ts';
@@ -101,7 +101,7 @@ export default async function startupResumeBench(): Promise<BenchResult[]> {
     await browser.close();
     await device.close();
     rmSync(outDir, { recursive: true, force: true });
-    rmSync(musicDir, { recursive: true, force: true });
+    removeMusicFolder(musicDir);
   }
   return [
     result(

@@ -1,9 +1,10 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inject } from 'vitest';
 import { createDeviceHost } from '../server/device_host.ts';
+import { defaultCacheFile } from '../server/media/media_index.ts';
 
 export interface RunningDevice {
   readonly url: string;
@@ -14,12 +15,13 @@ export interface RunningDevice {
 export async function startDevice(
   options: { musicDir?: string; distDir?: string } = {},
 ): Promise<RunningDevice> {
+  const ownFolder = options.musicDir === undefined;
   const musicDir = options.musicDir ?? mkdtempSync(join(tmpdir(), 'music-'));
   const server = createDeviceHost({
     distDir: options.distDir ?? inject('distDir'),
     musicDir,
     // A folder of its own is never served again, so its index need not outlive this host.
-    ...(options.musicDir === undefined ? { mediaCacheFile: null } : {}),
+    ...(ownFolder ? { mediaCacheFile: null } : {}),
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
@@ -28,7 +30,16 @@ export async function startDevice(
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
-        server.close(() => done());
+        server.close(() => {
+          if (ownFolder) rmSync(musicDir, { recursive: true, force: true });
+          done();
+        });
       }),
   };
+}
+
+/** Deletes a music folder made for one run, and the index a device host kept of it. */
+export function removeMusicFolder(musicDir: string): void {
+  rmSync(musicDir, { recursive: true, force: true });
+  rmSync(defaultCacheFile(musicDir), { force: true });
 }

@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { defaultCacheFile } from '../server/media/media_index.ts';
 import { launchChromium } from './browser.ts';
-import { type RunningDevice, startDevice } from './device.ts';
+import { type RunningDevice, removeMusicFolder, startDevice } from './device.ts';
 
 export interface DeviceSession {
   readonly device: RunningDevice;
@@ -63,8 +62,7 @@ export function useMusicDevice(
     return { musicDir, distDir };
   });
   afterAll(() => {
-    rmSync(musicDir, { recursive: true, force: true });
-    rmSync(defaultCacheFile(musicDir), { force: true });
+    removeMusicFolder(musicDir);
     if (distDir) rmSync(distDir, { recursive: true, force: true });
   });
   return {
