@@ -274,8 +274,11 @@ export class MediaIndex {
     if (changed || relisted) this.changedList();
     if (changed) {
       // Written behind the answer, which does not need it; one write at a time, in order, each
-      // of what the index lists when it starts.
-      this.saving = this.saving.then(() => this.cache.save(this.listedRecords()));
+      // of what the index lists when it starts. A turn of the event loop first: gathering the
+      // records would otherwise run before the answer that is waiting on this check.
+      this.saving = this.saving
+        .then(() => new Promise((next) => setImmediate(next)))
+        .then(() => this.cache.save(this.listedRecords()));
     }
     if (kind === 'check' && !fullSweep) this.sweepLater();
   }
