@@ -97,7 +97,7 @@ export class Preferences {
   private readonly unmirrored = new Set<string>();
 
   private constructor(private readonly backend: KeyValueBackend) {
-    for (const key of parseKeys(this.readBackend(UNMIRRORED))) this.unmirrored.add(key);
+    for (const key of parseKeys(backend.getItem(UNMIRRORED))) this.unmirrored.add(key);
     for (let index = 0; index < backend.length; index++) {
       const key = backend.key(index);
       if (!key?.startsWith(PREFIX)) continue;
@@ -129,7 +129,7 @@ export class Preferences {
     for (const key of this.unmirrored) {
       if (this.waiting?.entries.has(key)) continue;
       this.waiting ??= newBatch();
-      this.waiting.entries.set(key, this.readBackend(PREFIX + key));
+      this.waiting.entries.set(key, this.backend.getItem(PREFIX + key));
     }
     const early = this.waiting?.entries;
     for (const [key, raw] of entries) {
@@ -267,14 +267,6 @@ export class Preferences {
       if (this.unmirrored.size === 0) this.backend.removeItem(UNMIRRORED);
       else this.backend.setItem(UNMIRRORED, JSON.stringify([...this.unmirrored]));
     });
-  }
-
-  private readBackend(key: string): string | null {
-    try {
-      return this.backend.getItem(key);
-    } catch {
-      return null;
-    }
   }
 
   private tryBackend(work: () => void): boolean {
