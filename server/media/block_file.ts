@@ -1,12 +1,6 @@
-import { closeSync, constants, fstatSync, openSync, readSync, type Stats } from 'node:fs';
-import { open } from 'node:fs/promises';
-import {
-  AbstractRandomAccessTokenizer,
-  EndOfStreamError,
-  type INormalizedReadChunkOptions,
-  type IRandomAccessFileInfo,
-  type IReadChunkOptions,
-} from 'strtok3';
+// `promises` is read where it is used: loading it costs a fresh tag thread, which never needs it,
+// up to 85 ms.
+import { closeSync, constants, fstatSync, openSync, promises, readSync, type Stats } from 'node:fs';
 
 /**
  * How a file's bytes are fetched: blocking calls in a worker thread (each call through the thread
@@ -77,7 +71,7 @@ function openBlocking(path: string): { source: Source; info: Stats } | undefined
 
 /** Opens a regular file through the thread pool; undefined for anything else. */
 async function openPooled(path: string): Promise<{ source: Source; info: Stats } | undefined> {
-  const handle = await open(path, OPEN_FLAGS);
+  const handle = await promises.open(path, OPEN_FLAGS);
   try {
     const info = await handle.stat();
     if (!info.isFile()) {
@@ -304,66 +298,4 @@ function fillNow(source: Extract<Source, { blocking: true }>, into: Uint8Array, 
     done += count;
   }
   return done;
-}
-
-/** A tokenizer over a block file, so that music-metadata reads through its blocks. */
-export class BlockFileTokenizer extends AbstractRandomAccessTokenizer {
-  readonly fileInfo: IRandomAccessFileInfo;
-
-  constructor(
-    private readonly file: BlockFile,
-    path: string,
-  ) {
-    super();
-    this.fileInfo = { path, size: file.size };
-  }
-
-  // The reads music-metadata makes, each one step when a kept block holds the bytes: strtok3's
-  // own chain of async calls costs several times the copy.
-  override readBuffer(target: Uint8Array, options?: IReadChunkOptions): Promise<number> {
-    try {
-      const normalized = this.normalizeOptions(target, options);
-      const count = this.readNow(target, normalized);
-      if (count !== undefined) {
-        this.position = normalized.position + count;
-        return Promise.resolve(count);
-      }
-      return this.readOnward(target, normalized).then((read) => {
-        this.position = normalized.position + read;
-        return read;
-      });
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  }
-
-  override peekBuffer(target: Uint8Array, options?: IReadChunkOptions): Promise<number> {
-    try {
-      return this.readAt(target, this.normalizeOptions(target, options));
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  }
-
-  protected readAt(target: Uint8Array, options: INormalizedReadChunkOptions): Promise<number> {
-    try {
-      const count = this.readNow(target, options);
-      return count !== undefined ? Promise.resolve(count) : this.readOnward(target, options);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  }
-
-  /** The count read from a kept block; undefined when the file must be read. */
-  private readNow(target: Uint8Array, options: INormalizedReadChunkOptions): number | undefined {
-    const count = this.file.readCached(target, options.position, options.length);
-    if (count !== undefined && count < options.length && !options.mayBeLess) throw new EndOfStreamError();
-    return count;
-  }
-
-  private async readOnward(target: Uint8Array, options: INormalizedReadChunkOptions): Promise<number> {
-    const count = await this.file.read(target, options.position, options.length);
-    if (count < options.length && !options.mayBeLess) throw new EndOfStreamError();
-    return count;
-  }
 }

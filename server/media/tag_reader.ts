@@ -1,7 +1,7 @@
-import { stat } from 'node:fs/promises';
+import { promises } from 'node:fs';
 import type { IAudioMetadata, IOptions } from 'music-metadata';
 import { lowerExtension, titleFromFileName } from './audio_files.ts';
-import { BlockFile, BlockFileTokenizer, type ReadMode } from './block_file.ts';
+import { BlockFile, type ReadMode } from './block_file.ts';
 import { readDirectly } from './direct_tags.ts';
 import { embeddedLyricsText } from './embedded_lyrics.ts';
 import { hasFlacPicture } from './flac_blocks.ts';
@@ -76,18 +76,26 @@ export interface FileRecord extends FileTags {
  */
 const skipsCovers = (path: string) => lowerExtension(path) === '.flac';
 
+interface Parser {
+  readonly parseFromTokenizer: (typeof import('music-metadata'))['parseFromTokenizer'];
+  readonly BlockFileTokenizer: (typeof import('./block_file_tokenizer.ts'))['BlockFileTokenizer'];
+}
+
 /**
- * music-metadata, loaded when a file first needs it: a tag thread that reads only what the direct
- * reader reads never sets up its hundred modules.
+ * music-metadata and the tokenizer it reads through, loaded when a file first needs them: a tag
+ * thread that reads only what the direct reader reads never sets up their modules.
  */
-let musicMetadata: Promise<typeof import('music-metadata')> | undefined;
+let parser: Promise<Parser> | undefined;
 
 async function parse(file: BlockFile, path: string, options: IOptions): Promise<IAudioMetadata> {
-  musicMetadata ??= import('music-metadata').catch((error: unknown) => {
-    musicMetadata = undefined;
-    throw error;
-  });
-  const { parseFromTokenizer } = await musicMetadata;
+  parser ??= Promise.all([import('music-metadata'), import('./block_file_tokenizer.ts')]).then(
+    ([{ parseFromTokenizer }, { BlockFileTokenizer }]) => ({ parseFromTokenizer, BlockFileTokenizer }),
+    (error: unknown) => {
+      parser = undefined;
+      throw error;
+    },
+  );
+  const { parseFromTokenizer, BlockFileTokenizer } = await parser;
   // A new options object each time: the parser writes what it found (an APE footer) into it.
   return parseFromTokenizer(new BlockFileTokenizer(file, path), { ...options });
 }
@@ -174,7 +182,7 @@ export async function readRecord(request: TagRequest, mode: ReadMode): Promise<F
     file = mode === 'sync' ? BlockFile.openNow(request.path) : await BlockFile.open(request.path, mode);
   } catch {
     // Not readable (no permission, say): still listed when it is a file, as the folder walk saw it.
-    const info = await stat(request.path).catch(() => undefined);
+    const info = await promises.stat(request.path).catch(() => undefined);
     return info?.isFile() ? { size: info.size, mtimeMs: info.mtimeMs, ...unreadable(request) } : null;
   }
   if (!file) return null;
