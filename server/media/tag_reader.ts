@@ -77,8 +77,8 @@ export interface FileRecord extends FileTags {
 const skipsCovers = (path: string) => lowerExtension(path) === '.flac';
 
 interface Parser {
-  readonly parseFromTokenizer: (typeof import('music-metadata'))['parseFromTokenizer'];
-  readonly BlockFileTokenizer: (typeof import('./block_file_tokenizer.ts'))['BlockFileTokenizer'];
+  readonly parseFromTokenizer: typeof import('music-metadata')['parseFromTokenizer'];
+  readonly BlockFileTokenizer: typeof import('./block_file_tokenizer.ts')['BlockFileTokenizer'];
 }
 
 /**
