@@ -19,8 +19,8 @@ import { type BenchResult, median, result } from './result.ts';
 const ROWS = 10_000;
 /** Fresh databases: each insert run is cheap, and few runs leave the median to chance. */
 const DATABASE_RUNS = 7;
-/** Cold indexes: each reads 12,000 files' tags. */
-const INDEX_RUNS = 3;
+/** Cold indexes: each reads 12,000 files' tags; the machine's noise moves a single run far. */
+const INDEX_RUNS = 5;
 const LIBRARY_FILES = 12_000;
 /** Threads that read tags, as the index's tag pool counts them: the cores but one, up to 8. */
 const TAG_THREADS = Math.max(1, Math.min(8, availableParallelism() - 1));
@@ -64,19 +64,26 @@ async function walk(dir: string, files: string[] = []): Promise<string[]> {
   return files;
 }
 
-/** The tag reader's bytes of every file, split over TAG_THREADS threads started for the walk. */
-async function readTagBytes(files: readonly string[]): Promise<void> {
+/**
+ * The tag reader's bytes of every file, split over TAG_THREADS threads started for the walk.
+ * Done when every thread has answered, as the index is; `ended` waits for the threads to be gone,
+ * so that their teardown loads no timing after this one.
+ */
+async function readTagBytes(files: readonly string[]): Promise<{ ended: Promise<unknown> }> {
   const share = Math.ceil(files.length / TAG_THREADS);
+  const ends: Promise<number>[] = [];
   await Promise.all(
     Array.from({ length: TAG_THREADS }, (_, thread) => {
-      const worker = new Worker(TAG_BYTES_THREAD, { eval: true });
+      // Without the bench's own loader, as the index starts its threads.
+      const worker = new Worker(TAG_BYTES_THREAD, { eval: true, execArgv: [] });
       return new Promise<void>((done, fail) => {
         worker.once('message', () => done());
         worker.once('error', fail);
         worker.postMessage(files.slice(thread * share, (thread + 1) * share));
-      }).finally(() => worker.terminate());
+      }).finally(() => ends.push(worker.terminate()));
     }),
   );
+  return { ended: Promise.all(ends) };
 }
 
 async function eachLimited(
@@ -111,10 +118,10 @@ async function indexTimes(): Promise<BenchResult[]> {
   try {
     // A warm-up of each, so that the page cache holds the files for every run alike, and the
     // index's threads are bundled (once a process) before its first timed run.
-    await walk(dir).then(readTagBytes);
+    await (await readTagBytes(await walk(dir))).ended;
     const warmUp = new MediaIndex(dir, join(cacheDir, 'index-warm-up.json'));
     await warmUp.refresh();
-    await warmUp.saved();
+    await warmUp.settled();
     warmUp.close();
     for (let run = 0; run < INDEX_RUNS; run++) {
       const cacheFile = join(cacheDir, `index-${run}.json`);
@@ -125,10 +132,17 @@ async function indexTimes(): Promise<BenchResult[]> {
           if (entries.length !== LIBRARY_FILES) throw new Error(`indexed ${entries.length} files`);
         }),
       );
-      // The cache is written behind the answer; a warm start comes after it is on disk.
-      await cold.saved();
+      // The cache is written and the threads stopped behind the answer; the next timing comes
+      // after both.
+      await cold.settled();
       cold.close();
-      times.tagBytes.push(await timed(async () => readTagBytes(await walk(dir))));
+      let tagBytes: { ended: Promise<unknown> } | undefined;
+      times.tagBytes.push(
+        await timed(async () => {
+          tagBytes = await readTagBytes(await walk(dir));
+        }),
+      );
+      await tagBytes?.ended;
       const warm = new MediaIndex(dir, cacheFile);
       times.warm.push(await timed(() => warm.refresh()));
       warm.close();

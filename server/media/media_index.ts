@@ -7,7 +7,7 @@ import { folderCoverName, lyricsFileBase } from './folder_extras.ts';
 import { FolderWatch } from './folder_watch.ts';
 import { mapLimited } from './map_limited.ts';
 import { TagCache } from './tag_cache.ts';
-import { readRecords, type TagPoolOptions } from './tag_pool.ts';
+import { readRecords, type TagPoolOptions, TagThreads, threadsEnded } from './tag_pool.ts';
 import type { FileRecord, TagRequest } from './tag_reader.ts';
 
 export { defaultCacheFile } from './tag_cache.ts';
@@ -154,6 +154,15 @@ export class MediaIndex {
     return this.saving;
   }
 
+  /**
+   * Resolves once nothing of the last check runs on: the cache written and the tag threads ended
+   * (a check answers before either).
+   */
+  async settled(): Promise<void> {
+    await this.saving;
+    await threadsEnded();
+  }
+
   /** Stops watching; the index answers from what it knows. */
   close(): void {
     this.closed = true;
@@ -216,6 +225,16 @@ export class MediaIndex {
   }
 
   private async update(kind: 'check' | 'hints'): Promise<void> {
+    // Nothing known and no cache: every file the walk finds is read, so threads start as it finds them.
+    const ahead = !this.records && !this.cache.present() ? new TagThreads(this.options) : undefined;
+    try {
+      await this.updateWith(kind, ahead);
+    } finally {
+      ahead?.close();
+    }
+  }
+
+  private async updateWith(kind: 'check' | 'hints', ahead: TagThreads | undefined): Promise<void> {
     // The cache is read while the folders are walked; its records are wanted only after.
     const loading = this.records ? undefined : this.cache.load();
     const loaded = async () => {
@@ -259,13 +278,13 @@ export class MediaIndex {
     }
     const fullSweep = kind === 'check' && (this.options.watch === false || !this.watch?.complete);
     const files = new Set<string>(fullSweep ? this.liveEntries().map((entry) => entry.id) : []);
-    const relisted = this.relist(relist, files);
+    const relisted = this.relist(relist, files, ahead);
     for (const id of hintedFiles) if (this.lists(id)) files.add(id);
     await loaded();
     // In the list's order: records are kept in the order they are read, and the list built from
     // them then only checks its sort. At 12,000 files in a directory's hash order, sorting the ids
     // as plain strings costs 8–11 ms; sorting the entries with a comparator cost 28–40 ms.
-    const changed = await this.readChanged([...files].sort());
+    const changed = await this.readChanged([...files].sort(), ahead);
     if (fullSweep) this.lastSweep = Date.now();
     this.message =
       this.unreadable.size > 0
@@ -294,7 +313,7 @@ export class MediaIndex {
   }
 
   /** Lists folders again (and the new folders they hold); adds the audio files to look at to `files`. */
-  private relist(relist: Map<string, Relisting>, files: Set<string>): boolean {
+  private relist(relist: Map<string, Relisting>, files: Set<string>, ahead: TagThreads | undefined): boolean {
     let differs = false;
     const pending = [...relist];
     for (let next = pending.shift(); next; next = pending.shift()) {
@@ -322,6 +341,7 @@ export class MediaIndex {
       for (const name of listed.audio) {
         if (mode === 'files' || !before?.audio.has(name)) files.add(childPath(dir, name));
       }
+      ahead?.found(files.size);
     }
     return differs;
   }
@@ -365,7 +385,7 @@ export class MediaIndex {
   }
 
   /** Stats the files (reading the tags of those new or changed); whether any record changed. */
-  private async readChanged(ids: readonly string[]): Promise<boolean> {
+  private async readChanged(ids: readonly string[], ahead: TagThreads | undefined): Promise<boolean> {
     if (ids.length === 0) return false;
     const records = this.records ?? new Map<string, FileRecord>();
     const known: FileRecord[] = [];
@@ -395,7 +415,7 @@ export class MediaIndex {
       if (same === null) changed = this.dropFile(knownIds[index]) || changed;
       else if (!same) toRead.push({ id: knownIds[index], path: this.pathOf(knownIds[index]) });
     });
-    const read = toRead.length > 0 ? await readRecords(toRead, this.options) : [];
+    const read = toRead.length > 0 ? await readRecords(toRead, this.options, ahead) : [];
     toRead.forEach((request, index) => {
       const record = read[index];
       if (record) records.set(request.id, record);

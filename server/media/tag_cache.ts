@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import type { FileRecord } from './tag_reader.ts';
@@ -84,6 +85,11 @@ const rowOf = (id: string, record: FileRecord) => [
 /** The tag records of a music folder kept between runs, by path inside the folder. */
 export class TagCache {
   constructor(private readonly file: string | undefined) {}
+
+  /** Whether there is a cache file to load (it may still hold nothing usable). */
+  present(): boolean {
+    return this.file !== undefined && existsSync(this.file);
+  }
 
   /** The usable records; none when there is no cache, it is damaged or of another version. */
   async load(): Promise<Map<string, FileRecord>> {

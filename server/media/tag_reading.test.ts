@@ -8,7 +8,7 @@ import { generateLargeLibrary } from '../../scripts/music/song.ts';
 import { encodeWav } from '../../scripts/music/wav.ts';
 import { titleFromFileName } from './audio_files.ts';
 import { MediaIndex, type MediaSnapshot } from './media_index.ts';
-import { readRecords } from './tag_pool.ts';
+import { readRecords, TagThreads, threadsEnded } from './tag_pool.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'tag-reading-'));
 
@@ -107,5 +107,26 @@ describe('readRecords', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+  it('stops the threads a walk started that the read does not need, and reads with the rest', async () => {
+    const { entries } = await onThisThread;
+    const requests = entries.slice(0, 60).map(({ id }) => ({ path: join(dir, id), id }));
+    const options = { filesPerWorker: 20, maxWorkers: 3 };
+    // Once the threads' code is bundled, a walk starts them at once.
+    await readRecords(requests, options);
+    await threadsEnded();
+    const ahead = new TagThreads(options);
+    // The walk found many files, the cache held most of them: two threads are left idle.
+    ahead.found(entries.length);
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      const records = await readRecords(requests.slice(0, 25), options, ahead);
+      expect(records.map((record) => record?.title)).toEqual(entries.slice(0, 25).map(({ title }) => title));
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
+    // A thread left running would keep this waiting past the test's time.
+    await threadsEnded();
   });
 });
