@@ -104,6 +104,8 @@ export class MediaIndex {
   private lastMessage: string | undefined;
   private live: readonly MediaEntry[] | undefined;
   private liveById: Map<string, MediaEntry> | undefined;
+  /** Each file's entry with what it was made of: made again only when its record or folder is new. */
+  private readonly made = new Map<string, MadeEntry>();
   /** Folders that are there but could not be listed; tried again at each check. */
   private readonly unreadable = new Set<string>();
   private published: MediaSnapshot | undefined;
@@ -215,13 +217,30 @@ export class MediaIndex {
     // The records keep the order of the list they were saved from, new ones after: taken in that
     // order, the list is nearly sorted already, which the sort then only checks.
     for (const [id, record] of this.records ?? []) {
-      const slash = id.lastIndexOf('/');
-      const dir = slash < 0 ? '' : id.slice(0, slash);
-      const name = id.slice(slash + 1);
-      const folder = this.folders.get(dir);
-      if (folder?.audio.has(name)) entries.push(toEntry(this.root, dir, folder, id, name, record));
+      const entry = this.entryOf(id, record);
+      if (entry) entries.push(entry);
+    }
+    if (this.made.size > entries.length) {
+      // Files that left the list leave their entries behind; what was made of them goes too.
+      const listed = new Set(entries);
+      for (const [id, made] of this.made) if (!listed.has(made.entry)) this.made.delete(id);
     }
     return entries.sort(byId);
+  }
+
+  /** The entry of a file its folder lists; undefined for one it does not. */
+  private entryOf(id: string, record: FileRecord): MediaEntry | undefined {
+    const made = this.made.get(id);
+    // A folder's state is replaced whenever it changes: the same state still lists the file.
+    if (made?.record === record && this.folders.get(made.dir) === made.folder) return made.entry;
+    const slash = id.lastIndexOf('/');
+    const dir = slash < 0 ? '' : id.slice(0, slash);
+    const name = id.slice(slash + 1);
+    const folder = this.folders.get(dir);
+    if (!folder?.audio.has(name)) return undefined;
+    const entry = toEntry(this.root, dir, folder, id, name, record);
+    this.made.set(id, { record, dir, folder, entry });
+    return entry;
   }
 
   private async update(kind: 'check' | 'hints'): Promise<void> {
@@ -415,11 +434,14 @@ export class MediaIndex {
       if (same === null) changed = this.dropFile(knownIds[index]) || changed;
       else if (!same) toRead.push({ id: knownIds[index], path: this.pathOf(knownIds[index]) });
     });
-    const read = toRead.length > 0 ? await readRecords(toRead, this.options, ahead) : [];
+    // Each record is kept as it comes, with its entry made, while the other threads still read.
+    const keep = (request: TagRequest, record: FileRecord) => {
+      records.set(request.id, record);
+      this.entryOf(request.id, record);
+    };
+    const read = toRead.length > 0 ? await readRecords(toRead, this.options, ahead, keep) : [];
     toRead.forEach((request, index) => {
-      const record = read[index];
-      if (record) records.set(request.id, record);
-      else this.dropFile(request.id);
+      if (!read[index]) this.dropFile(request.id);
       changed = true;
     });
     const parsed = read.filter((record) => record !== null).length;
@@ -537,6 +559,14 @@ function sameListing(a: FolderState, b: FolderState): boolean {
     a.lyrics.size === b.lyrics.size &&
     [...a.lyrics].every(([base, name]) => b.lyrics.get(base) === name)
   );
+}
+
+/** An entry, and the record and folder it was made of. */
+interface MadeEntry {
+  readonly record: FileRecord;
+  readonly dir: string;
+  readonly folder: FolderState;
+  readonly entry: MediaEntry;
 }
 
 /** Shared by every entry whose cover or lyrics are in its own tags: entries are never changed. */

@@ -163,7 +163,7 @@ export class TagThreads {
 function readInWorkers(
   threads: readonly Thread[],
   requests: readonly TagRequest[],
-  results: (FileRecord | null | undefined)[],
+  answer: (index: number, record: FileRecord | null) => void,
   warn: (error: unknown) => void,
 ): Promise<void> {
   let next = 0;
@@ -188,10 +188,8 @@ function readInWorkers(
         unanswered++;
         worker.postMessage({ start, requests: requests.slice(start, start + BATCH_SIZE) } satisfies TagBatch);
       };
-      worker.on('message', (answer: TagBatchResult) => {
-        answer.records.forEach((record, offset) => {
-          results[answer.start + offset] = record;
-        });
+      worker.on('message', ({ start, records }: TagBatchResult) => {
+        records.forEach((record, offset) => answer(start + offset, record));
         unanswered--;
         send();
       });
@@ -209,12 +207,14 @@ function readInWorkers(
 /**
  * Reads the records of many files: spread over worker threads when there are enough files to pay
  * for starting threads (those started ahead in `threads`, when given), else (and for whatever a
- * thread could not answer) on this thread. Null for a path that is no longer a regular file.
+ * thread could not answer) on this thread. Null for a path that is no longer a regular file;
+ * `onRecord` is told of each record as it comes in.
  */
 export async function readRecords(
   requests: readonly TagRequest[],
   options: TagPoolOptions = {},
   threads: TagThreads = new TagThreads(options),
+  onRecord: (request: TagRequest, record: FileRecord) => void = () => undefined,
 ): Promise<(FileRecord | null)[]> {
   let warned = false;
   const warn = (error: unknown) => {
@@ -229,10 +229,14 @@ export async function readRecords(
     warn(error);
     return [];
   });
-  if (taken.length > 0) await readInWorkers(taken, requests, results, warn);
+  const answer = (index: number, record: FileRecord | null) => {
+    results[index] = record;
+    if (record) onRecord(requests[index], record);
+  };
+  if (taken.length > 0) await readInWorkers(taken, requests, answer, warn);
   const unanswered = requests.flatMap((_, index) => (results[index] === undefined ? [index] : []));
   await mapLimited(unanswered, LOCAL_CONCURRENCY, async (index) => {
-    results[index] = await readRecord(requests[index], 'async');
+    answer(index, await readRecord(requests[index], 'async'));
   });
   return results.map((record) => record ?? null);
 }
