@@ -189,7 +189,9 @@ function readInWorkers(
         worker.postMessage({ start, requests: requests.slice(start, start + BATCH_SIZE) } satisfies TagBatch);
       };
       worker.on('message', ({ start, records }: TagBatchResult) => {
-        records.forEach((record, offset) => answer(start + offset, record));
+        records.forEach((record, offset) => {
+          answer(start + offset, record);
+        });
         unanswered--;
         send();
       });
