@@ -136,6 +136,23 @@ describe('MediaIndex keeping up with the folder', () => {
     expect((await index.snapshot()).entries.map((entry) => entry.id)).not.toContain('a/six.wav');
   });
 
+  it('gives a folder’s songs the cover and lyrics files that come and go beside them', async () => {
+    const dir = library();
+    const index = indexOf(dir, { watch: true });
+    const extras = async () => {
+      const { entries } = await index.refresh();
+      const one = entries.find((entry) => entry.id === 'a/one.wav');
+      return { cover: one?.cover?.kind ?? null, lyrics: one?.lyrics?.kind ?? null };
+    };
+    expect(await extras()).toEqual({ cover: null, lyrics: null });
+    writeFileSync(join(dir, 'a', 'cover.jpg'), 'jpeg');
+    writeFileSync(join(dir, 'a', 'one.lrc'), '[00:00.00]一');
+    expect(await extras()).toEqual({ cover: 'folder', lyrics: 'file' });
+    rmSync(join(dir, 'a', 'cover.jpg'));
+    rmSync(join(dir, 'a', 'one.lrc'));
+    expect(await extras()).toEqual({ cover: null, lyrics: null });
+  });
+
   it('lists a music folder that appears after start, and empties when it goes', async () => {
     const parent = mkdtempSync(join(tmpdir(), 'media-late-'));
     folders.push(parent);
