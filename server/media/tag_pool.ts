@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { mapLimited } from './map_limited.ts';
 import { type FileRecord, readRecord, type TagRequest } from './tag_reader.ts';
-import type { TagBatch, TagBatchResult } from './tag_worker.ts';
+import { sharedRequests, type TagAnswer, type TagWork } from './tag_worker.ts';
 import { bundleTagWorker, type TagWorkerCode } from './tag_worker_bundle.ts';
 
 export interface TagPoolOptions {
@@ -15,7 +15,6 @@ export interface TagPoolOptions {
 }
 
 const BATCH_SIZE = 64;
-const BATCHES_IN_FLIGHT = 2;
 const DEFAULT_FILES_PER_WORKER = 100;
 /** Reads in flight at once on the server's own thread. */
 const LOCAL_CONCURRENCY = 8;
@@ -156,9 +155,10 @@ export class TagThreads {
 }
 
 /**
- * Hands out batches of the requests to the threads, each with a second batch waiting so that it
- * never idles through a round trip; a batch a thread fails on stays unanswered. A thread is done
- * with once its last answer is in: it is stopped behind the read, which does not wait for it to end.
+ * Reads the requests on the threads, which take their batches themselves from one shared
+ * counter, so that none waits on this thread between batches; a batch a thread fails on stays
+ * unanswered. A thread is done with once it says so: it is stopped behind the read, which does
+ * not wait for it to end.
  */
 function readInWorkers(
   threads: readonly Thread[],
@@ -166,40 +166,32 @@ function readInWorkers(
   answer: (index: number, record: FileRecord | null) => void,
   warn: (error: unknown) => void,
 ): Promise<void> {
-  let next = 0;
+  const work: TagWork = {
+    requests: sharedRequests(requests),
+    next: new SharedArrayBuffer(Int32Array.BYTES_PER_ELEMENT),
+    batchSize: BATCH_SIZE,
+  };
   const run = ({ worker, ended }: Thread) =>
     new Promise<void>((done) => {
-      let unanswered = 0;
       let finished = false;
       const finish = () => {
         finished = true;
         done();
       };
-      const send = () => {
-        if (next >= requests.length) {
-          if (unanswered === 0) {
-            void worker.terminate().catch(() => undefined);
-            finish();
-          }
+      worker.on('message', (message: TagAnswer) => {
+        if ('done' in message) {
+          void worker.terminate().catch(() => undefined);
+          finish();
           return;
         }
-        const start = next;
-        next += BATCH_SIZE;
-        unanswered++;
-        worker.postMessage({ start, requests: requests.slice(start, start + BATCH_SIZE) } satisfies TagBatch);
-      };
-      worker.on('message', ({ start, records }: TagBatchResult) => {
-        records.forEach((record, offset) => {
-          answer(start + offset, record);
+        message.records.forEach((record, offset) => {
+          answer(message.start + offset, record);
         });
-        unanswered--;
-        send();
       });
-      for (let batch = 0; batch < BATCHES_IN_FLIGHT; batch++) send();
+      worker.postMessage(work);
       void ended.then(({ code, error }) => {
         if (finished) return;
-        if (error !== undefined) warn(error);
-        if (unanswered > 0) warn(new Error(`a thread ended with code ${code} before answering`));
+        warn(error ?? new Error(`a thread ended with code ${code} before answering`));
         finish();
       });
     });
