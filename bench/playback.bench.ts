@@ -5,8 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchChromium, openApp } from '../e2e/browser.ts';
+import { launchChromium, openApp, returningUser } from '../e2e/browser.ts';
 import { removeMusicFolder } from '../e2e/device.ts';
+import { skipSplashAd } from '../e2e/screens.ts';
 import { buildPlaybackHarness, PLAYBACK_HARNESS_PATH } from '../e2e/playback_harness/build.ts';
 import { writeSong } from '../scripts/music/song.ts';
 import { createDeviceHost } from '../server/device_host.ts';
@@ -34,7 +35,16 @@ export default async function playbackBench(): Promise<BenchResult[]> {
   const { port } = server.address() as AddressInfo;
   const browser = await launchChromium();
   try {
-    const { page } = await openApp(browser, `http://127.0.0.1:${port}/${PLAYBACK_HARNESS_PATH}`, {});
+    // Where a user taps songs: on the main shell of a phone that has run the app before, not
+    // behind the first start's agreement over the splash (whose loading bar animates throughout).
+    const { page } = await openApp(
+      browser,
+      `http://127.0.0.1:${port}/${PLAYBACK_HARNESS_PATH}`,
+      { ads: 'off' },
+      { prefs: returningUser() },
+    );
+    await skipSplashAd(page);
+    await page.locator('[data-route="/main"]').waitFor();
     await page.waitForFunction(() => window.__playback !== undefined);
     await page.evaluate(() => window.__playback!.loadLibrary());
     const fileUrl = '/device/media/files/bench.wav';

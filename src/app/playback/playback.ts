@@ -39,6 +39,11 @@ export const SKIPPED_TEXT = '无法播放该歌曲，已跳过';
  * not keep the played record or the session from being written.
  */
 export const AFTER_START_WAIT_MS = 2000;
+/**
+ * A start shows as playing once its audio runs (its first position comes), or after this long at
+ * most: the repaint of the play state then never holds up the element's first frames.
+ */
+export const SHOW_PLAYING_WITHIN_MS = 100;
 
 /** The song as the system's controls name it: as the app lists it. */
 function playingItem(asset: AudioAsset): PlayingItem {
@@ -85,6 +90,8 @@ export class Playback {
   /** The latest request to start a song; settles once its audio plays or the try has ended. */
   private starting: Promise<void> = Promise.resolve();
   private subscriptions: Subscription[] = [];
+  /** Set while the player plays and the views still show the state before. */
+  private showPlayingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: PlaybackDeps) {
     this.player = deps.player;
@@ -129,10 +136,9 @@ export class Playback {
       player.onDurationChanged.listen((duration) => writeDebugLines([`onDurationChanged: ${duration}`])),
       player.onPositionChanged.listen((position) => {
         this.positionSignal.value = Math.trunc(position);
+        this.showPlayerState();
       }),
-      player.onPlayerStateChanged.listen(() => {
-        this.stateSignal.value = player.state;
-      }),
+      player.onPlayerStateChanged.listen(() => this.followPlayerState()),
       player.onPlayerComplete.listen(() => this.onComplete()),
     );
   }
@@ -140,6 +146,27 @@ export class Playback {
   stopFollowing(): void {
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
+    clearTimeout(this.showPlayingTimer);
+    this.showPlayingTimer = undefined;
+  }
+
+  /** Every state shows at once but a start, which shows once its audio runs. */
+  private followPlayerState(): void {
+    clearTimeout(this.showPlayingTimer);
+    this.showPlayingTimer = undefined;
+    if (this.player.state === PlayerState.playing && this.stateSignal.peek() !== PlayerState.playing) {
+      this.showPlayingTimer = setTimeout(() => this.showPlayerState(), SHOW_PLAYING_WITHIN_MS);
+      return;
+    }
+    this.stateSignal.value = this.player.state;
+  }
+
+  /** Shows a start that waits to be shown. */
+  private showPlayerState(): void {
+    if (this.showPlayingTimer === undefined) return;
+    clearTimeout(this.showPlayingTimer);
+    this.showPlayingTimer = undefined;
+    this.stateSignal.value = this.player.state;
   }
 
   /**

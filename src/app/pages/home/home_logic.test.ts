@@ -10,7 +10,7 @@ import { PermissionStatus } from '../../../platform/permissions';
 import { MemoryBackend, Preferences } from '../../../platform/preferences';
 import { TimerOption } from '../../common/timer_option';
 import { RecentlyMusic } from '../../db_manager/bean/recently_music';
-import { AFTER_START_WAIT_MS } from '../../playback/playback';
+import { AFTER_START_WAIT_MS, SHOW_PLAYING_WITHIN_MS } from '../../playback/playback';
 import { sessionKeys } from '../../playback/session_store';
 import { idPlaySlider, MPHomeLogic, PlayMode } from './home_logic';
 
@@ -117,15 +117,24 @@ describe('MPHomeLogic', () => {
       expect(seen).toEqual([0, 12, 13]);
     });
 
-    it('turns the cover exactly while the player plays', async () => {
+    it('turns the cover exactly while the audio plays', async () => {
       const logic = await playingFrom([A], A);
-      await player.play('/f/A');
+      // The element has its request; the play state shows with the audio's first position.
+      expect(logic.controller.isAnimating).toBe(false);
+      player.emitPosition(0);
       expect(logic.controller.isAnimating).toBe(true);
       await player.pause();
       expect(logic.controller.isAnimating).toBe(false);
       player.finish();
       expect(logic.controller.isAnimating).toBe(false);
     });
+  });
+
+  it('shows a start whose audio reports no position as playing a moment later', async () => {
+    const logic = await playingFrom([A], A);
+    expect(logic.controller.isAnimating).toBe(false);
+    await new Promise((done) => setTimeout(done, SHOW_PLAYING_WITHIN_MS));
+    expect(logic.controller.isAnimating).toBe(true);
   });
 
   describe('doClickMusicItem', () => {
