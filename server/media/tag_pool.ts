@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { mapLimited } from './map_limited.ts';
 import { type FileRecord, readRecord, type TagRequest } from './tag_reader.ts';
-import { sharedRequests, type TagAnswer, type TagWork } from './tag_worker.ts';
+import { sharedRequests, type TagAnswer, type TagWork } from './tag_work.ts';
 import { bundleTagWorker, type TagWorkerCode } from './tag_worker_bundle.ts';
 
 export interface TagPoolOptions {
