@@ -9,6 +9,7 @@ import { ChannelPermissionService, Permission, PermissionStatus } from '../platf
 import { openPreferenceFile } from '../platform/preference_file';
 import { Preferences } from '../platform/preferences';
 import {
+  databaseFileExists,
   prewarmDatabaseWorker,
   setAsideDatabaseFile,
   WorkerSqliteDriver,
@@ -72,6 +73,7 @@ export async function main(given: Partial<AppPorts> = {}): Promise<AppContext> {
     const mirror = await openPreferenceFile({
       openDriver: (path) => WorkerSqliteDriver.open(path),
       setAside: setAsideDatabaseFile,
+      exists: databaseFileExists,
     });
     // The database engine has loaded; while the catalogue opens, the main thread would be idle:
     // the splash's font is opened now rather than in its first frame (and not while the engine

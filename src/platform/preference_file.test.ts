@@ -76,3 +76,45 @@ describe('a new preference file', () => {
     });
   });
 });
+
+describe('a first start without a preference file', () => {
+  it('opens none on the way to the first screen; the first write makes it, with what was written', async () => {
+    const path = freshPath();
+    const opened: string[] = [];
+    const deps = {
+      openDriver: (asked: string) => {
+        opened.push(asked);
+        return MemorySqliteDriver.open(path);
+      },
+      setAside: () => Promise.reject(new Error('not to be called')),
+      exists: async () => opened.length > 0,
+    };
+    const prefs = Preferences.withBackend(new MemoryBackend());
+    await prefs.attach(await openPreferenceFile(deps));
+    expect(opened).toEqual([]);
+
+    await prefs.setBool('privacy_accept', true);
+    expect(opened).toEqual([PREFERENCE_FILE]);
+    const restarted = Preferences.withBackend(new MemoryBackend());
+    await restarted.attach(await openPreferenceFile(deps));
+    expect(restarted.getBool('privacy_accept')).toBe(true);
+  });
+
+  it('tries the open again with the next write when one fails', async () => {
+    const path = freshPath();
+    let attempts = 0;
+    const mirror = await openPreferenceFile({
+      openDriver: () =>
+        attempts++ === 0
+          ? Promise.reject(Object.assign(new Error('taken'), { kind: SqliteErrorKind.inUse }))
+          : MemorySqliteDriver.open(path),
+      setAside: () => Promise.reject(new Error('not to be called')),
+      exists: async () => false,
+    });
+    const entries = new Map([['nickName', '{"t":"text","v":"听歌的人"}']]);
+    await expect(mirror.write(entries)).rejects.toThrow('taken');
+    await mirror.write(entries);
+    const reopened = await SqlitePreferenceMirror.open(await MemorySqliteDriver.open(path));
+    expect(await reopened.load()).toEqual(entries);
+  });
+});

@@ -71,13 +71,34 @@ export class SqlitePreferenceMirror implements PreferenceMirror {
 export interface PreferenceFileDeps {
   readonly openDriver: (path: string) => Promise<SqlDriver>;
   readonly setAside: (path: string, suffix: string) => Promise<string[]>;
+  /** Whether the file is there at all; without it, the file is opened (and made) at once. */
+  readonly exists?: (path: string) => Promise<boolean>;
 }
 
 /**
- * Opens the preference file. A damaged one is set aside (kept, never deleted) and a new one
- * started: the preferences are also in the backend, and a damaged copy must not stop the app.
+ * The preference file of a first start: it holds nothing yet, so it is opened (and made) by its
+ * first write instead of on the way to the first screen. A failed open fails that write only; the
+ * next write tries again.
  */
-export async function openPreferenceFile(deps: PreferenceFileDeps): Promise<SqlitePreferenceMirror> {
+class PreferenceFileToCome implements PreferenceMirror {
+  private opened: Promise<PreferenceMirror> | undefined;
+
+  constructor(private readonly open: () => Promise<PreferenceMirror>) {}
+
+  load(): Promise<ReadonlyMap<string, string | null>> {
+    return Promise.resolve(new Map());
+  }
+
+  async write(entries: ReadonlyMap<string, string | null>): Promise<void> {
+    this.opened ??= this.open().catch((error: unknown) => {
+      this.opened = undefined;
+      throw error;
+    });
+    await (await this.opened).write(entries);
+  }
+}
+
+async function openOrSetAside(deps: PreferenceFileDeps): Promise<SqlitePreferenceMirror> {
   try {
     return await SqlitePreferenceMirror.open(await deps.openDriver(PREFERENCE_FILE));
   } catch (error) {
@@ -86,4 +107,15 @@ export async function openPreferenceFile(deps: PreferenceFileDeps): Promise<Sqli
     console.warn(`damaged preference file set aside as ${kept.join(', ')}`, error);
     return SqlitePreferenceMirror.open(await deps.openDriver(PREFERENCE_FILE));
   }
+}
+
+/**
+ * Opens the preference file. A damaged one is set aside (kept, never deleted) and a new one
+ * started: the preferences are also in the backend, and a damaged copy must not stop the app.
+ */
+export async function openPreferenceFile(deps: PreferenceFileDeps): Promise<PreferenceMirror> {
+  if (deps.exists && !(await deps.exists(PREFERENCE_FILE))) {
+    return new PreferenceFileToCome(() => openOrSetAside(deps));
+  }
+  return openOrSetAside(deps);
 }

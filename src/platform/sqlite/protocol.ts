@@ -43,7 +43,14 @@ export interface SetAsideRequest {
   readonly suffix: string;
 }
 
-export type WorkerRequest = OpenRequest | CallRequest | CloseRequest | SetAsideRequest;
+/** Whether the pool holds a file at `path`; opens nothing and takes no lock. */
+export interface ExistsRequest {
+  readonly id: number;
+  readonly op: 'exists';
+  readonly path: string;
+}
+
+export type WorkerRequest = OpenRequest | CallRequest | CloseRequest | SetAsideRequest | ExistsRequest;
 
 export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly value: unknown }

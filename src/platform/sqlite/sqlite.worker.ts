@@ -136,6 +136,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return null;
     case 'setAside':
       return setAside(request);
+    case 'exists':
+      return (await thePool()).getFileNames().includes(request.path);
   }
   const connection = connections.get(request.path);
   if (!connection) throw failure(SqliteErrorKind.closed, 'database is not open');

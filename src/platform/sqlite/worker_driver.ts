@@ -188,6 +188,20 @@ export class WorkerSqliteDriver implements SqlDriver {
 }
 
 /**
+ * Whether the database storage holds a file at `path`. The worker stays for the opens that
+ * follow, unless the storage failed to start.
+ */
+export async function databaseFileExists(path: string): Promise<boolean> {
+  const worker = databaseWorker();
+  try {
+    return (await worker.send((id) => ({ id, op: 'exists', path }))) === true;
+  } catch (error) {
+    worker.endWhenUnused();
+    throw error;
+  }
+}
+
+/**
  * Moves the file at `path` aside: copies it (and its journal) to names ending in `suffix` beside
  * it, checks the copies, then frees `path` for a new file. Nothing is deleted; the file must not be
  * open in this tab. Answers the names of the copies.
