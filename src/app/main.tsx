@@ -26,6 +26,7 @@ import { showDatabaseFailure } from './db_manager/database_failure_view';
 import { DBUtils } from './db_manager/db_utils';
 import { MPHomeLogic } from './pages/home/home_logic';
 import { warmSplashFonts } from './pages/splash/splash_fonts';
+import { prefetchChannelFile } from './plugin/rv_plugin';
 import { AppPages } from './routes/app_pages';
 import './style/app.css';
 
@@ -64,6 +65,8 @@ function devicePorts(given: Partial<AppPorts>): AppPorts {
 /** Starts the app; resolves with its context once the root is mounted. */
 export async function main(given: Partial<AppPorts> = {}): Promise<AppContext> {
   prewarmDatabaseWorker();
+  // The splash's first step reads it: read while the database opens.
+  prefetchChannelFile();
   const ports = devicePorts(given);
   const config = new GlobalConfig();
   // A device with a world-time stand-in of its own (the emulated one) is asked instead of the service.

@@ -59,11 +59,22 @@ export class RvPlugin {
 
   /** The distribution channel from the flavour's packaged configuration file. */
   static async getChannel(): Promise<string> {
-    const key = `packages/${new VeloraParamsConfig().assetPath}/file/project_config.json`;
-    const json: unknown = JSON.parse(await AssetBundle.loadString(key));
+    const json: unknown = JSON.parse(await AssetBundle.loadString(channelFileKey()));
     const value =
       typeof json === 'object' && json !== null ? (json as Record<string, unknown>).channel : undefined;
     if (typeof value !== 'string') throw new TypeError('project_config.json has no channel text');
     return value;
   }
+}
+
+function channelFileKey(): string {
+  return `packages/${new VeloraParamsConfig().assetPath}/file/project_config.json`;
+}
+
+/**
+ * Starts reading the file `getChannel` reads, so that its text is in memory when the splash asks.
+ * A failed read is not kept: `getChannel` reads again and reports it.
+ */
+export function prefetchChannelFile(): void {
+  AssetBundle.loadString(channelFileKey()).catch(() => {});
 }
