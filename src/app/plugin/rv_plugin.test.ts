@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostMessenger, MissingPluginException, PlatformException } from '../../platform/channel';
 import type { Encodable } from '../../platform/codec';
 import { ProductFlavorType } from '../config/product_config';
-import { RvPlugin } from './rv_plugin';
+import { prefetchChannelFile, RvPlugin } from './rv_plugin';
 
 const CHANNEL = 'rv_zeph_plugin';
 let log: ReturnType<typeof vi.spyOn>;
@@ -122,5 +122,20 @@ describe('getChannel', () => {
       vi.fn(async () => response),
     );
     await expect(RvPlugin.getChannel()).rejects.toThrow();
+  });
+
+  it('reads the file once when it was read ahead, and again when the read ahead failed', async () => {
+    const { AssetBundle } = await import('../../platform/asset_bundle');
+    AssetBundle.clear();
+    const fetch = vi.fn(async () => new Response('{"channel":"003"}'));
+    fetch.mockRejectedValueOnce(new TypeError('offline'));
+    vi.stubGlobal('fetch', fetch);
+    prefetchChannelFile();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    await new Promise((settled) => setTimeout(settled));
+    await expect(RvPlugin.getChannel()).resolves.toBe('003');
+    prefetchChannelFile();
+    await expect(RvPlugin.getChannel()).resolves.toBe('003');
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

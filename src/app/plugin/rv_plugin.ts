@@ -73,7 +73,7 @@ function channelFileKey(): string {
 
 /**
  * Starts reading the file `getChannel` reads, so that its text is in memory when the splash asks.
- * A failed read is not kept: `getChannel` reads again and reports it.
+ * A read that has failed is not kept: `getChannel` then reads again, and reports its own failure.
  */
 export function prefetchChannelFile(): void {
   AssetBundle.loadString(channelFileKey()).catch(() => {});
