@@ -47,8 +47,20 @@ class DatabaseWorker {
   private failure: SqliteException | undefined;
   /** Paths open (or opening) in it. */
   readonly open = new Set<string>();
+  /**
+   * Settles once a file has opened here: the storage is then started, under that file's lock. A
+   * question about the storage waits for it, so that it never starts the storage without a lock
+   * (which fails while another tab holds the storage).
+   */
+  readonly started: Promise<void>;
+  private settleStarted: { resolve(): void; reject(error: unknown): void } | undefined;
 
   constructor(private readonly worker: Worker) {
+    this.started = new Promise((resolve, reject) => {
+      this.settleStarted = { resolve, reject };
+    });
+    // Nothing may be waiting for it when the worker fails.
+    this.started.catch(() => {});
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const message = event.data;
       const waiting = this.pending.get(message.id);
@@ -77,8 +89,19 @@ class DatabaseWorker {
     });
   }
 
+  /** A file opened: the storage has started. */
+  markStarted(): void {
+    this.settleStarted?.resolve();
+  }
+
+  /** An open failed before any file was open: what waits for the storage fails the same way. */
+  startFailed(error: unknown): void {
+    this.settleStarted?.reject(error);
+  }
+
   private fail(error: SqliteException): void {
     this.failure ??= error;
+    this.settleStarted?.reject(error);
     for (const waiting of this.pending.values()) waiting.reject(error);
     this.pending.clear();
     if (current === this) current = undefined;
@@ -137,9 +160,11 @@ export class WorkerSqliteDriver implements SqlDriver {
       }));
     } catch (error) {
       worker.open.delete(path);
+      worker.startFailed(error);
       worker.endWhenUnused();
       throw error;
     }
+    worker.markStarted();
     return new WorkerSqliteDriver(worker, path);
   }
 
@@ -188,12 +213,13 @@ export class WorkerSqliteDriver implements SqlDriver {
 }
 
 /**
- * Whether the database storage holds a file at `path`. The worker stays for the opens that
- * follow, unless the storage failed to start.
+ * Whether the database storage holds a file at `path`, asked once another file has opened (its
+ * open starts the storage under that file's lock). Settles with the worker's failure.
  */
 export async function databaseFileExists(path: string): Promise<boolean> {
   const worker = databaseWorker();
   try {
+    await worker.started;
     return (await worker.send((id) => ({ id, op: 'exists', path }))) === true;
   } catch (error) {
     worker.endWhenUnused();
