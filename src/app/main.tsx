@@ -78,14 +78,17 @@ export async function main(given: Partial<AppPorts> = {}): Promise<AppContext> {
       setAside: setAsideDatabaseFile,
       exists: databaseFileExists,
     });
-    // The database engine has loaded; while the catalogue opens, the main thread would be idle:
-    // the splash's font is opened now rather than in its first frame (and not while the engine
-    // loads, whose thread it would compete with).
-    try {
-      warmSplashFonts(document, config.packageInfo.appName);
-    } catch {
-      // Only a head start: the first frame opens the font itself.
-    }
+    // The catalogue is open and building; while it does, the main thread would be idle: the
+    // splash's font is opened then rather than in its first frame (and not while the engine
+    // loads, whose thread it would compete with). On a later task, so that the catalogue's next
+    // statement, which waits for this mirror, goes out first.
+    setTimeout(() => {
+      try {
+        warmSplashFonts(document, config.packageInfo.appName);
+      } catch {
+        // Only a head start: the first frame opens the font itself.
+      }
+    });
     return mirror;
   };
   const rebuild = async () => {
