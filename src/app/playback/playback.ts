@@ -146,14 +146,12 @@ export class Playback {
   stopFollowing(): void {
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
-    clearTimeout(this.showPlayingTimer);
-    this.showPlayingTimer = undefined;
+    this.cancelShowPlaying();
   }
 
   /** Every state shows at once but a start, which shows once its audio runs. */
   private followPlayerState(): void {
-    clearTimeout(this.showPlayingTimer);
-    this.showPlayingTimer = undefined;
+    this.cancelShowPlaying();
     if (this.player.state === PlayerState.playing && this.stateSignal.peek() !== PlayerState.playing) {
       this.showPlayingTimer = setTimeout(() => this.showPlayerState(), SHOW_PLAYING_WITHIN_MS);
       return;
@@ -164,9 +162,13 @@ export class Playback {
   /** Shows a start that waits to be shown. */
   private showPlayerState(): void {
     if (this.showPlayingTimer === undefined) return;
+    this.cancelShowPlaying();
+    this.stateSignal.value = this.player.state;
+  }
+
+  private cancelShowPlaying(): void {
     clearTimeout(this.showPlayingTimer);
     this.showPlayingTimer = undefined;
-    this.stateSignal.value = this.player.state;
   }
 
   /**
