@@ -18,7 +18,7 @@ import { type BenchResult, median, result } from './result.ts';
 
 const ROWS = 10_000;
 /** Fresh databases: each insert run is cheap, and few runs leave the median to chance. */
-const DATABASE_RUNS = 7;
+const DATABASE_RUNS = 12;
 /** Cold indexes: each reads 12,000 files' tags; the machine's noise moves a single run far. */
 const INDEX_RUNS = 5;
 const LIBRARY_FILES = 12_000;
@@ -218,23 +218,40 @@ async function databaseTimes(): Promise<BenchResult[]> {
       await page.waitForFunction(() => window.harness !== undefined && window.__statement !== undefined);
       const opened = await page.evaluate(() => window.harness.open());
       if (opened !== 'ok') throw new Error(opened);
-      const times = await page.evaluate(async (rows) => {
-        const titles = Array.from({ length: rows }, (_, index) => `测试歌曲 ${index}`);
-        const statement: StatementTimer = window.__statement!;
-        // The engine's code is compiled once per page and shared by its workers: one untimed insert
-        // on a throwaway file, then a rest for the optimising compiles, so neither side pays them.
-        await statement.open();
-        await statement.insert(titles);
-        await new Promise((resolve) => setTimeout(resolve, 2_000));
-        const first = await window.harness.insert(titles);
-        const again = await window.harness.insert(titles);
-        const stored = (await window.harness.titles()).length;
-        await statement.open();
-        const pageFirst = await statement.insert(titles);
-        const pageAgain = await statement.insert(titles);
-        const bare = await window.harness.bareInsert(titles);
-        return { first, again, stored, pageFirst, pageAgain, bare };
-      }, ROWS);
+      const times = await page.evaluate(
+        async ({ rows, appFirst }) => {
+          const titles = Array.from({ length: rows }, (_, index) => `测试歌曲 ${index}`);
+          const statement: StatementTimer = window.__statement!;
+          // The engine's code is compiled once per page and shared by its workers, but each
+          // worker's script warms on its own: one untimed insert on a throwaway file in each
+          // worker, then a rest for the optimising compiles, so neither side pays them.
+          await statement.open();
+          await statement.insert(titles);
+          await window.harness.warmUp(titles);
+          await new Promise((resolve) => setTimeout(resolve, 2_000));
+          // Each side goes first in half the runs, so neither gains from its turn. (No function
+          // is declared here: the bench's loader would name it with a helper the page lacks.)
+          let first = 0;
+          let again = 0;
+          let stored = 0;
+          let pageFirst = 0;
+          let pageAgain = 0;
+          for (const side of appFirst ? ['app', 'page'] : ['page', 'app']) {
+            if (side === 'app') {
+              first = await window.harness.insert(titles);
+              again = await window.harness.insert(titles);
+              stored = (await window.harness.titles()).length;
+            } else {
+              await statement.open();
+              pageFirst = await statement.insert(titles);
+              pageAgain = await statement.insert(titles);
+            }
+          }
+          const bareTimes = await window.harness.bareInsert(titles);
+          return { first, again, stored, pageFirst, pageAgain, bare: bareTimes };
+        },
+        { rows: ROWS, appFirst: run % 2 === 0 },
+      );
       if (times.stored !== ROWS) throw new Error(`stored ${times.stored} rows`);
       samples.insert.push(times.first);
       samples.rescan.push(times.again);

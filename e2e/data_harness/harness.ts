@@ -1,13 +1,14 @@
 // A page that drives the data layer in a real browser: the app's database worker on OPFS and
 // the media library adapter over the device host. Tests and benchmarks call window.harness.
 import { LocalMusic } from '../../src/app/db_manager/bean/local_music';
-import { AppDatabase } from '../../src/app/db_manager/db/app_database';
+import { AppDatabase, CREATE_STATEMENTS, SCHEMA_VERSION } from '../../src/app/db_manager/db/app_database';
 import {
   AssetType,
   defaultFilterOptions,
   HttpMediaLibrary,
   RequestType,
 } from '../../src/platform/media_library';
+import { openDatabase } from '../../src/platform/sqlite/database';
 import { SqliteException } from '../../src/platform/sqlite/types';
 import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker_driver';
 import type { BareTimes } from './bare.worker';
@@ -28,10 +29,31 @@ const harness = {
       return error instanceof SqliteException ? `${error.kind}: ${error.message}` : String(error);
     }
   },
+  /** Milliseconds of `insertLocalMusic` alone: the list it is handed is made before the clock starts. */
   async insert(titles: string[], islike = false): Promise<number> {
+    const items = titles.map((title) => new LocalMusic(undefined, title, islike));
     const started = performance.now();
-    await need().musicDao.insertLocalMusic(titles.map((title) => new LocalMusic(undefined, title, islike)));
+    await need().musicDao.insertLocalMusic(items);
     return performance.now() - started;
+  },
+  /**
+   * The app's insert of `titles`, untimed, into a throwaway catalogue in the same worker, then
+   * closed: the worker's script has then run it once, as a baseline's warmed worker has.
+   */
+  async warmUp(titles: string[]): Promise<void> {
+    need();
+    const driver = await WorkerSqliteDriver.open(`/warm-up-${Math.random()}.db`);
+    const database = await openDatabase(driver, {
+      version: SCHEMA_VERSION,
+      createStatements: CREATE_STATEMENTS,
+    });
+    try {
+      await new AppDatabase(database).musicDao.insertLocalMusic(
+        titles.map((title) => new LocalMusic(undefined, title, false)),
+      );
+    } finally {
+      await database.close();
+    }
   },
   async titles(): Promise<Array<[string, boolean]>> {
     return (await need().musicDao.getAllLocalMusic()).map((item) => [item.title, item.islike]);
