@@ -1,5 +1,5 @@
-// Opening now playing from the mini bar's tap action to its first paint, beside pushing an empty
-// page the same way in the same app.
+// Opening now playing from the mini bar's tap action to its first paint, beside pushing a static
+// copy of its elements the same way in the same app, and beside an empty page.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +8,9 @@ import { writeSong } from '../scripts/music/song.ts';
 import { type BenchResult, median, result } from './result.ts';
 import { openScreens } from './screens_harness/open.ts';
 
-const RUNS = 20;
+const RUNS = 30;
+const SIDES = ['player', 'copy', 'empty'] as const;
+type Side = (typeof SIDES)[number];
 const WARM_UP = 3;
 const TITLE = '基准测试曲';
 
@@ -23,23 +25,34 @@ export default async function nowPlayingBench(): Promise<BenchResult[]> {
     await page.evaluate(() => window.__playback!.toggle());
     await page.getByRole('banner').getByRole('button', { name: '返回' }).tap();
     await page.getByRole('tab', { name: '音乐播放' }).waitFor();
-    const player: number[] = [];
-    const empty: number[] = [];
+    const samples: Record<Side, number[]> = { player: [], copy: [], empty: [] };
     for (let run = 0; run < WARM_UP + RUNS; run++) {
-      const open = () => page.evaluate(() => window.__screens!.openNowPlaying());
-      const bare = () => page.evaluate(() => window.__screens!.openEmptyPage());
-      const [a, b] = run % 2 === 0 ? [await open(), await bare()] : [await bare(), await open()];
-      if (run < WARM_UP) continue;
-      player.push(run % 2 === 0 ? a : b);
-      empty.push(run % 2 === 0 ? b : a);
+      // A different side first each run, so that none always follows the same one.
+      for (let step = 0; step < SIDES.length; step++) {
+        const side = SIDES[(run + step) % SIDES.length];
+        const elapsed = await page.evaluate((which) => {
+          const screens = window.__screens!;
+          if (which === 'player') return screens.openNowPlaying();
+          return which === 'copy' ? screens.openStaticNowPlaying() : screens.openEmptyPage();
+        }, side);
+        if (run >= WARM_UP) samples[side].push(elapsed);
+      }
     }
+    const player = median(samples.player);
     return [
       result(
-        `now playing: mini-bar tap to first paint, beside an empty page (median of ${RUNS})`,
-        median(player),
+        `now playing: mini-bar tap to first paint, beside a static copy of its elements pushed the same way (median of ${RUNS})`,
+        player,
         'ms',
-        median(empty),
+        median(samples.copy),
         1.3,
+      ),
+      // The page's own drawing, beside nothing to draw.
+      result(
+        `now playing: mini-bar tap to first paint, beside an empty page pushed the same way (median of ${RUNS})`,
+        player,
+        'ms',
+        median(samples.empty),
       ),
     ];
   } finally {

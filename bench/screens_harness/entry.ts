@@ -6,6 +6,7 @@ import type { AppContext } from '../../src/app/common/app_context';
 import { MEDIA_LIST_LIMIT } from '../../src/app/library/media_query';
 import { main } from '../../src/app/main';
 import { MPHomeLogic } from '../../src/app/pages/home/home_logic';
+import type { Page } from '../../src/framework/navigation';
 import { bootHost } from '../../src/host/boot';
 import { Permission, PermissionStatus } from '../../src/platform/permissions';
 
@@ -14,6 +15,11 @@ export interface ScreenTimers {
   openNowPlaying(): Promise<number>;
   /** The same for an empty page pushed the same way. */
   openEmptyPage(): Promise<number>;
+  /**
+   * The same for a page holding a static copy of now playing's elements as it first drew them,
+   * copied by the first call: the page's drawing without the app's work to build it.
+   */
+  openStaticNowPlaying(): Promise<number>;
   /** Milliseconds from the search key on the open search page to the first painted result row. */
   searchToFirstRow(query: string): Promise<number>;
   /** Filtering `titles` the bare way and painting 20 plain rows of what matched. */
@@ -130,16 +136,38 @@ function mediaListArrival(app: AppContext): Promise<{ at: number; titles: Set<st
   });
 }
 
+/** Now playing's elements as the app first drew them, image addresses made absolute. */
+async function copyNowPlaying(app: AppContext): Promise<string> {
+  app.registry.find(MPHomeLogic).doClickBottomControl();
+  await paintedWith('.music-player-page');
+  const page = document.querySelector('.music-player-page')!.cloneNode(true) as HTMLElement;
+  for (const element of page.querySelectorAll<HTMLImageElement>('[src]'))
+    element.setAttribute('src', element.src);
+  app.nav.back();
+  while (document.querySelector('.music-player-page'))
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  await afterPaint();
+  return page.outerHTML;
+}
+
 function install(app: AppContext): void {
   const database = app.db._db.database;
   const mediaList = mediaListArrival(app);
   installPlaybackProbe(app);
   const emptyPage = { render: () => h('div', { class: 'bench-empty-page' }) };
+  let staticNowPlaying: Promise<Page> | undefined;
   window.__screens = {
     openNowPlaying: () =>
       timeOpen(app, () => app.registry.find(MPHomeLogic).doClickBottomControl(), '.music-player-page'),
     openEmptyPage: () =>
       timeOpen(app, () => void app.nav.to('benchEmpty', () => emptyPage), '.bench-empty-page'),
+    async openStaticNowPlaying() {
+      staticNowPlaying ??= copyNowPlaying(app).then((html) => ({
+        render: () => h('div', { class: 'bench-static-page', dangerouslySetInnerHTML: { __html: html } }),
+      }));
+      const page = await staticNowPlaying;
+      return timeOpen(app, () => void app.nav.to('benchStatic', () => page), '.bench-static-page');
+    },
     async searchToFirstRow(query) {
       const { input, form } = searchForm();
       type(input, '\u0000');
