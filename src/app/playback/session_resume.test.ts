@@ -167,7 +167,8 @@ describe('SessionResume', () => {
   });
 
   describe('saving', () => {
-    const stored = (prefs: Preferences) => prefs.getInt(sessionKeys.position);
+    // As the next start reads it: a position never written reads as 0.
+    const stored = (prefs: Preferences) => new SessionStore(prefs).read().position;
 
     it('writes the position at most every few seconds while playing, and at once on pause, seek and background', async () => {
       const backend = new MemoryBackend();
@@ -246,6 +247,32 @@ describe('SessionResume', () => {
       await next.playback.afterStart();
       expect(JSON.parse(next.prefs.getString(sessionKeys.queue) ?? '')).toEqual(['B', 'C']);
       first.resume.stop();
+    });
+
+    it.each([
+      { start: 'a first start', last: false, items: songs, written: [] },
+      { start: 'a start that brings the last session back', last: true, items: songs, written: [] },
+      {
+        start: 'a start whose stored song is gone',
+        last: true,
+        items: [songs[0], songs[2]],
+        written: [sessionKeys.current, sessionKeys.position],
+      },
+    ])('writes only what $start changed from the stored session', async ({ last, items, written }) => {
+      const backend = new MemoryBackend();
+      if (last) (await lastSession(backend)).resume.stop();
+      const next = start(backend, items);
+      const writes: string[] = [];
+      const setItem = backend.setItem.bind(backend);
+      backend.setItem = (key, value) => {
+        writes.push(key);
+        setItem(key, value);
+      };
+      await next.resume.start();
+      await next.playback.afterStart();
+      await flush();
+      const session = Object.values(sessionKeys).filter((key) => writes.some((write) => write.endsWith(key)));
+      expect(session.sort()).toEqual([...written].sort());
     });
 
     it('keeps playing when the store refuses a write', async () => {

@@ -2,7 +2,7 @@ import { effect, untracked } from '../../framework/reactive';
 import { PlayerState } from '../../platform/audio_player';
 import type { AudioAsset } from '../../platform/media_library';
 import type { Playback } from './playback';
-import type { SessionStore, StoredSession } from './session_store';
+import { type SessionStore, type StoredSession, wholeSeconds } from './session_store';
 
 /** The position is written at most this often while playing; pause, seek and a new song write at once. */
 const POSITION_SAVE_MS = 5000;
@@ -68,7 +68,7 @@ export class SessionResume {
     }
     if (!this.started) return;
     this.savedQueue = playback.queue.items.peek();
-    this.follow();
+    this.follow(stored);
   }
 
   stop(): void {
@@ -101,9 +101,18 @@ export class SessionResume {
     });
   }
 
-  private follow(): void {
+  /**
+   * Writes each part of the session as it changes. What the start left as stored (the session
+   * brought back, or none on a first start) is not written again: a first start then makes no
+   * preference file before the user does something.
+   */
+  private follow(stored: StoredSession): void {
     const { playback, store } = this.deps;
     const { queue } = playback;
+    let starting = true;
+    const asStored =
+      playback.current.peek()?.title === stored.current &&
+      wholeSeconds(playback.position.peek()) === stored.position;
     this.stops.push(
       effect(() => {
         const titles = queue.items.value;
@@ -115,10 +124,12 @@ export class SessionResume {
       }),
       effect(() => {
         const mode = queue.mode.value;
+        if (starting && mode === stored.mode) return;
         void store.writeMode(mode);
       }),
       effect(() => {
         playback.current.value;
+        if (starting && asStored) return;
         const saves = this.positionSaves;
         untracked(() =>
           this.afterStart(() => {
@@ -130,6 +141,11 @@ export class SessionResume {
       }),
       effect(() => {
         playback.position.value;
+        // The stored position is current as of now: the next timed write is a full wait away.
+        if (starting && asStored) {
+          this.lastPositionSave = this.now();
+          return;
+        }
         untracked(() => {
           if (this.now() - this.lastPositionSave >= POSITION_SAVE_MS) this.savePosition();
         });
@@ -140,9 +156,11 @@ export class SessionResume {
       }),
       effect(() => {
         const state = playback.state.value;
+        if (starting && asStored) return;
         if (state !== PlayerState.playing) untracked(() => this.savePosition());
       }),
       this.deps.onBackground(() => this.saveNow()),
     );
+    starting = false;
   }
 }

@@ -19,6 +19,11 @@ export interface StoredSession {
   readonly mode: PlayMode;
 }
 
+/** A position as the store keeps it: whole seconds, never below 0. */
+export function wholeSeconds(seconds: number): number {
+  return Math.max(0, Math.trunc(seconds));
+}
+
 /** Titles as one JSON array text: one key, one parse, however long the queue. */
 function parseQueue(text: string | undefined): string[] {
   if (text === undefined) return [];
@@ -61,7 +66,7 @@ export class SessionStore {
   }
 
   writePosition(seconds: number): Promise<boolean> {
-    return this.settle(this.prefs.setInt(sessionKeys.position, Math.max(0, Math.trunc(seconds))));
+    return this.settle(this.prefs.setInt(sessionKeys.position, wholeSeconds(seconds)));
   }
 
   writeMode(mode: PlayMode): Promise<boolean> {
