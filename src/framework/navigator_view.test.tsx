@@ -59,6 +59,24 @@ describe('NavigatorView', () => {
 });
 
 describe('a route coming in', () => {
+  it('is shown once its first frame has painted, not in that frame', () => {
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    });
+    try {
+      render(<NavigatorView nav={nav} />);
+      act(() => void nav.toNamed('/splash'));
+      const route = nav.top!;
+      act(() => vi.advanceTimersToNextFrame());
+      expect(route.phase.peek()).toBe(RoutePhase.entering);
+      // The task after the frame.
+      act(() => vi.runOnlyPendingTimers());
+      expect(route.phase.peek()).toBe(RoutePhase.shown);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   const layer = (name: string) => document.querySelector(`[data-route="${name}"]`)!;
   const ended = (target: Element, animationName: string) =>
     act(() => {

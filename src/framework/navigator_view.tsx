@@ -50,6 +50,21 @@ class RoutePage extends Component<{ route: Route }> {
 /** The animations a route comes in by (`navigator_view.css`), on its layer or its body. */
 const ARRIVALS: ReadonlySet<string> = new Set(['nav-slide-in', 'nav-fade-in', 'nav-sheet-in']);
 
+/**
+ * Runs `work` once the next frame has painted, not in its frame callback: what a route does when
+ * shown must not hold back the frame that first draws it. Returns the cancel.
+ */
+function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function RouteLayer(props: {
   nav: Navigator;
   route: Route;
@@ -58,10 +73,7 @@ function RouteLayer(props: {
   leaving: boolean;
 }) {
   const { nav, route, covered, shifted, leaving } = props;
-  useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => nav.markShown(route));
-    return () => cancelAnimationFrame(frame);
-  }, [route]);
+  useLayoutEffect(() => afterPaint(() => nav.markShown(route)), [route]);
   // The route is shown (its controllers ready) once painted, but it is drawn coming in until its
   // own transition has ended: dropping the class on the phase change would cut the slide short.
   const [arriving, setArriving] = useState(route.slidesIn);
