@@ -20,7 +20,7 @@ const ROWS = 10_000;
 /** Fresh databases: each insert run is cheap, and few runs leave the median to chance. */
 const DATABASE_RUNS = 12;
 /** Cold indexes: each reads 12,000 files' tags; the machine's noise moves a single run far. */
-const INDEX_RUNS = 5;
+const INDEX_RUNS = 7;
 const LIBRARY_FILES = 12_000;
 /** Threads that read tags, as the index's tag pool counts them: the cores but one, up to 8. */
 const TAG_THREADS = Math.max(1, Math.min(8, availableParallelism() - 1));

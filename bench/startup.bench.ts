@@ -11,7 +11,7 @@ import { launchChromium, phone } from '../e2e/browser.ts';
 import { startDevice } from '../e2e/device.ts';
 import { type BenchResult, median, result } from './result.ts';
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 12);
+const LOADS = Number(process.env.BENCH_LOADS ?? 16);
 const PAGES = '/bench-pages';
 /** The start-up where no ad is ever on screen: splash ads only, and the splash ad has no fill. */
 const NO_AD = '?ads=off&fail=showSplashAd';
