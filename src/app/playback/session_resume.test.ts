@@ -48,6 +48,17 @@ function start(backend: MemoryBackend, items: readonly AudioAsset[] = songs) {
   };
 }
 
+/** The keys written to `backend` from now on, in order. */
+function keysWritten(backend: MemoryBackend): string[] {
+  const writes: string[] = [];
+  const setItem = backend.setItem.bind(backend);
+  backend.setItem = (key, value) => {
+    writes.push(key);
+    setItem(key, value);
+  };
+  return writes;
+}
+
 /** A session that played B from [A, B, C], moved to 60 s in shuffle. */
 async function lastSession(backend: MemoryBackend) {
   const first = start(backend);
@@ -235,12 +246,7 @@ describe('SessionResume', () => {
       const backend = new MemoryBackend();
       const first = await lastSession(backend);
       const next = start(backend);
-      const writes: string[] = [];
-      const setItem = backend.setItem.bind(backend);
-      backend.setItem = (key, value) => {
-        writes.push(key);
-        setItem(key, value);
-      };
+      const writes = keysWritten(backend);
       await next.resume.start();
       expect(writes.filter((key) => key.endsWith(sessionKeys.queue))).toEqual([]);
       next.playback.removeFromQueue(0);
@@ -262,12 +268,7 @@ describe('SessionResume', () => {
       const backend = new MemoryBackend();
       if (last) (await lastSession(backend)).resume.stop();
       const next = start(backend, items);
-      const writes: string[] = [];
-      const setItem = backend.setItem.bind(backend);
-      backend.setItem = (key, value) => {
-        writes.push(key);
-        setItem(key, value);
-      };
+      const writes = keysWritten(backend);
       await next.resume.start();
       await next.playback.afterStart();
       await flush();
