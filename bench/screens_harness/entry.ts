@@ -8,6 +8,7 @@ import { main } from '../../src/app/main';
 import { MPHomeLogic } from '../../src/app/pages/home/home_logic';
 import type { Page } from '../../src/framework/navigation';
 import { bootHost } from '../../src/host/boot';
+import type { AudioAsset } from '../../src/platform/media_library';
 import { Permission, PermissionStatus } from '../../src/platform/permissions';
 
 export interface ScreenTimers {
@@ -123,13 +124,16 @@ function plainList(titles: readonly string[], rowHeight: number): HTMLElement {
   return scroller;
 }
 
-/** When the media list first held items, looked at each frame; read untracked, so no load starts. */
-function mediaListArrival(app: AppContext): Promise<{ at: number; titles: Set<string> }> {
+/**
+ * When the media list first held items, looked at each frame; read untracked, so no load starts.
+ * Only the time is taken then: whatever the app is timed doing meanwhile pays for no more.
+ */
+function mediaListArrival(app: AppContext): Promise<{ at: number; items: readonly AudioAsset[] }> {
   return new Promise((resolve) => {
     const look = () => {
       const state = app.library.musicListSignal.peek();
       if (state.status === 'value' && state.value.length > 0) {
-        resolve({ at: performance.now(), titles: new Set(state.value.map((item) => item.title ?? '')) });
+        resolve({ at: performance.now(), items: state.value });
       } else requestAnimationFrame(look);
     };
     look();
@@ -226,8 +230,8 @@ function install(app: AppContext): void {
       return elapsed;
     },
     async playableAt(title) {
-      const { at, titles } = await mediaList;
-      if (!titles.has(title)) throw new Error(`the media list lacks ${title}`);
+      const { at, items } = await mediaList;
+      if (!items.some((item) => item.title === title)) throw new Error(`the media list lacks ${title}`);
       return at;
     },
     async bareSearch(titles, query) {

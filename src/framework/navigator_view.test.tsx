@@ -67,10 +67,14 @@ describe('a route coming in', () => {
       render(<NavigatorView nav={nav} />);
       act(() => void nav.toNamed('/splash'));
       const route = nav.top!;
-      act(() => vi.advanceTimersToNextFrame());
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
       expect(route.phase.peek()).toBe(RoutePhase.entering);
       // The task after the frame.
-      act(() => vi.runOnlyPendingTimers());
+      act(() => {
+        vi.runOnlyPendingTimers();
+      });
       expect(route.phase.peek()).toBe(RoutePhase.shown);
     } finally {
       vi.useRealTimers();
