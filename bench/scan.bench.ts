@@ -12,7 +12,7 @@ import { generateLargeLibrary } from '../scripts/music/song.ts';
 import { buildScreensHarness, openMusicTab, startLibraryHost, timeUntilPainted } from './library_session.ts';
 import { type BenchResult, median, result } from './result.ts';
 
-const RUNS = 5;
+const RUNS = 7;
 const SONGS = 10_000;
 const TARGET = 1.3;
 const CLICK_ALLOW = `() => [...document.querySelectorAll('.perm-prompt button')].find((b) => b.textContent === '允许').click()`;
