@@ -83,11 +83,21 @@ async function paintedWith(selector: string): Promise<void> {
   await afterThisFrame();
 }
 
-async function timeOpen(app: AppContext, open: () => void, selector: string): Promise<number> {
+/**
+ * Milliseconds from `open` to the first paint with `selector`; then `painted` (untimed) and back,
+ * once the page is gone and the frame after is painted.
+ */
+async function timeOpen(
+  app: AppContext,
+  open: () => void,
+  selector: string,
+  painted: () => void = () => {},
+): Promise<number> {
   const started = performance.now();
   open();
   await paintedWith(selector);
   const elapsed = performance.now() - started;
+  painted();
   app.nav.back();
   while (document.querySelector(selector)) await new Promise((resolve) => setTimeout(resolve, 20));
   await afterPaint();
@@ -142,16 +152,20 @@ function mediaListArrival(app: AppContext): Promise<{ at: number; items: readonl
 
 /** Now playing's elements as the app first drew them, image addresses made absolute. */
 async function copyNowPlaying(app: AppContext): Promise<string> {
-  app.registry.find(MPHomeLogic).doClickBottomControl();
-  await paintedWith('.music-player-page');
-  const page = document.querySelector('.music-player-page')!.cloneNode(true) as HTMLElement;
-  for (const element of page.querySelectorAll<HTMLImageElement>('[src]'))
-    element.setAttribute('src', element.src);
-  app.nav.back();
-  while (document.querySelector('.music-player-page'))
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  await afterPaint();
-  return page.outerHTML;
+  let html = '';
+  await timeOpen(
+    app,
+    () => app.registry.find(MPHomeLogic).doClickBottomControl(),
+    '.music-player-page',
+    () => {
+      const page = document.querySelector('.music-player-page')!.cloneNode(true) as HTMLElement;
+      for (const element of page.querySelectorAll<HTMLImageElement>('[src]')) {
+        element.setAttribute('src', element.src);
+      }
+      html = page.outerHTML;
+    },
+  );
+  return html;
 }
 
 function install(app: AppContext): void {

@@ -15,6 +15,10 @@ import type { BareTimes } from './bare.worker';
 
 let db: AppDatabase | undefined;
 
+function localMusics(titles: readonly string[], islike: boolean): LocalMusic[] {
+  return titles.map((title) => new LocalMusic(undefined, title, islike));
+}
+
 function need(): AppDatabase {
   if (!db) throw new Error('open first');
   return db;
@@ -31,7 +35,7 @@ const harness = {
   },
   /** Milliseconds of `insertLocalMusic` alone: the list it is handed is made before the clock starts. */
   async insert(titles: string[], islike = false): Promise<number> {
-    const items = titles.map((title) => new LocalMusic(undefined, title, islike));
+    const items = localMusics(titles, islike);
     const started = performance.now();
     await need().musicDao.insertLocalMusic(items);
     return performance.now() - started;
@@ -48,9 +52,7 @@ const harness = {
       createStatements: CREATE_STATEMENTS,
     });
     try {
-      await new AppDatabase(database).musicDao.insertLocalMusic(
-        titles.map((title) => new LocalMusic(undefined, title, false)),
-      );
+      await new AppDatabase(database).musicDao.insertLocalMusic(localMusics(titles, false));
     } finally {
       await database.close();
     }
